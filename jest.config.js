@@ -1,0 +1,24 @@
+// Unit, component and server tests. Browser tests have their own config (e2e/jest.config.js).
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|uuid|fast-png|iobuffer|fflate|js-base64|rxjs))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/ostrel_life_proof/**/__tests__/**/*.test.ts?(x)',
+      ],
+      transformIgnorePatterns: [transformIgnore],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [transformIgnore],
+    },
+  ],
+};
