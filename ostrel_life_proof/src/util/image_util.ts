@@ -1,0 +1,414 @@
+// Turns the raw camera frame of the picture into an upright RGBA image and a PNG file. The
+// colour conversion is exact to the integer rounding of the camera's YUV formula, fills the
+// image row by row through 32-bit words and tables, and allocates nothing per pixel.
+import { lifeProofPrinter } from '../life_proof_step_executor';
+import {
+  ImageFormatGroup,
+  type CameraImage,
+  type CameraImagePlane,
+  type CameraList,
+} from '../platform/camera/types';
+import { getCamera } from './get_camera';
+import { currentTargetOs, type TargetOs } from './target_os';
+
+/** Row-major RGBA, 4 bytes per pixel: the same shape as the app's codec image. */
+export interface LifeProofImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** The part of an image codec these conversions use. */
+export interface LifeProofImageOps {
+  /** A copy turned clockwise by a quarter-turn multiple. */
+  rotate(image: LifeProofImage, degrees: 0 | 90 | 180 | 270): LifeProofImage;
+  /** A copy mirrored left to right. */
+  mirror(image: LifeProofImage): LifeProofImage;
+  /** Needed only when `resizeParams` is given. */
+  resize?(image: LifeProofImage, width: number, height: number): LifeProofImage;
+  encodePng(image: LifeProofImage): Uint8Array;
+}
+
+/** The part of a file facility `convertImagetoPngAsFile` uses. */
+export interface LifeProofFileWriter {
+  /** Creates or replaces the file at `path` with exactly `bytes`. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Size of the upright picture when taller than wide; width and height swap for a wide one. */
+export interface ResizeParams {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ConvertImageToPngOptions {
+  isFrontCamera?: boolean;
+  resizeParams?: ResizeParams;
+  sensorOrientation?: number;
+  imageOps: LifeProofImageOps;
+  /** Where the sensor orientation is looked up when it is not given (Android only). */
+  cameras?: CameraList;
+  /** Whose frame conventions apply; the running platform when absent. */
+  os?: TargetOs;
+}
+
+export interface ConvertImageToPngAsFileOptions {
+  /** Accepted for symmetry; the front camera is always assumed. */
+  isFrontCamera?: boolean;
+  imageOps: LifeProofImageOps;
+  files: LifeProofFileWriter;
+  cameras?: CameraList;
+  os?: TargetOs;
+}
+
+/** The file `convertImagetoPngAsFile` wrote. */
+export interface LifeProofFile {
+  readonly path: string;
+}
+
+export class ImageConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageConversionError';
+  }
+}
+
+function log(line: string): void {
+  lifeProofPrinter()?.(line);
+}
+
+function logError(error: unknown): void {
+  log(`>>>>>>>>>>>> ERROR:${error instanceof Error ? error.message : String(error)}`);
+}
+
+// ---------------------------------------------------------------------------------------
+// Colour tables. With every product an integer and the divisors powers of two, the formula
+// R = Y + V*1436/1024 - 179 (and its G and B forms) is exact in doubles, so rounding half
+// away from zero equals Y + floor(d + 1/2) for the chroma term d, and negative sums clamp to
+// 0 whichever way they round. That makes the chroma terms whole numbers per U or V byte.
+
+const isLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+/** Offset of the packing tables: sums range over -256..511. */
+const BIAS = 256;
+
+interface ColourTables {
+  /** V -> BIAS + round(V*1436/1024 - 179). */
+  readonly red: Int32Array;
+  /** U -> BIAS + round(U*1814/1024 - 227). */
+  readonly blue: Int32Array;
+  /** U -> -U*46549; V -> -V*93604 + (135 << 17) + (1 << 16); G term = (u + v) >> 17. */
+  readonly greenU: Int32Array;
+  readonly greenV: Int32Array;
+  /** Clamped channel already shifted into its place in the pixel word; alpha rides on blue. */
+  readonly packR: Uint32Array;
+  readonly packG: Uint32Array;
+  readonly packB: Uint32Array;
+}
+
+let tables: ColourTables | undefined;
+
+function colourTables(): ColourTables {
+  if (tables !== undefined) return tables;
+  const red = new Int32Array(256);
+  const blue = new Int32Array(256);
+  const greenU = new Int32Array(256);
+  const greenV = new Int32Array(256);
+  for (let c = 0; c < 256; c++) {
+    red[c] = BIAS + ((c * 1436 - 179 * 1024 + 512) >> 10);
+    blue[c] = BIAS + ((c * 1814 - 227 * 1024 + 512) >> 10);
+    greenU[c] = -c * 46549;
+    greenV[c] = -c * 93604 + (135 << 17) + (1 << 16) + (BIAS << 17);
+  }
+  const shiftR = isLittleEndian ? 0 : 24;
+  const shiftG = isLittleEndian ? 8 : 16;
+  const shiftB = isLittleEndian ? 16 : 8;
+  const alpha = isLittleEndian ? 0xff000000 : 0xff;
+  const packR = new Uint32Array(3 * BIAS);
+  const packG = new Uint32Array(3 * BIAS);
+  const packB = new Uint32Array(3 * BIAS);
+  for (let i = 0; i < 3 * BIAS; i++) {
+    const v = Math.min(255, Math.max(0, i - BIAS));
+    packR[i] = v << shiftR;
+    packG[i] = v << shiftG;
+    packB[i] = ((v << shiftB) | alpha) >>> 0;
+  }
+  tables = { red, blue, greenU, greenV, packR, packG, packB };
+  return tables;
+}
+
+function checkDimensions(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
+    throw new ImageConversionError(`invalid frame size ${width}x${height}`);
+  }
+}
+
+function checkStride(name: string, value: number): void {
+  if (!Number.isInteger(value) || value < 0) {
+    throw new ImageConversionError(`invalid ${name} ${value}`);
+  }
+}
+
+/**
+ * How many rows of column `x` are readable, the planes read as the conversion reads them.
+ * Both limits only shrink as x grows, which is what lets a short plane be handled per row.
+ */
+function readableRows(
+  x: number,
+  width: number,
+  height: number,
+  yLength: number,
+  uvLength: number,
+  uvRowStride: number,
+  uvPixelStride: number,
+): number {
+  const yRows = x >= yLength ? 0 : Math.ceil((yLength - x) / width);
+  const uvLeft = uvLength - uvPixelStride * (x >> 1);
+  const uvRows = uvLeft <= 0 ? 0 : uvRowStride === 0 ? height : 2 * Math.ceil(uvLeft / uvRowStride);
+  return Math.min(height, yRows, uvRows);
+}
+
+/**
+ * The YUV 4:2:0 frame (Y, U, V planes; U's strides serve V too; Y rows read as exactly W
+ * bytes) as an upright-as-stored RGBA image. A plane too short for the frame is logged and
+ * the image comes back filled as far as a column-by-column pass would have got; a frame that
+ * fails before the image exists gives none.
+ */
+export function convertYUV420toImageColor(frame: CameraImage): LifeProofImage | undefined {
+  let image: LifeProofImage | undefined;
+  try {
+    const width = frame.width;
+    const height = frame.height;
+    const uPlane: CameraImagePlane | undefined = frame.planes[1];
+    if (uPlane === undefined) throw new ImageConversionError('frame has no U plane');
+    const uvRowStride = uPlane.bytesPerRow;
+    const uvPixelStride = uPlane.bytesPerPixel ?? 1;
+    log(`uvRowStride: ${uvRowStride}`);
+    log(`uvPixelStride: ${uvPixelStride}`);
+    checkDimensions(width, height);
+    checkStride('uvRowStride', uvRowStride);
+    checkStride('uvPixelStride', uvPixelStride);
+
+    image = { width, height, data: new Uint8Array(width * height * 4) };
+    if (width === 0 || height === 0) return image;
+
+    const yBytes = frame.planes[0]?.bytes ?? new Uint8Array(0);
+    const uBytes = uPlane.bytes;
+    const vBytes = frame.planes[2]?.bytes ?? new Uint8Array(0);
+    const uvLength = Math.min(uBytes.length, vBytes.length);
+
+    // The first pixel, in column-major order, that a plane cannot supply.
+    let stopX = width;
+    let stopY = 0;
+    if (
+      readableRows(width - 1, width, height, yBytes.length, uvLength, uvRowStride, uvPixelStride) <
+      height
+    ) {
+      for (let x = 0; x < width; x++) {
+        const rows = readableRows(
+          x,
+          width,
+          height,
+          yBytes.length,
+          uvLength,
+          uvRowStride,
+          uvPixelStride,
+        );
+        if (rows < height) {
+          stopX = x;
+          stopY = rows;
+          break;
+        }
+      }
+    }
+
+    fillRows(image, yBytes, uBytes, vBytes, uvRowStride, uvPixelStride, stopX, stopY);
+
+    if (stopX < width) {
+      const yIndex = stopY * width + stopX;
+      const uvIndex = uvPixelStride * (stopX >> 1) + uvRowStride * (stopY >> 1);
+      const which =
+        yIndex >= yBytes.length
+          ? `Y plane of ${yBytes.length} bytes has no index ${yIndex}`
+          : `chroma planes of ${uvLength} bytes have no index ${uvIndex}`;
+      throw new ImageConversionError(which);
+    }
+    return image;
+  } catch (error) {
+    logError(error);
+    return image;
+  }
+}
+
+/** Rows of the image; row y gets `stopX` pixels, plus one more while y < stopY. */
+function fillRows(
+  image: LifeProofImage,
+  yBytes: Uint8Array,
+  uBytes: Uint8Array,
+  vBytes: Uint8Array,
+  uvRowStride: number,
+  uvPixelStride: number,
+  stopX: number,
+  stopY: number,
+): void {
+  const { red, blue, greenU, greenV, packR, packG, packB } = colourTables();
+  const width = image.width;
+  const height = image.height;
+  const out = new Uint32Array(image.data.buffer, image.data.byteOffset, width * height);
+  for (let y = 0; y < height; y++) {
+    const limit = y < stopY ? stopX + 1 : stopX;
+    const row = y * width;
+    const end = row + limit;
+    let uv = uvRowStride * (y >> 1);
+    let i = row;
+    // Two pixels per chroma sample.
+    while (i + 1 < end) {
+      const u = uBytes[uv]!;
+      const v = vBytes[uv]!;
+      const dr = red[v]!;
+      const db = blue[u]!;
+      const dg = (greenU[u]! + greenV[v]!) >> 17;
+      let l = yBytes[i]!;
+      out[i] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
+      l = yBytes[i + 1]!;
+      out[i + 1] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
+      i += 2;
+      uv += uvPixelStride;
+    }
+    if (i < end) {
+      const u = uBytes[uv]!;
+      const v = vBytes[uv]!;
+      const l = yBytes[i]!;
+      out[i] =
+        packB[l + blue[u]!]! | packG[l + ((greenU[u]! + greenV[v]!) >> 17)]! | packR[l + red[v]!]!;
+    }
+  }
+}
+
+/**
+ * The BGRA 8888 frame (one plane) as an RGBA image. Rows are read `bytesPerRow` apart when
+ * the plane says so and it is at least 4 × width, else exactly 4 × width apart.
+ */
+export function _convertBGRA8888(frame: CameraImage): LifeProofImage {
+  const { width, height } = frame;
+  checkDimensions(width, height);
+  const plane = frame.planes[0];
+  if (plane === undefined) throw new ImageConversionError('frame has no plane');
+  const stride = plane.bytesPerRow >= width * 4 ? plane.bytesPerRow : width * 4;
+  const bytes = plane.bytes;
+  const needed = height === 0 ? 0 : (height - 1) * stride + width * 4;
+  if (bytes.length < needed) {
+    throw new ImageConversionError(`BGRA plane of ${bytes.length} bytes is short for the frame`);
+  }
+  const data = new Uint8Array(width * height * 4);
+  if (isLittleEndian && bytes.byteOffset % 4 === 0 && stride % 4 === 0) {
+    const src = new Uint32Array(bytes.buffer, bytes.byteOffset, needed >>> 2);
+    const dst = new Uint32Array(data.buffer);
+    const rowWords = stride >>> 2;
+    let o = 0;
+    for (let y = 0; y < height; y++) {
+      const end = y * rowWords + width;
+      for (let s = y * rowWords; s < end; s++) {
+        const v = src[s]!;
+        // B G R A -> R G B A within the word.
+        dst[o++] = (v & 0xff00ff00) | ((v >>> 16) & 0xff) | ((v & 0xff) << 16);
+      }
+    }
+  } else {
+    let o = 0;
+    for (let y = 0; y < height; y++) {
+      const end = y * stride + width * 4;
+      for (let s = y * stride; s < end; s += 4, o += 4) {
+        data[o] = bytes[s + 2]!;
+        data[o + 1] = bytes[s + 1]!;
+        data[o + 2] = bytes[s]!;
+        data[o + 3] = bytes[s + 3]!;
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+function quarterTurn(degrees: number): 90 | 180 | 270 {
+  if (degrees === 90 || degrees === 180 || degrees === 270) return degrees;
+  throw new ImageConversionError(`sensor orientation ${degrees} is not a quarter turn`);
+}
+
+/**
+ * The frame as an upright image (a decoded image despite the name), or absent on any
+ * failure, which is logged. On Android the image is turned clockwise by the sensor
+ * orientation and, at 270 (the usual front camera), mirrored; on iOS it is answered as is.
+ */
+export async function convertImageToPng(
+  frame: CameraImage,
+  options: ConvertImageToPngOptions,
+): Promise<LifeProofImage | undefined> {
+  const { isFrontCamera = true, resizeParams, sensorOrientation, imageOps, cameras } = options;
+  const os = options.os ?? currentTargetOs();
+  try {
+    let image: LifeProofImage | undefined;
+    switch (frame.format.group) {
+      case ImageFormatGroup.yuv420:
+        image = convertYUV420toImageColor(frame);
+        break;
+      case ImageFormatGroup.bgra8888:
+        image = _convertBGRA8888(frame);
+        break;
+      default:
+        image = undefined;
+    }
+
+    if (os === 'android') {
+      let orientation = sensorOrientation;
+      if (orientation === undefined) {
+        if (cameras === undefined) throw new ImageConversionError('no camera list to look up');
+        orientation = (await getCamera(isFrontCamera ? 'front' : 'back', cameras))
+          .sensorOrientation;
+      }
+      if (orientation > 0) {
+        if (image === undefined) throw new ImageConversionError('frame gave no image to turn');
+        image = imageOps.rotate(image, quarterTurn(orientation));
+        if (orientation === 270) image = imageOps.mirror(image);
+      }
+    }
+
+    if (image !== undefined && resizeParams !== undefined) {
+      image = resizeUpright(image, resizeParams, imageOps);
+    }
+    return image;
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
+
+function resizeUpright(
+  image: LifeProofImage,
+  params: ResizeParams,
+  imageOps: LifeProofImageOps,
+): LifeProofImage {
+  if (imageOps.resize === undefined) throw new ImageConversionError('codec cannot resize');
+  const isLandscape = image.width > image.height;
+  const width = isLandscape ? params.height : params.width;
+  const height = isLandscape ? params.width : params.height;
+  return imageOps.resize(image, width, height);
+}
+
+/**
+ * Writes the frame, upright, as PNG bytes to `path` (whatever its extension), replacing any
+ * file there. Fails when the frame gives no image or the write fails.
+ */
+export async function convertImagetoPngAsFile(
+  path: string,
+  frame: CameraImage,
+  options: ConvertImageToPngAsFileOptions,
+): Promise<LifeProofFile> {
+  const image = await convertImageToPng(frame, {
+    imageOps: options.imageOps,
+    cameras: options.cameras,
+    os: options.os,
+  });
+  if (image === undefined) throw new ImageConversionError('the frame could not be converted');
+  const png = options.imageOps.encodePng(image);
+  await options.files.writeBytes(path, png);
+  return { path };
+}

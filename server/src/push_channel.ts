@@ -1,0 +1,91 @@
+// The push channel: WebSocket clients connect at /push?token=<push token>; the server sends
+// text frames {"kind", "payload"}. Frames for a token without an open connection are dropped,
+// except "launch", which waits until that token connects.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+export type PushKind = 'foreground' | 'background' | 'launch' | 'resume';
+export const PUSH_KINDS: readonly PushKind[] = ['foreground', 'background', 'launch', 'resume'];
+
+export type PushFrame = { kind: PushKind; payload: Record<string, unknown> };
+
+export type PushOutcome = { delivered: number; kept: boolean };
+
+export const PUSH_PATH = '/push';
+
+/** Pending launch frames per token are capped so a forgotten token cannot grow without end. */
+const MAX_KEPT_FRAMES = 32;
+
+export class PushChannel {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly kept = new Map<string, PushFrame[]>();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+
+  /** Answers upgrades at /push on `server`; any other upgrade is refused. */
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      const token = url.searchParams.get('token');
+      if (url.pathname !== PUSH_PATH || !token) {
+        const status = url.pathname !== PUSH_PATH ? '404 Not Found' : '400 Bad Request';
+        socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        return;
+      }
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.register(token, ws));
+    });
+  }
+
+  private register(token: string, ws: WebSocket): void {
+    let set = this.sockets.get(token);
+    if (!set) {
+      set = new Set();
+      this.sockets.set(token, set);
+    }
+    set.add(ws);
+    ws.on('close', () => {
+      const current = this.sockets.get(token);
+      current?.delete(ws);
+      if (current && current.size === 0) this.sockets.delete(token);
+    });
+    // Clients have nothing to say; anything they send is ignored.
+    ws.on('message', () => undefined);
+    ws.on('error', () => undefined);
+    const pending = this.kept.get(token);
+    if (pending) {
+      this.kept.delete(token);
+      for (const frame of pending) ws.send(JSON.stringify(frame));
+    }
+  }
+
+  isConnected(token: string): boolean {
+    return (this.sockets.get(token)?.size ?? 0) > 0;
+  }
+
+  send(token: string, frame: PushFrame): PushOutcome {
+    const open = [...(this.sockets.get(token) ?? [])].filter(
+      (ws) => ws.readyState === WebSocket.OPEN,
+    );
+    const text = JSON.stringify(frame);
+    for (const ws of open) ws.send(text);
+    if (open.length > 0 || frame.kind !== 'launch') return { delivered: open.length, kept: false };
+    const list = this.kept.get(token) ?? [];
+    list.push(frame);
+    if (list.length > MAX_KEPT_FRAMES) list.shift();
+    this.kept.set(token, list);
+    return { delivered: 0, kept: true };
+  }
+
+  /** Forgets kept frames; open connections stay. */
+  reset(): void {
+    this.kept.clear();
+  }
+
+  async close(): Promise<void> {
+    for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
+    this.sockets.clear();
+    this.kept.clear();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+}

@@ -1,0 +1,59 @@
+// The busy layer: while `inProgress`, a dimming layer takes every touch (it cannot be tapped
+// away) and a spinner turns above it.
+import React, { type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { argbToColor, appTheme } from '../view/theme/theme';
+
+export interface ProgressIndicatorOverlayProps {
+  inProgress: boolean;
+  children: ReactNode;
+  /** Read aloud while busy. */
+  busyLabel?: string;
+}
+
+export function ProgressIndicatorOverlay({
+  inProgress,
+  children,
+  busyLabel = 'Aguarde',
+}: ProgressIndicatorOverlayProps) {
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        pointerEvents={inProgress ? 'none' : 'auto'}
+        importantForAccessibility={inProgress ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={inProgress}
+      >
+        {children}
+      </View>
+      {inProgress ? (
+        <View
+          testID="progress-overlay"
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          // Swallows every touch so nothing beneath reacts.
+          onStartShouldSetResponder={() => true}
+          accessibilityRole="progressbar"
+          accessibilityLabel={busyLabel}
+          accessibilityState={{ busy: true }}
+        >
+          <ActivityIndicator
+            size="large"
+            color={argbToColor(appTheme.accentSwatch.main)}
+            style={styles.spinner}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dim: {
+    backgroundColor: 'rgba(0, 0, 0, 0.259)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { transform: [{ scale: 1.2 }] },
+});

@@ -1,0 +1,30 @@
+// Lookups as the screens make them: by whole key, with named parameters; titles and button
+// labels use the upper-case form.
+import { useTranslation } from 'react-i18next';
+import type { i18n as I18n } from 'i18next';
+
+import { getCatalogue } from './catalogue';
+
+export type TranslationParams = Record<string, string | number>;
+export type Translate = (key: string, params?: TranslationParams) => string;
+
+function lookup(instance: I18n, key: string, params?: TranslationParams): string {
+  const text = instance.t(key, { ...params, defaultValue: key });
+  return typeof text === 'string' ? text : key;
+}
+
+/** Upper case as Brazilian Portuguese writes it. */
+export function upper(text: string): string {
+  return text.toLocaleUpperCase('pt-BR');
+}
+
+/** Looks a key up in the process catalogue (outside components). */
+export function translate(key: string, params?: TranslationParams): string {
+  return lookup(getCatalogue(), key, params);
+}
+
+/** The screens' lookup: `t(key, params)`, rebuilt when the catalogue's language changes. */
+export function useTranslate(): Translate {
+  const { i18n } = useTranslation();
+  return (key, params) => lookup(i18n, key, params);
+}

@@ -1,0 +1,294 @@
+// Push notifications: the client is set up once per process, and every notification it
+// delivers is republished on the channel of the app state it arrived in. Channels deliver
+// asynchronously (a later turn of the event loop); launch and resume notifications that
+// arrive while nobody listens are kept and handed to the next first listener, in order.
+import { asapScheduler, Observable, Subject, type Subscription } from 'rxjs';
+import { observeOn } from 'rxjs/operators';
+
+import { createLogger } from '../components/logger';
+import { pushPort as platformPushPort } from '../platform/push';
+import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
+
+export const FcmNotificationType = {
+  normal: 'normal',
+  background: 'background',
+  launch: 'launch',
+  resume: 'resume',
+} as const;
+
+export type FcmNotificationType = (typeof FcmNotificationType)[keyof typeof FcmNotificationType];
+
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// Payloads are data (texts, numbers, nested maps and lists), so they compare by content.
+function valuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => valuesEqual(item, b[index]));
+  }
+  if (isPlainRecord(a) && isPlainRecord(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
+  }
+  return false;
+}
+
+function valueHash(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'string') return stringHash(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return stringHash(`${typeof value}:${String(value)}`);
+  }
+  if (Array.isArray(value)) {
+    return value.reduce<number>((hash, item) => (Math.imul(hash, 31) + valueHash(item)) | 0, 1);
+  }
+  if (isPlainRecord(value)) return entriesHash(value);
+  return 0;
+}
+
+function entriesHash(record: Record<string, unknown>): number {
+  let hash = 0;
+  for (const key of Object.keys(record)) hash ^= stringHash(key) ^ valueHash(record[key]);
+  return hash;
+}
+
+export class FcmNotification {
+  readonly type: FcmNotificationType;
+  readonly payload: PushPayload | undefined;
+
+  constructor(type: FcmNotificationType, payload?: PushPayload) {
+    this.type = type;
+    this.payload = payload;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof FcmNotification) || other.type !== this.type) return false;
+    return valuesEqual(this.payload ?? {}, other.payload ?? {});
+  }
+
+  get hashCode(): number {
+    return stringHash(this.type) ^ (this.payload === undefined ? 0 : entriesHash(this.payload));
+  }
+}
+
+export class FcmToken {
+  readonly token: string;
+
+  constructor(token: string) {
+    this.token = token;
+  }
+}
+
+interface ModuleState {
+  client: PushClient | undefined;
+  setup: Promise<void> | undefined;
+  tokens: Subject<FcmToken>;
+  foreground: Subject<FcmNotification>;
+  background: Subject<FcmNotification>;
+  launch: Subject<FcmNotification>;
+  launchListeners: number;
+  unprocessedLaunchNotifications: FcmNotification[];
+}
+
+let _state: ModuleState | undefined;
+const _logger = createLogger('Notification');
+
+function state(): ModuleState {
+  _state ??= {
+    client: undefined,
+    setup: undefined,
+    tokens: new Subject<FcmToken>(),
+    foreground: new Subject<FcmNotification>(),
+    background: new Subject<FcmNotification>(),
+    launch: new Subject<FcmNotification>(),
+    launchListeners: 0,
+    unprocessedLaunchNotifications: [],
+  };
+  return _state;
+}
+
+function asynchronous<T>(subject: Subject<T>): Observable<T> {
+  return subject.pipe(observeOn(asapScheduler));
+}
+
+/**
+ * Creates and configures the messaging client; only the first call has an effect, later
+ * ones return the same completion.
+ */
+export function setupFirebaseMessaging(port: PushPort = platformPushPort): Promise<void> {
+  const module = state();
+  module.setup ??= configure(module, port);
+  return module.setup;
+}
+
+async function configure(module: ModuleState, port: PushPort): Promise<void> {
+  const client = port.createClient();
+  // A refused or failing permission request must not leave the app without its handlers.
+  try {
+    await client.requestPermission({ alert: true, badge: true, sound: true });
+  } catch (error) {
+    _logger.warn('Erro pedindo permissão para notificações', error);
+  }
+  try {
+    await client.setAutoInitEnabled(true);
+  } catch (error) {
+    _logger.warn('Erro habilitando a inicialização automática das notificações', error);
+  }
+  client.onTokenRefresh((token) => module.tokens.next(new FcmToken(token)));
+  client.onForegroundMessage(_onFcmForegroundNotificationReceived);
+  client.onLaunchNotification(_onAppLaunchedWithNotification);
+  client.onResumeNotification(_onAppResumedWithNotification);
+  if (client.platform !== 'ios') client.onBackgroundMessage(_onFcmBackgroundNotificationReceived);
+  module.client = client;
+}
+
+/** The current push token, or absent when there is no client or the client cannot tell. */
+export async function fcmToken(): Promise<FcmToken | undefined> {
+  const module = state();
+  if (module.setup === undefined) return undefined;
+  try {
+    await module.setup;
+    const client = module.client;
+    if (client === undefined) return undefined;
+    return new FcmToken(await client.getToken());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Token refreshes reported by the client. */
+export function fcmTokenStream(): Observable<FcmToken> {
+  return asynchronous(state().tokens);
+}
+
+export function foregroundPushNotificationStream(): Observable<FcmNotification> {
+  return asynchronous(state().foreground);
+}
+
+/** Received in the background (Android only); nothing in the app listens to it. */
+export function backgroundPushNotificationStream(): Observable<FcmNotification> {
+  return asynchronous(state().background);
+}
+
+/**
+ * The launch channel. A subscriber that becomes the only listener first receives the kept
+ * launch and resume notifications, in arrival order, before anything added later.
+ */
+export function launchPushNotificationStream(): Observable<FcmNotification> {
+  return new Observable<FcmNotification>((subscriber) => {
+    const module = state();
+    const inner = asynchronous(module.launch).subscribe(subscriber);
+    module.launchListeners += 1;
+    if (module.launchListeners === 1) {
+      const kept = module.unprocessedLaunchNotifications.splice(0);
+      for (const notification of kept) module.launch.next(notification);
+    }
+    return () => {
+      module.launchListeners -= 1;
+      inner.unsubscribe();
+    };
+  });
+}
+
+export function _onFcmForegroundNotificationReceived(payload: PushPayload): void {
+  state().foreground.next(new FcmNotification(FcmNotificationType.normal, payload));
+}
+
+export function _onFcmBackgroundNotificationReceived(payload: PushPayload): void {
+  state().background.next(new FcmNotification(FcmNotificationType.background, payload));
+}
+
+export function _onAppLaunchedWithNotification(payload: PushPayload): void {
+  _processNotificationOnLaunch(payload, FcmNotificationType.launch);
+}
+
+export function _onAppResumedWithNotification(payload: PushPayload): void {
+  _processNotificationOnLaunch(payload, FcmNotificationType.resume);
+}
+
+export function _processNotificationOnLaunch(
+  payload: PushPayload,
+  type: FcmNotificationType,
+): void {
+  const module = state();
+  const notification = new FcmNotification(type, payload);
+  if (module.launchListeners > 0) module.launch.next(notification);
+  else module.unprocessedLaunchNotifications.push(notification);
+}
+
+/** Forgets the client, the channels and the kept notifications, as at process start. */
+export function resetNotificationModuleForTests(): void {
+  if (_state !== undefined) {
+    _state.tokens.complete();
+    _state.foreground.complete();
+    _state.background.complete();
+    _state.launch.complete();
+  }
+  _state = undefined;
+}
+
+export type LaunchPushNotificationListener = (value: FcmNotification | undefined) => void;
+
+/** Holds the latest launch or resume notification for a screen, telling its listeners on change. */
+export class LaunchPushNotificationNotifier {
+  private _value: FcmNotification | undefined;
+  private _listeners = new Set<LaunchPushNotificationListener>();
+  private _subscription: Subscription | undefined;
+  private _disposed = false;
+
+  get value(): FcmNotification | undefined {
+    return this._value;
+  }
+
+  addListener(listener: LaunchPushNotificationListener): void {
+    if (!this._disposed) this._listeners.add(listener);
+  }
+
+  removeListener(listener: LaunchPushNotificationListener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Adds the listener, then follows the launch channel. Returns this notifier. */
+  withListener(listener: LaunchPushNotificationListener): this {
+    this.addListener(listener);
+    if (this._disposed || this._subscription !== undefined) return this;
+    const subscription = launchPushNotificationStream().subscribe((notification) => {
+      if (subscription.closed || this._disposed) return;
+      if (
+        notification !== undefined &&
+        notification.type !== FcmNotificationType.launch &&
+        notification.type !== FcmNotificationType.resume
+      ) {
+        return;
+      }
+      this._setValue(notification);
+    });
+    this._subscription = subscription;
+    return this;
+  }
+
+  dispose(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  private _setValue(value: FcmNotification | undefined): void {
+    const unchanged = value === undefined ? this._value === undefined : value.equals(this._value);
+    if (unchanged) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener(value);
+  }
+}

@@ -1,0 +1,435 @@
+// The one image codec of every target (phones, web, Jest): pure TypeScript over jpeg-js,
+// fast-png and exifr, so that a picture decodes, turns and encodes identically everywhere.
+// Pixel loops move whole 32-bit pixels through typed arrays and allocate nothing per pixel.
+import { encode as encodeJpegBytes, decode as decodeJpegBytes } from 'jpeg-js';
+import { convertIndexedToRgb, decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
+import { orientation as readExifOrientation } from 'exifr';
+
+import {
+  ImageCodecError,
+  type DecodedImage,
+  type ExifOrientation,
+  type ImageCodec,
+  type JpegOptions,
+  type RgbaImage,
+  type RightAngle,
+} from './types';
+
+export * from './types';
+
+const MAX_DECODE_MEGAPIXELS = 64;
+const MAX_DECODE_MEMORY_MB = 512;
+const DEFAULT_JPEG_QUALITY = 70;
+
+const isLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+function checkSize(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
+    throw new ImageCodecError(`invalid image size ${width}x${height}`);
+  }
+}
+
+function checkImage(image: RgbaImage): void {
+  checkSize(image.width, image.height);
+  if (image.data.length < image.width * image.height * 4) {
+    throw new ImageCodecError(
+      `image data of ${image.data.length} bytes is short for ${image.width}x${image.height}`,
+    );
+  }
+}
+
+export function createImage(width: number, height: number): RgbaImage {
+  checkSize(width, height);
+  return { width, height, data: new Uint8Array(width * height * 4) };
+}
+
+/** The pixels as one word each; copies only when the bytes are not word aligned. */
+function wordsOf(image: RgbaImage): Uint32Array {
+  const { data } = image;
+  const count = image.width * image.height;
+  if (data.byteOffset % 4 === 0) return new Uint32Array(data.buffer, data.byteOffset, count);
+  return new Uint32Array(data.slice(0, count * 4).buffer);
+}
+
+/** Moves whole pixels: dst pixel i takes src pixel map(i). Byte order is irrelevant here. */
+function remap(
+  source: RgbaImage,
+  width: number,
+  height: number,
+  fill: (src: Uint32Array, dst: Uint32Array) => void,
+): RgbaImage {
+  checkImage(source);
+  const target = createImage(width, height);
+  fill(wordsOf(source), new Uint32Array(target.data.buffer));
+  return target;
+}
+
+export function rotate(image: RgbaImage, degrees: RightAngle): RgbaImage {
+  const w = image.width;
+  const h = image.height;
+  switch (degrees) {
+    case 0:
+      return remap(image, w, h, (src, dst) => dst.set(src));
+    case 180:
+      return remap(image, w, h, (src, dst) => {
+        const last = w * h - 1;
+        for (let i = 0; i <= last; i++) dst[i] = src[last - i]!;
+      });
+    case 90:
+      // Target row r is source column r read bottom to top.
+      return remap(image, h, w, (src, dst) => {
+        let o = 0;
+        for (let r = 0; r < w; r++) {
+          for (let s = (h - 1) * w + r; s >= 0; s -= w) dst[o++] = src[s]!;
+        }
+      });
+    case 270:
+      // Target row r is source column w-1-r read top to bottom.
+      return remap(image, h, w, (src, dst) => {
+        let o = 0;
+        const end = w * h;
+        for (let r = 0; r < w; r++) {
+          for (let s = w - 1 - r; s < end; s += w) dst[o++] = src[s]!;
+        }
+      });
+    default:
+      throw new ImageCodecError(`rotation by ${String(degrees)} degrees is not a quarter turn`);
+  }
+}
+
+export function mirror(image: RgbaImage): RgbaImage {
+  const w = image.width;
+  const h = image.height;
+  return remap(image, w, h, (src, dst) => {
+    for (let row = 0; row < w * h; row += w) {
+      for (let x = 0, s = row + w - 1; x < w; x++, s--) dst[row + x] = src[s]!;
+    }
+  });
+}
+
+export function applyOrientation(image: RgbaImage, orientation: ExifOrientation): RgbaImage {
+  switch (orientation) {
+    case 2:
+      return mirror(image);
+    case 3:
+      return rotate(image, 180);
+    case 4:
+      return mirror(rotate(image, 180));
+    case 5:
+      return mirror(rotate(image, 90));
+    case 6:
+      return rotate(image, 90);
+    case 7:
+      return mirror(rotate(image, 270));
+    case 8:
+      return rotate(image, 270);
+    default:
+      return image;
+  }
+}
+
+export function fromBgra(
+  width: number,
+  height: number,
+  bgra: Uint8Array,
+  rowStride: number = width * 4,
+): RgbaImage {
+  checkSize(width, height);
+  if (!Number.isInteger(rowStride) || rowStride < width * 4) {
+    throw new ImageCodecError(`row stride ${rowStride} is short for width ${width}`);
+  }
+  const needed = height === 0 ? 0 : (height - 1) * rowStride + width * 4;
+  if (bgra.length < needed) {
+    throw new ImageCodecError(`BGRA data of ${bgra.length} bytes is short for ${width}x${height}`);
+  }
+  const target = createImage(width, height);
+  const out = target.data;
+  if (isLittleEndian && bgra.byteOffset % 4 === 0 && rowStride % 4 === 0) {
+    // Swapping blue and red inside a word: B G R A (little end first) -> R G B A.
+    const src = new Uint32Array(bgra.buffer, bgra.byteOffset, needed >>> 2);
+    const dst = new Uint32Array(out.buffer);
+    const srcRow = rowStride >>> 2;
+    let o = 0;
+    for (let y = 0; y < height; y++) {
+      const end = y * srcRow + width;
+      for (let s = y * srcRow; s < end; s++) {
+        const v = src[s]!;
+        dst[o++] = (v & 0xff00ff00) | ((v >>> 16) & 0xff) | ((v & 0xff) << 16);
+      }
+    }
+    return target;
+  }
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    const end = y * rowStride + width * 4;
+    for (let s = y * rowStride; s < end; s += 4) {
+      out[o] = bgra[s + 2]!;
+      out[o + 1] = bgra[s + 1]!;
+      out[o + 2] = bgra[s]!;
+      out[o + 3] = bgra[s + 3]!;
+      o += 4;
+    }
+  }
+  return target;
+}
+
+interface Contributions {
+  /** First source index of each target index. */
+  readonly start: Int32Array;
+  /** Number of taps of each target index. */
+  readonly count: Int32Array;
+  /** Normalised weights, `taps` per target index. */
+  readonly weights: Float32Array;
+  readonly taps: number;
+}
+
+// Triangle filter widened by the shrink factor: bilinear when growing, an area-weighted
+// average when shrinking, so neither direction aliases or blurs more than it must.
+function contributions(sourceSize: number, targetSize: number): Contributions {
+  const scale = sourceSize / targetSize;
+  const radius = Math.max(scale, 1);
+  const taps = Math.ceil(radius) * 2 + 1;
+  const start = new Int32Array(targetSize);
+  const count = new Int32Array(targetSize);
+  const weights = new Float32Array(targetSize * taps);
+  for (let i = 0; i < targetSize; i++) {
+    const center = (i + 0.5) * scale;
+    const first = Math.max(0, Math.floor(center - radius));
+    const last = Math.min(sourceSize - 1, Math.ceil(center + radius));
+    let total = 0;
+    let n = 0;
+    for (let j = first; j <= last && n < taps; j++) {
+      const w = Math.max(0, 1 - Math.abs(j + 0.5 - center) / radius);
+      weights[i * taps + n] = w;
+      total += w;
+      n++;
+    }
+    if (total === 0) {
+      // Can only happen at a degenerate edge: take the nearest source sample.
+      weights[i * taps] = 1;
+      total = 1;
+      n = Math.max(n, 1);
+    }
+    for (let k = 0; k < n; k++) weights[i * taps + k]! /= total;
+    start[i] = first;
+    count[i] = n;
+  }
+  return { start, count, weights, taps };
+}
+
+export function resize(image: RgbaImage, width: number, height: number): RgbaImage {
+  checkImage(image);
+  checkSize(width, height);
+  if (width === 0 || height === 0) return createImage(width, height);
+  if (image.width === 0 || image.height === 0) {
+    throw new ImageCodecError('an empty image cannot be scaled up');
+  }
+  if (width === image.width && height === image.height) return rotate(image, 0);
+  const sw = image.width;
+  const sh = image.height;
+  const src = image.data;
+  const horizontal = contributions(sw, width);
+  const vertical = contributions(sh, height);
+
+  // Pass 1: rows of the source, columns of the target.
+  const between = new Float32Array(width * sh * 4);
+  for (let y = 0; y < sh; y++) {
+    const rowIn = y * sw * 4;
+    const rowOut = y * width * 4;
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      const base = x * horizontal.taps;
+      let s = rowIn + horizontal.start[x]! * 4;
+      for (let k = 0; k < horizontal.count[x]!; k++, s += 4) {
+        const w = horizontal.weights[base + k]!;
+        r += src[s]! * w;
+        g += src[s + 1]! * w;
+        b += src[s + 2]! * w;
+        a += src[s + 3]! * w;
+      }
+      const o = rowOut + x * 4;
+      between[o] = r;
+      between[o + 1] = g;
+      between[o + 2] = b;
+      between[o + 3] = a;
+    }
+  }
+
+  // Pass 2: columns; Uint8ClampedArray rounds and clamps on store.
+  const target = createImage(width, height);
+  const out = new Uint8ClampedArray(target.data.buffer);
+  const stride = width * 4;
+  for (let y = 0; y < height; y++) {
+    const base = y * vertical.taps;
+    const first = vertical.start[y]!;
+    const n = vertical.count[y]!;
+    const rowOut = y * stride;
+    for (let c = 0; c < stride; c++) {
+      let v = 0;
+      let s = first * stride + c;
+      for (let k = 0; k < n; k++, s += stride) v += between[s]! * vertical.weights[base + k]!;
+      out[rowOut + c] = v;
+    }
+  }
+  return target;
+}
+
+function isPng(bytes: Uint8Array): boolean {
+  return (
+    bytes.length > 8 &&
+    bytes[0] === 0x89 &&
+    bytes[1] === 0x50 &&
+    bytes[2] === 0x4e &&
+    bytes[3] === 0x47
+  );
+}
+
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+function pngToRgba(bytes: Uint8Array): RgbaImage {
+  const png = decodePngBytes(bytes);
+  const { width, height } = png;
+  const count = width * height;
+  let samples: ArrayLike<number> = png.data;
+  let channels = png.channels;
+  if (png.palette) {
+    samples = convertIndexedToRgb(png);
+    channels = png.palette[0]?.length ?? 3;
+  }
+  // 16-bit samples keep their high byte.
+  const shift = png.depth === 16 && !png.palette ? 8 : 0;
+  const target = createImage(width, height);
+  const out = target.data;
+  if (samples.length < count * channels) {
+    throw new ImageCodecError('PNG data is shorter than its header says');
+  }
+  for (let i = 0, s = 0, o = 0; i < count; i++, s += channels, o += 4) {
+    switch (channels) {
+      case 1: {
+        const v = samples[s]! >>> shift;
+        out[o] = v;
+        out[o + 1] = v;
+        out[o + 2] = v;
+        out[o + 3] = 255;
+        break;
+      }
+      case 2: {
+        const v = samples[s]! >>> shift;
+        out[o] = v;
+        out[o + 1] = v;
+        out[o + 2] = v;
+        out[o + 3] = samples[s + 1]! >>> shift;
+        break;
+      }
+      case 3:
+        out[o] = samples[s]! >>> shift;
+        out[o + 1] = samples[s + 1]! >>> shift;
+        out[o + 2] = samples[s + 2]! >>> shift;
+        out[o + 3] = 255;
+        break;
+      case 4:
+        out[o] = samples[s]! >>> shift;
+        out[o + 1] = samples[s + 1]! >>> shift;
+        out[o + 2] = samples[s + 2]! >>> shift;
+        out[o + 3] = samples[s + 3]! >>> shift;
+        break;
+      default:
+        throw new ImageCodecError(`PNG with ${channels} channels is not supported`);
+    }
+  }
+  return target;
+}
+
+function jpegToRgba(bytes: Uint8Array): RgbaImage {
+  const decoded = decodeJpegBytes(bytes, {
+    useTArray: true,
+    formatAsRGBA: true,
+    maxResolutionInMP: MAX_DECODE_MEGAPIXELS,
+    maxMemoryUsageInMB: MAX_DECODE_MEMORY_MB,
+  });
+  return { width: decoded.width, height: decoded.height, data: decoded.data };
+}
+
+async function orientationOf(bytes: Uint8Array): Promise<ExifOrientation> {
+  try {
+    const value = await readExifOrientation(bytes);
+    return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 8
+      ? (value as ExifOrientation)
+      : 1;
+  } catch {
+    // Damaged metadata must not cost the picture: it is shown as stored.
+    return 1;
+  }
+}
+
+export async function decode(bytes: Uint8Array): Promise<DecodedImage> {
+  let image: RgbaImage;
+  try {
+    if (isJpeg(bytes)) image = jpegToRgba(bytes);
+    else if (isPng(bytes)) image = pngToRgba(bytes);
+    else throw new ImageCodecError('not a JPEG or PNG image');
+  } catch (error) {
+    if (error instanceof ImageCodecError) throw error;
+    throw new ImageCodecError(
+      `image could not be decoded: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return { image, orientation: await orientationOf(bytes) };
+}
+
+export async function decodeUpright(bytes: Uint8Array): Promise<RgbaImage> {
+  const { image, orientation } = await decode(bytes);
+  return applyOrientation(image, orientation);
+}
+
+export function encodePng(image: RgbaImage): Uint8Array {
+  checkImage(image);
+  const data = image.data.subarray(0, image.width * image.height * 4);
+  return encodePngBytes(
+    { width: image.width, height: image.height, data, depth: 8, channels: 4 },
+    { zlib: { level: 6 } },
+  );
+}
+
+// jpeg-js hands its result to `Buffer.from` whenever a CommonJS `module` exists, which is
+// true under Metro where there is no Buffer; a stand-in for that one call keeps it working.
+function withBufferFrom<T>(run: () => T): T {
+  const scope = globalThis as { Buffer?: unknown };
+  if (scope.Buffer !== undefined) return run();
+  scope.Buffer = { from: (bytes: ArrayLike<number>) => Uint8Array.from(bytes) };
+  try {
+    return run();
+  } finally {
+    delete scope.Buffer;
+  }
+}
+
+export function encodeJpeg(image: RgbaImage, options: JpegOptions = {}): Uint8Array {
+  checkImage(image);
+  const quality = Math.min(100, Math.max(1, Math.round(options.quality ?? DEFAULT_JPEG_QUALITY)));
+  const data = image.data.subarray(0, image.width * image.height * 4);
+  const encoded = withBufferFrom(
+    () => encodeJpegBytes({ width: image.width, height: image.height, data }, quality).data,
+  );
+  return new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.length);
+}
+
+export const imageCodec: ImageCodec = {
+  createImage,
+  fromBgra,
+  decode,
+  decodeUpright,
+  applyOrientation,
+  rotate,
+  mirror,
+  resize,
+  encodePng,
+  encodeJpeg,
+};
+
+export default imageCodec;

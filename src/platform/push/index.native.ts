@@ -1,0 +1,87 @@
+// Phone push client on Firebase Cloud Messaging. Launch notifications come from
+// getInitialNotification (asked once, when the launch handler is given); resume ones from
+// onNotificationOpenedApp. The background handler returns a promise, as Firebase requires.
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setAutoInitEnabled,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import type { PushClient, PushHandler, PushPayload, PushPlatform, PushPort } from './types';
+
+// Android hands over the whole remote message (sender data under "data"); iOS, like the
+// APNs user info, puts the sender data at the top level.
+export function payloadOf(message: RemoteMessage, platform: PushPlatform): PushPayload {
+  const record: PushPayload = {};
+  if (platform === 'ios') {
+    for (const [key, value] of Object.entries(message.data ?? {})) record[key] = value;
+    if (message.notification !== undefined) record.notification = message.notification;
+    return record;
+  }
+  for (const [key, value] of Object.entries(message)) {
+    if (value !== undefined) record[key] = value;
+  }
+  return record;
+}
+
+class FirebasePushClient implements PushClient {
+  readonly platform: PushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+  private readonly _messaging = getMessaging();
+
+  async requestPermission(request: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
+    await requestPermission(this._messaging, request);
+  }
+
+  setAutoInitEnabled(enabled: boolean): Promise<void> {
+    return setAutoInitEnabled(this._messaging, enabled);
+  }
+
+  getToken(): Promise<string> {
+    return getToken(this._messaging);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(this._messaging, listener);
+  }
+
+  onForegroundMessage(handler: PushHandler): void {
+    onMessage(this._messaging, (message) => handler(payloadOf(message, this.platform)));
+  }
+
+  onBackgroundMessage(handler: PushHandler): void {
+    setBackgroundMessageHandler(this._messaging, async (message) => {
+      handler(payloadOf(message, this.platform));
+    });
+  }
+
+  onLaunchNotification(handler: PushHandler): void {
+    getInitialNotification(this._messaging).then(
+      (message) => {
+        if (message !== null) handler(payloadOf(message, this.platform));
+      },
+      () => undefined,
+    );
+  }
+
+  onResumeNotification(handler: PushHandler): void {
+    onNotificationOpenedApp(this._messaging, (message) =>
+      handler(payloadOf(message, this.platform)),
+    );
+  }
+}
+
+export const pushPort: PushPort = {
+  createClient: () => new FirebasePushClient(),
+};

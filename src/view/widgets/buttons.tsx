@@ -1,0 +1,88 @@
+// The theme's buttons: a filled accent pill, and a plain text button.
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { appTheme, argbToColor } from '../theme/theme';
+import { bodyText, colors } from './styles';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  /** What a screen reader says; the label when absent. */
+  accessibilityLabel?: string;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+export function FilledButton({ label, onPress, disabled, testID, accessibilityLabel, labelStyle }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filled,
+        disabled ? styles.filledDisabled : null,
+        pressed && !disabled ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.filledLabel, disabled ? styles.disabledLabel : null, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function TextButton({ label, onPress, disabled, testID, accessibilityLabel, labelStyle }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.text, pressed && !disabled ? styles.pressed : null]}
+    >
+      <Text style={[styles.textLabel, disabled ? styles.disabledLabel : null, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minWidth: appTheme.button.minWidth,
+    minHeight: appTheme.button.minHeight,
+    padding: appTheme.button.padding,
+    borderRadius: appTheme.button.borderRadius,
+    borderWidth: appTheme.button.borderWidth,
+    backgroundColor: argbToColor(appTheme.button.fill),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  filledLabel: {
+    ...bodyText('600'),
+    fontSize: 14,
+    letterSpacing: 0.5,
+    color: argbToColor(appTheme.button.labelColor),
+  },
+  text: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  textLabel: { ...bodyText('700'), fontSize: 14, letterSpacing: 0.5, color: colors.accent },
+  disabledLabel: { color: 'rgba(0, 0, 0, 0.38)' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,104 @@
+// The one-button alert dialog of the screens, styled by the theme. `useAlertDialog` gives the
+// element to render and `show`, which settles when the dialog closes: "button" when its button
+// was pressed, "dismissed" when it was closed another way (tap beside it, system back).
+import React, { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme, argbToColor } from '../theme/theme';
+import { TextButton } from './buttons';
+import { textStyle } from './styles';
+
+export type DialogOutcome = 'button' | 'dismissed';
+
+export interface AlertDialogOptions {
+  title?: string;
+  content: string;
+  buttonLabel: string;
+  /** Whether tapping beside the dialog or the back action closes it. */
+  dismissible?: boolean;
+  testID?: string;
+}
+
+interface Shown extends AlertDialogOptions {
+  settle: (outcome: DialogOutcome) => void;
+}
+
+export function useAlertDialog(): {
+  dialog: React.ReactElement | null;
+  show: (options: AlertDialogOptions) => Promise<DialogOutcome>;
+} {
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const current = useRef<Shown | undefined>(undefined);
+
+  const show = useCallback(
+    (options: AlertDialogOptions) =>
+      new Promise<DialogOutcome>((resolve) => {
+        const entry: Shown = {
+          ...options,
+          settle: (outcome) => {
+            if (current.current !== entry) return;
+            current.current = undefined;
+            setShown(undefined);
+            resolve(outcome);
+          },
+        };
+        current.current?.settle('dismissed');
+        current.current = entry;
+        setShown(entry);
+      }),
+    [],
+  );
+
+  const dialog = shown ? <AlertDialog {...shown} /> : null;
+  return { dialog, show };
+}
+
+function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, settle }: Shown) {
+  const dismiss = () => {
+    if (dismissible) settle('dismissed');
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Fechar"
+          accessibilityRole="button"
+          testID={testID ? `${testID}-barrier` : undefined}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+        </Pressable>
+        <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={styles.content}>{content}</Text>
+          <View style={styles.actions}>
+            <TextButton
+              label={buttonLabel}
+              onPress={() => settle('button')}
+              testID={testID ? `${testID}-button` : undefined}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    backgroundColor: argbToColor(appTheme.dialog.backgroundColor),
+    borderRadius: appTheme.dialog.borderRadius,
+    elevation: appTheme.dialog.elevation,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { ...textStyle(appTheme.dialog.titleTextStyle), marginBottom: 16 },
+  content: { ...textStyle(appTheme.dialog.contentTextStyle) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});

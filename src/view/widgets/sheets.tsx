@@ -1,0 +1,105 @@
+// Notices shown from the bottom edge: a modal bottom sheet (closed by a tap beside it or by
+// dragging it down) and the iOS action sheet.
+import React, { useRef, type ReactNode } from 'react';
+import {
+  ActionSheetIOS,
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+const DRAG_CLOSE_DISTANCE = 80;
+
+export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > DRAG_CLOSE_DISTANCE) {
+          offset.setValue(0);
+          onCloseRef.current();
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+    }),
+  ).current;
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID={testID ? `${testID}-barrier` : undefined}
+        />
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          {...responder.panHandlers}
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ActionSheetNotice {
+  title: string;
+  message: string;
+  cancelLabel: string;
+}
+
+/** Shows the iOS action sheet with one cancel action; settles when it closes. */
+export type ShowActionSheet = (notice: ActionSheetNotice) => Promise<void>;
+
+export const showIosActionSheet: ShowActionSheet = (notice) =>
+  new Promise((resolve) => {
+    ActionSheetIOS.showActionSheetWithOptions(
+      {
+        title: notice.title,
+        message: notice.message,
+        options: [notice.cancelLabel],
+        cancelButtonIndex: 0,
+      },
+      () => resolve(),
+    );
+  });
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 32,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    marginBottom: 16,
+  },
+});
