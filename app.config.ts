@@ -8,7 +8,7 @@ import developmentKeys from './config/development-keys.json';
 function list(name: string, fallback: number[] | null): number[] | null {
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  return raw.split(',').map((part) => Number(part.trim()));
+  return raw.split(',').map((part: string) => Number(part.trim()));
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

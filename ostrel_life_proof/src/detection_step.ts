@@ -1,15 +1,13 @@
 // The kinds of step a liveness journey is made of, in their declared order, and their text form.
 
-export const DetectionStep = {
-  CenterFace: 'CenterFace',
-  EyesClosed: 'EyesClosed',
-  Smiling: 'Smiling',
-  TurnLeft: 'TurnLeft',
-  TurnRight: 'TurnRight',
-  TakePicture: 'TakePicture',
-} as const;
-
-export type DetectionStep = (typeof DetectionStep)[keyof typeof DetectionStep];
+export enum DetectionStep {
+  CenterFace = 'CenterFace',
+  EyesClosed = 'EyesClosed',
+  Smiling = 'Smiling',
+  TurnLeft = 'TurnLeft',
+  TurnRight = 'TurnRight',
+  TakePicture = 'TakePicture',
+}
 
 /** Every step kind, in declaration order. */
 export const detectionSteps: readonly DetectionStep[] = Object.freeze([

@@ -9,7 +9,6 @@ declare const __DEV__: boolean | undefined;
 
 function defaultPrinter(): LifeProofPrinter | undefined {
   // Plain lines in development builds only; release builds stay quiet.
-  // eslint-disable-next-line no-console
   return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : undefined;
 }
 

@@ -1,14 +1,13 @@
 // The six step kinds with their thresholds, and the basic journey the app runs: centre the face,
 // gestures drawn at random with no kind following itself, then the picture.
 // Every condition is false for a missing face or a value that is not a number.
-import { Platform } from 'react-native';
-
 import { DetectionStep } from './detection_step';
 import { LifeProofJourney } from './life_proof_journey';
 import { LifeProofStepExecutor, lifeProofPrinter } from './life_proof_step_executor';
 import { DetectedFace, trackingIdOf } from './model/detected_face';
+import { currentTargetOs } from './util/target_os';
 
-/** `Platform.OS` values; only "ios" reads the head turn with the opposite sign. */
+/** A platform name such as `Platform.OS`; only "ios" reads the head turn with the other sign. */
 export type TurnPlatform = string;
 
 const TURN_ANGLE = 40;
@@ -22,7 +21,8 @@ function atMost(value: unknown, threshold: number): boolean {
 }
 
 function currentPlatform(): TurnPlatform {
-  return Platform.OS;
+  // "ios" on iOS phones only; Android, the web build and Node read turns the Android way.
+  return currentTargetOs();
 }
 
 export function getCenterFaceStep({

@@ -1,6 +1,7 @@
 // The REST endpoints under /api/v1: registration by signed device token, the session, the
 // citizen's documents and messages, and the identity checks. Statuses are those the app's
 // view model interprets; every refusal carries a JSON {"error"} body.
+import { CnhBody, CpfBody, bytesToJson } from '../../src/repository/remote/service_entities';
 import {
   type FixtureCitizen,
   KBA_ATTEMPT_LIMIT,

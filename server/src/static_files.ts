@@ -77,6 +77,10 @@ export async function serveStatic(
     throw new HttpError(400, 'malformed path');
   }
   if (decoded.includes('\0')) throw new HttpError(400, 'malformed path');
+  // Dot files (build stamps and the like) are not part of the app.
+  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) {
+    throw new HttpError(404, 'not found');
+  }
   const root = resolve(webRoot);
   const target = resolve(join(root, normalize(decoded)));
   if (target !== root && !target.startsWith(root + sep)) throw new HttpError(404, 'not found');

@@ -1,13 +1,11 @@
 // The answer of the device registration: an outcome and, for a failure, the text the citizen
 // reads (already looked up from its translation key).
 
-export const OperationResultType = {
-  success: 'success',
-  serverError: 'serverError',
-  clientError: 'clientError',
-} as const;
-
-export type OperationResultType = (typeof OperationResultType)[keyof typeof OperationResultType];
+export enum OperationResultType {
+  success = 'success',
+  serverError = 'serverError',
+  clientError = 'clientError',
+}
 
 export class OperationResult {
   readonly type: OperationResultType;

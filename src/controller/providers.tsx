@@ -222,7 +222,7 @@ function useViewModelSource(viewModel: ViewModel | undefined): () => ViewModel {
   };
 }
 
-function useNotifierHolder<N extends ValueNotifier<unknown>>(create: () => N): Lazy<N> {
+function useNotifierHolder<N extends { dispose(): void }>(create: () => N): Lazy<N> {
   const [lazy] = useState(() => new Lazy(create, (notifier) => notifier.dispose()));
   useEffect(() => () => lazy.release(), [lazy]);
   return lazy;

@@ -1,6 +1,6 @@
 // Looks up the citizen-facing text of a translation key. An unknown key (or a catalogue that
 // is not loaded yet) answers the key itself, so a failure never reaches the screen as "".
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import { applyParams, type ParamValue } from '../components/extensions';
 
@@ -11,7 +11,7 @@ export type Translate = (key: string, params?: TranslationParams) => string;
 export const translate: Translate = (key, params) => {
   let text: unknown;
   try {
-    text = params === undefined ? i18next.t(key) : i18next.t(key, { ...params });
+    text = params === undefined ? t(key) : t(key, { ...params });
   } catch {
     text = undefined;
   }

@@ -231,6 +231,8 @@ export class ViewModel {
       } catch (error) {
         if (!(error instanceof DeviceInfoPlatformError)) throw error;
         this._logger?.error(PLATFORM_INFO_FAILED, error);
+        // Only the identifier is missing; the system the app runs on is still known.
+        operatingSystem = this._deviceInfo.operatingSystem;
       }
       if (deviceId !== undefined && deviceId !== '') {
         preferences.deviceId = deviceId;

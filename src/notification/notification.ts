@@ -9,14 +9,12 @@ import { createLogger } from '../components/logger';
 import { pushPort as platformPushPort } from '../platform/push';
 import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
 
-export const FcmNotificationType = {
-  normal: 'normal',
-  background: 'background',
-  launch: 'launch',
-  resume: 'resume',
-} as const;
-
-export type FcmNotificationType = (typeof FcmNotificationType)[keyof typeof FcmNotificationType];
+export enum FcmNotificationType {
+  normal = 'normal',
+  background = 'background',
+  launch = 'launch',
+  resume = 'resume',
+}
 
 function stringHash(text: string): number {
   let hash = 0;
@@ -133,7 +131,14 @@ export function setupFirebaseMessaging(port: PushPort = platformPushPort): Promi
 }
 
 async function configure(module: ModuleState, port: PushPort): Promise<void> {
-  const client = port.createClient();
+  let client: PushClient;
+  try {
+    client = port.createClient();
+  } catch (error) {
+    // No messaging service (not configured on this build): the app runs without push.
+    _logger.error('Erro criando o cliente de notificações', error);
+    return;
+  }
   // A refused or failing permission request must not leave the app without its handlers.
   try {
     await client.requestPermission({ alert: true, badge: true, sound: true });

@@ -40,7 +40,8 @@ export function boxOfWidth(width: number): Rect {
 }
 
 /** The face of a citizen performing `step` correctly on an Android (or web) device. */
-export function performing(step: DetectionStep, trackingId: number | undefined = 1): DetectedFace {
+/** `null` stands for a face without tracking identity. */
+export function performing(step: DetectionStep, trackingId: number | null = 1): DetectedFace {
   switch (step) {
     case DetectionStep.CenterFace:
       return face({ trackingId });
@@ -58,7 +59,7 @@ export function performing(step: DetectionStep, trackingId: number | undefined =
 }
 
 /** A face that satisfies no step of the basic journey (neutral, eyes half open, no selfie). */
-export function neutral(trackingId: number | undefined = 1): DetectedFace {
+export function neutral(trackingId: number | null = 1): DetectedFace {
   return face({ trackingId, leftEyeOpenProbability: 50, rightEyeOpenProbability: 50 });
 }
 

@@ -8,7 +8,7 @@ import { LifeProofStepExecutor, setLifeProofPrinter } from '../life_proof_step_e
 import { DetectedFace, type Rect } from '../model/detected_face';
 import { FaceImageMetadata } from '../model/face_image_metadata';
 import { getBasicLifeProofJourney, getSmilingStep } from '../steps_executors';
-import { OVERLAY, face, neutral, performing, placed, seeded } from './face_fixtures';
+import { face, neutral, performing, placed, seeded } from './face_fixtures';
 
 type Frame = { n: number };
 type Journey = LifeProofJourney<Frame>;
@@ -41,12 +41,12 @@ function basicJourney(seed = 7) {
 // One line of a script: a frame (by default the citizen performing the current step, tracked
 // as 1), a pause, or a check of [currentStep, stepsConcluded].
 type Action =
-  | { perform: number | undefined; box?: Rect }
+  | { perform: number | null; box?: Rect }
   | { face: DetectedFace; meta?: FaceImageMetadata }
   | { wait: number }
   | { at: [number, number] };
 
-const perform = (id: number | undefined = 1, box?: Rect): Action => ({ perform: id, box });
+const perform = (id: number | null = 1, box?: Rect): Action => ({ perform: id, box });
 const wait = (ms: number): Action => ({ wait: ms });
 const at = (current: number, concluded: number): Action => ({ at: [current, concluded] });
 const box = (left: number, top: number, right: number, bottom: number): Rect => ({
@@ -342,7 +342,7 @@ describe('LifeProofJourney with bad input', () => {
       judge(performing(kind), new FaceImageMetadata({ faceBoundingBox: placed().faceBoundingBox }));
       judge(performing(kind), undefined);
       if (index === 0) {
-        judge(performing(kind, undefined), placed());
+        judge(performing(kind, null), placed());
         judge(performing(kind, NaN), placed());
       }
       expect(events).toEqual(before);
@@ -353,7 +353,7 @@ describe('LifeProofJourney with bad input', () => {
     },
   );
 
-  it.each([undefined, NaN])(
+  it.each([null, NaN])(
     'after the centre step a face tracked as %s restarts, concluding nothing',
     (id) => {
       const { journey, events } = basicJourney();
@@ -483,7 +483,7 @@ describe('random journeys keep their invariants', () => {
         now += pause;
 
         const roll = rnd();
-        const id = rnd() < 0.93 ? 1 : pick([2, undefined]);
+        const id = rnd() < 0.93 ? 1 : pick([2, null]);
         const ios = journey.mapExecutors
           .get(DetectionStep.TurnLeft)!
           .condition(face({ headEulerAngleY: -45 }));
@@ -506,18 +506,14 @@ describe('random journeys keep their invariants', () => {
             headEulerAngleY: NaN,
           }) as unknown as DetectedFace;
         }
-        const meta = rnd() < 0.85 ? placed() : placed(pick(badBoxes));
+        // Every bad box fails placement: too big, too small, not a number.
+        const wellPlaced = rnd() < 0.85;
+        const meta = wellPlaced ? placed() : placed(pick(badBoxes));
 
         const before = { current: journey.currentStep, concluded: journey.stepsConcluded };
         const executor = journey.currentStepExecutor!;
         const subjectId = executor.subjectFace?.trackingId;
         const satisfied = executor.condition(subject);
-        const wellPlaced =
-          meta === placed() || meta.faceBoundingBox === OVERLAY
-            ? false
-            : meta.isBoudingBoxInPosition() &&
-              meta.isBoundingBoxBigEnough(0.45) &&
-              meta.isBoundingBoxSmallEnough(0.75);
         const mayJudge = wellPlaced && !journey.stepCooldown && !journey.isFinished();
 
         journey.onFaceDetected(subject, { n }, meta);

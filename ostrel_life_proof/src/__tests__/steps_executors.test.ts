@@ -29,7 +29,7 @@ afterEach(() => {
   setLifeProofPrinter(previousPrinter);
 });
 
-const GESTURES = [
+const GESTURES: readonly DetectionStep[] = [
   DetectionStep.EyesClosed,
   DetectionStep.Smiling,
   DetectionStep.TurnLeft,

@@ -1,10 +1,10 @@
 // The one image codec of every target (phones, web, Jest): pure TypeScript over jpeg-js,
-// fast-png and exifr, so that a picture decodes, turns and encodes identically everywhere.
+// fflate (PNG, in ./png) and exifr, so a picture decodes, turns and encodes alike everywhere.
 // Pixel loops move whole 32-bit pixels through typed arrays and allocate nothing per pixel.
 import { encode as encodeJpegBytes, decode as decodeJpegBytes } from 'jpeg-js';
-import { convertIndexedToRgb, decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
 import { orientation as readExifOrientation } from 'exifr';
 
+import { decodePng, encodePng as encodePngImage, isPng } from './png';
 import {
   ImageCodecError,
   type DecodedImage,
@@ -64,6 +64,34 @@ function remap(
   return target;
 }
 
+const TILE = 32;
+
+/**
+ * A quarter turn in square tiles, so that reads and writes both stay within a few cache
+ * lines: source pixel (x, y) goes to `origin + x * xStep + y * yStep` of the target.
+ */
+function turnTiled(
+  src: Uint32Array,
+  dst: Uint32Array,
+  w: number,
+  h: number,
+  origin: number,
+  xStep: number,
+  yStep: number,
+): void {
+  for (let ty = 0; ty < h; ty += TILE) {
+    const yEnd = Math.min(ty + TILE, h);
+    for (let tx = 0; tx < w; tx += TILE) {
+      const xEnd = Math.min(tx + TILE, w);
+      for (let y = ty; y < yEnd; y++) {
+        let s = y * w + tx;
+        let d = origin + tx * xStep + y * yStep;
+        for (let x = tx; x < xEnd; x++, s++, d += xStep) dst[d] = src[s]!;
+      }
+    }
+  }
+}
+
 export function rotate(image: RgbaImage, degrees: RightAngle): RgbaImage {
   const w = image.width;
   const h = image.height;
@@ -76,22 +104,11 @@ export function rotate(image: RgbaImage, degrees: RightAngle): RgbaImage {
         for (let i = 0; i <= last; i++) dst[i] = src[last - i]!;
       });
     case 90:
-      // Target row r is source column r read bottom to top.
-      return remap(image, h, w, (src, dst) => {
-        let o = 0;
-        for (let r = 0; r < w; r++) {
-          for (let s = (h - 1) * w + r; s >= 0; s -= w) dst[o++] = src[s]!;
-        }
-      });
+      // Source (x, y) goes to (h - 1 - y, x).
+      return remap(image, h, w, (src, dst) => turnTiled(src, dst, w, h, h - 1, h, -1));
     case 270:
-      // Target row r is source column w-1-r read top to bottom.
-      return remap(image, h, w, (src, dst) => {
-        let o = 0;
-        const end = w * h;
-        for (let r = 0; r < w; r++) {
-          for (let s = w - 1 - r; s < end; s += w) dst[o++] = src[s]!;
-        }
-      });
+      // Source (x, y) goes to (y, w - 1 - x).
+      return remap(image, h, w, (src, dst) => turnTiled(src, dst, w, h, (w - 1) * h, -h, 1));
     default:
       throw new ImageCodecError(`rotation by ${String(degrees)} degrees is not a quarter turn`);
   }
@@ -102,7 +119,8 @@ export function mirror(image: RgbaImage): RgbaImage {
   const h = image.height;
   return remap(image, w, h, (src, dst) => {
     for (let row = 0; row < w * h; row += w) {
-      for (let x = 0, s = row + w - 1; x < w; x++, s--) dst[row + x] = src[s]!;
+      const end = row + w;
+      for (let d = row, s = end - 1; d < end; d++, s--) dst[d] = src[s]!;
     }
   });
 }
@@ -277,72 +295,8 @@ export function resize(image: RgbaImage, width: number, height: number): RgbaIma
   return target;
 }
 
-function isPng(bytes: Uint8Array): boolean {
-  return (
-    bytes.length > 8 &&
-    bytes[0] === 0x89 &&
-    bytes[1] === 0x50 &&
-    bytes[2] === 0x4e &&
-    bytes[3] === 0x47
-  );
-}
-
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
-
-function pngToRgba(bytes: Uint8Array): RgbaImage {
-  const png = decodePngBytes(bytes);
-  const { width, height } = png;
-  const count = width * height;
-  let samples: ArrayLike<number> = png.data;
-  let channels = png.channels;
-  if (png.palette) {
-    samples = convertIndexedToRgb(png);
-    channels = png.palette[0]?.length ?? 3;
-  }
-  // 16-bit samples keep their high byte.
-  const shift = png.depth === 16 && !png.palette ? 8 : 0;
-  const target = createImage(width, height);
-  const out = target.data;
-  if (samples.length < count * channels) {
-    throw new ImageCodecError('PNG data is shorter than its header says');
-  }
-  for (let i = 0, s = 0, o = 0; i < count; i++, s += channels, o += 4) {
-    switch (channels) {
-      case 1: {
-        const v = samples[s]! >>> shift;
-        out[o] = v;
-        out[o + 1] = v;
-        out[o + 2] = v;
-        out[o + 3] = 255;
-        break;
-      }
-      case 2: {
-        const v = samples[s]! >>> shift;
-        out[o] = v;
-        out[o + 1] = v;
-        out[o + 2] = v;
-        out[o + 3] = samples[s + 1]! >>> shift;
-        break;
-      }
-      case 3:
-        out[o] = samples[s]! >>> shift;
-        out[o + 1] = samples[s + 1]! >>> shift;
-        out[o + 2] = samples[s + 2]! >>> shift;
-        out[o + 3] = 255;
-        break;
-      case 4:
-        out[o] = samples[s]! >>> shift;
-        out[o + 1] = samples[s + 1]! >>> shift;
-        out[o + 2] = samples[s + 2]! >>> shift;
-        out[o + 3] = samples[s + 3]! >>> shift;
-        break;
-      default:
-        throw new ImageCodecError(`PNG with ${channels} channels is not supported`);
-    }
-  }
-  return target;
 }
 
 function jpegToRgba(bytes: Uint8Array): RgbaImage {
@@ -371,7 +325,7 @@ export async function decode(bytes: Uint8Array): Promise<DecodedImage> {
   let image: RgbaImage;
   try {
     if (isJpeg(bytes)) image = jpegToRgba(bytes);
-    else if (isPng(bytes)) image = pngToRgba(bytes);
+    else if (isPng(bytes)) image = decodePng(bytes);
     else throw new ImageCodecError('not a JPEG or PNG image');
   } catch (error) {
     if (error instanceof ImageCodecError) throw error;
@@ -390,10 +344,7 @@ export async function decodeUpright(bytes: Uint8Array): Promise<RgbaImage> {
 export function encodePng(image: RgbaImage): Uint8Array {
   checkImage(image);
   const data = image.data.subarray(0, image.width * image.height * 4);
-  return encodePngBytes(
-    { width: image.width, height: image.height, data, depth: 8, channels: 4 },
-    { zlib: { level: 6 } },
-  );
+  return encodePngImage({ width: image.width, height: image.height, data });
 }
 
 // jpeg-js hands its result to `Buffer.from` whenever a CommonJS `module` exists, which is

@@ -50,7 +50,7 @@ export interface ImageCodec {
   rotate(image: RgbaImage, degrees: RightAngle): RgbaImage;
   /** A copy mirrored left to right. */
   mirror(image: RgbaImage): RgbaImage;
-  /** A copy scaled to the given size (area average when shrinking, bilinear when growing). */
+  /** A copy scaled to the given size: bilinear when growing, a widened triangle when shrinking. */
   resize(image: RgbaImage, width: number, height: number): RgbaImage;
 
   /** PNG bytes (8-bit RGBA, Paeth filter, deflate level 6). */

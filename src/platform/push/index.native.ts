@@ -1,18 +1,7 @@
 // Phone push client on Firebase Cloud Messaging. Launch notifications come from
 // getInitialNotification (asked once, when the launch handler is given); resume ones from
 // onNotificationOpenedApp. The background handler returns a promise, as Firebase requires.
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  setAutoInitEnabled,
-  setBackgroundMessageHandler,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import type { PushClient, PushHandler, PushPayload, PushPlatform, PushPort } from './types';
@@ -32,42 +21,54 @@ export function payloadOf(message: RemoteMessage, platform: PushPlatform): PushP
   return record;
 }
 
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+// Loaded when the client is created: the native module must not be touched by merely
+// importing the app's modules (tests, or a build without Firebase configured).
+function loadMessaging(): MessagingModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging') as MessagingModule;
+}
+
 class FirebasePushClient implements PushClient {
   readonly platform: PushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
-  private readonly _messaging = getMessaging();
+  private readonly _firebase = loadMessaging();
+  private readonly _messaging = this._firebase.getMessaging();
 
   async requestPermission(request: {
     alert: boolean;
     badge: boolean;
     sound: boolean;
   }): Promise<void> {
-    await requestPermission(this._messaging, request);
+    await this._firebase.requestPermission(this._messaging, request);
   }
 
   setAutoInitEnabled(enabled: boolean): Promise<void> {
-    return setAutoInitEnabled(this._messaging, enabled);
+    return this._firebase.setAutoInitEnabled(this._messaging, enabled);
   }
 
   getToken(): Promise<string> {
-    return getToken(this._messaging);
+    return this._firebase.getToken(this._messaging);
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return onTokenRefresh(this._messaging, listener);
+    return this._firebase.onTokenRefresh(this._messaging, listener);
   }
 
   onForegroundMessage(handler: PushHandler): void {
-    onMessage(this._messaging, (message) => handler(payloadOf(message, this.platform)));
+    this._firebase.onMessage(this._messaging, (message) =>
+      handler(payloadOf(message, this.platform)),
+    );
   }
 
   onBackgroundMessage(handler: PushHandler): void {
-    setBackgroundMessageHandler(this._messaging, async (message) => {
+    this._firebase.setBackgroundMessageHandler(this._messaging, async (message) => {
       handler(payloadOf(message, this.platform));
     });
   }
 
   onLaunchNotification(handler: PushHandler): void {
-    getInitialNotification(this._messaging).then(
+    this._firebase.getInitialNotification(this._messaging).then(
       (message) => {
         if (message !== null) handler(payloadOf(message, this.platform));
       },
@@ -76,7 +77,7 @@ class FirebasePushClient implements PushClient {
   }
 
   onResumeNotification(handler: PushHandler): void {
-    onNotificationOpenedApp(this._messaging, (message) =>
+    this._firebase.onNotificationOpenedApp(this._messaging, (message) =>
       handler(payloadOf(message, this.platform)),
     );
   }

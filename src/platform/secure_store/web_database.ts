@@ -13,7 +13,7 @@ export interface WebDatabaseOptions {
 }
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: ArrayBufferView;
   data: ArrayBuffer;
 }
 
@@ -39,7 +39,10 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 function isSealedValue(value: unknown): value is SealedValue {
   if (value === null || typeof value !== 'object') return false;
   const record = value as Record<string, unknown>;
-  return record.iv instanceof Uint8Array && record.data instanceof ArrayBuffer;
+  return (
+    ArrayBuffer.isView(record.iv) &&
+    Object.prototype.toString.call(record.data) === '[object ArrayBuffer]'
+  );
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -215,11 +218,13 @@ export class WebDatabase {
     sealed: unknown,
   ): Promise<string | undefined> {
     if (!isSealedValue(sealed)) return undefined;
+    const iv = new Uint8Array(sealed.iv.byteLength);
+    iv.set(new Uint8Array(sealed.iv.buffer, sealed.iv.byteOffset, sealed.iv.byteLength));
     try {
       const plain = await this._subtle().decrypt(
         {
           name: 'AES-GCM',
-          iv: new Uint8Array(sealed.iv),
+          iv,
           additionalData: this._additionalData(table, name),
         },
         key,

@@ -91,57 +91,10 @@ const successStatuses = range(200, 300);
 
 // ---- Text decoding -------------------------------------------------------------------------
 
+// Every target has a UTF-8 TextDecoder (the phone runtime installs one); malformed sequences
+// become U+FFFD rather than failing.
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  // Runtimes without TextDecoder: decode by hand, malformed sequences become U+FFFD.
-  let text = '';
-  let index = 0;
-  const replacement = 0xfffd;
-  const push = (code: number) => {
-    text += String.fromCodePoint(code);
-  };
-  while (index < bytes.length) {
-    const first = bytes[index++]!;
-    if (first < 0x80) {
-      push(first);
-      continue;
-    }
-    let needed: number;
-    let code: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (first >= 0xc2 && first <= 0xdf) {
-      needed = 1;
-      code = first & 0x1f;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      needed = 2;
-      code = first & 0x0f;
-      if (first === 0xe0) lower = 0xa0;
-      if (first === 0xed) upper = 0x9f;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      needed = 3;
-      code = first & 0x07;
-      if (first === 0xf0) lower = 0x90;
-      if (first === 0xf4) upper = 0x8f;
-    } else {
-      push(replacement);
-      continue;
-    }
-    let valid = true;
-    for (let seen = 0; seen < needed; seen++) {
-      const next = bytes[index];
-      if (next === undefined || next < lower || next > upper) {
-        valid = false;
-        break;
-      }
-      code = (code << 6) | (next & 0x3f);
-      index++;
-      lower = 0x80;
-      upper = 0xbf;
-    }
-    push(valid ? code : replacement);
-  }
-  return text;
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {

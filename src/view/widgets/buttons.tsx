@@ -30,7 +30,7 @@ export function FilledButton({ label, onPress, disabled, testID, accessibilityLa
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.filledLabel, disabled ? styles.disabledLabel : null, labelStyle]}>
+      <Text style={[styles.filledLabel, labelStyle, disabled ? styles.disabledLabel : null]}>
         {label}
       </Text>
     </Pressable>
@@ -48,7 +48,7 @@ export function TextButton({ label, onPress, disabled, testID, accessibilityLabe
       onPress={onPress}
       style={({ pressed }) => [styles.text, pressed && !disabled ? styles.pressed : null]}
     >
-      <Text style={[styles.textLabel, disabled ? styles.disabledLabel : null, labelStyle]}>
+      <Text style={[styles.textLabel, labelStyle, disabled ? styles.disabledLabel : null]}>
         {label}
       </Text>
     </Pressable>

@@ -1,0 +1,28 @@
+// Metro configuration: Expo's defaults, plus one redirect for the web build. `expo export`
+// always starts from package.json "main" (the phone entry, main.prod.ts); when
+// TALUMA_WEB_ENTRY names another entry (scripts/build-web.mjs sets main.local.ts), a web
+// bundle starts from that file instead. Phone bundles and every other module are untouched.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const webEntry = process.env.TALUMA_WEB_ENTRY;
+if (webEntry) {
+  const packageEntry = path.resolve(__dirname, require('./package.json').main);
+  const replacement = path.resolve(__dirname, webEntry);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (
+      platform === 'web' &&
+      resolution.type === 'sourceFile' &&
+      path.resolve(resolution.filePath) === packageEntry
+    ) {
+      return { type: 'sourceFile', filePath: replacement };
+    }
+    return resolution;
+  };
+}
+
+module.exports = config;

@@ -1,0 +1,127 @@
+#!/usr/bin/env node
+// Builds the web app into dist/ from the local entry (main.local.ts) with `expo export`.
+// package.json "main" stays the phone entry; metro.config.js redirects the web bundle's entry
+// to the file named by TALUMA_WEB_ENTRY. Skips the build when dist/ is newer than every
+// source and was built from the same entry and settings, unless --force or CI is set.
+// Usage: node scripts/build-web.mjs [--force] [--entry FILE] [--output-dir DIR]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files and folders whose change calls for a new build. */
+const SOURCES = [
+  'src',
+  'assets',
+  'ostrel_life_proof',
+  'main.local.ts',
+  'main.prod.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'config',
+  'tsconfig.json',
+];
+const SKIPPED_DIRS = new Set(['node_modules', '__tests__', '.git', '.expo']);
+const STAMP = '.taluma-build.json';
+
+function parseArgs(argv) {
+  const options = { force: false, entry: 'main.local.ts', outputDir: 'dist' };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--force') options.force = true;
+    else if (arg === '--entry') options.entry = argv[++i];
+    else if (arg === '--output-dir') options.outputDir = argv[++i];
+    else {
+      process.stderr.write(`unknown option ${arg}\n`);
+      process.exit(2);
+    }
+  }
+  if (!options.entry || !options.outputDir) {
+    process.stderr.write('--entry and --output-dir need a value\n');
+    process.exit(2);
+  }
+  return options;
+}
+
+function newestSourceMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.isDirectory() && SKIPPED_DIRS.has(entry.name)) continue;
+    newest = Math.max(newest, newestSourceMtime(join(path, entry.name)));
+  }
+  return newest;
+}
+
+/**
+ * What else makes two builds differ: the entry and the deployment settings read at build
+ * time. Kept as a digest, since the settings may hold keys and dist/ is served.
+ */
+function buildIdentity(entry) {
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('TALUMA_') && name !== 'TALUMA_CHROMIUM')
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  const digest = createHash('sha256').update(JSON.stringify({ entry, settings })).digest('hex');
+  return JSON.stringify({ entry, settings: digest });
+}
+
+function isUpToDate(outputDir, identity) {
+  const stampPath = join(outputDir, STAMP);
+  if (!existsSync(join(outputDir, 'index.html')) || !existsSync(stampPath)) return false;
+  if (readFileSync(stampPath, 'utf8') !== identity) return false;
+  const built = statSync(stampPath).mtimeMs;
+  return SOURCES.every((source) => newestSourceMtime(join(root, source)) < built);
+}
+
+function reportBundles(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return;
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const kb = (statSync(join(dir, name)).size / 1024).toFixed(0);
+    const role = html.includes(name) ? 'loaded first' : 'loaded on demand';
+    process.stdout.write(`  ${name}: ${kb} KB (${role})\n`);
+  }
+}
+
+const options = parseArgs(process.argv.slice(2));
+const entryPath = resolve(root, options.entry);
+const outputDir = resolve(root, options.outputDir);
+if (!existsSync(entryPath)) {
+  process.stderr.write(`web entry ${options.entry} not found\n`);
+  process.exit(1);
+}
+const identity = buildIdentity(relative(root, entryPath));
+const isForced = options.force || Boolean(process.env.CI && process.env.CI !== 'false');
+
+if (!isForced && isUpToDate(outputDir, identity)) {
+  process.stdout.write(`Web build in ${relative(root, outputDir) || '.'} is up to date.\n`);
+  process.exit(0);
+}
+
+process.stdout.write(`Building the web app from ${relative(root, entryPath)} into ${relative(root, outputDir)}...\n`);
+rmSync(join(outputDir, STAMP), { force: true });
+const result = spawnSync(
+  process.platform === 'win32' ? 'npx.cmd' : 'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TALUMA_WEB_ENTRY: entryPath, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  },
+);
+if (result.status !== 0) {
+  process.stderr.write('The web build failed.\n');
+  process.exit(result.status ?? 1);
+}
+writeFileSync(join(outputDir, STAMP), identity);
+reportBundles(outputDir);

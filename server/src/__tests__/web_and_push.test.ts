@@ -1,0 +1,186 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { WebSocket } from 'ws';
+
+import type { DevServer } from '../server';
+import { PushClient, postJson, startTestServer, uniquePushToken } from './helpers';
+
+let server: DevServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'taluma-web-'));
+  mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'detector.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(webRoot, 'model.json'), '{}');
+  server = await startTestServer({ webRoot });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/entry-abc.js', 'text/javascript; charset=utf-8'],
+    ['/detector.wasm', 'application/wasm'],
+    ['/model.json', 'application/json; charset=utf-8'],
+  ])('serves %s as %s, cross-origin isolated', async (path, type) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+
+  it.each(['/home', '/auth/lgpd', '/maindocument?x=1'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('id="root"');
+    },
+  );
+
+  it.each(['/missing.js', '/_expo/static/js/other.js', '/bad%zz.png'])(
+    'answers %s with an error',
+    async (path) => {
+      expect([400, 404]).toContain((await fetch(server.url + path)).status);
+    },
+  );
+
+  it.each([
+    '/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/..%5C..%5C..%5Cetc%5Cpasswd',
+  ])('never serves a file outside the web root for %s', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(await res.text()).not.toContain('root:');
+  });
+
+  it('answers HEAD without a body', async () => {
+    const res = await fetch(server.url + '/index.html', { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('');
+  });
+
+  it('says the build is missing when there is none', async () => {
+    const bare = await startTestServer({ webRoot: join(webRoot, 'nothing-here') });
+    try {
+      const res = await fetch(bare.url + '/');
+      expect(res.status).toBe(503);
+      expect(await res.json()).toEqual({ error: expect.stringContaining('build-web') });
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('pages', () => {
+  it('serves the privacy policy as an isolated HTML page', async () => {
+    const res = await fetch(`${server.url}/api/legal`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(await res.text()).toContain('LGPD');
+  });
+
+  it.each(['/chatbot', '/chatbot/index.jsp'])(
+    'serves the assistant at %s with links inside and outside its host',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain('href="/chatbot/ajuda"');
+      expect(html).toContain(`href="http://localhost:${server.port}/chatbot/externo"`);
+      expect(html).toContain(
+        `href="http://localhost:${server.port}/chatbot/externo?volta=127.0.0.1%3A${server.port}"`,
+      );
+    },
+  );
+
+  it('accepts a form post to the assistant', async () => {
+    const res = await fetch(`${server.url}/chatbot/index.jsp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'cpf=52998224725',
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('push channel', () => {
+  const clients: PushClient[] = [];
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((client) => client.close()));
+    await postJson(server, '/__test__/reset', {});
+  });
+  const send = async (token: string, kind: string, payload: object = { data: { id: 'msg-001' } }) =>
+    (await postJson(server, '/__test__/push', { token, kind, payload })).json();
+
+  it.each(['foreground', 'background', 'resume', 'launch'])(
+    'delivers a %s frame to a connected token',
+    async (kind) => {
+      const token = uniquePushToken();
+      const client = await PushClient.connect(server, token);
+      clients.push(client);
+      expect(await send(token, kind)).toEqual({ delivered: 1, kept: false });
+      expect(await client.next()).toEqual({ kind, payload: { data: { id: 'msg-001' } } });
+    },
+  );
+
+  it('keeps launch frames, in order, until the token connects, and drops the others', async () => {
+    const token = uniquePushToken();
+    expect(await send(token, 'launch', { n: 1 })).toEqual({ delivered: 0, kept: true });
+    expect(await send(token, 'foreground', { n: 2 })).toEqual({ delivered: 0, kept: false });
+    expect(await send(token, 'resume', { n: 3 })).toEqual({ delivered: 0, kept: false });
+    expect(await send(token, 'launch', { n: 4 })).toEqual({ delivered: 0, kept: true });
+    const client = await PushClient.connect(server, token);
+    clients.push(client);
+    expect((await client.next()).payload).toEqual({ n: 1 });
+    expect((await client.next()).payload).toEqual({ n: 4 });
+    await expect(client.next(200)).rejects.toThrow('no push frame');
+  });
+
+  it('hands kept launch frames over once', async () => {
+    const token = uniquePushToken();
+    await send(token, 'launch', { n: 1 });
+    const first = await PushClient.connect(server, token);
+    clients.push(first);
+    await first.next();
+    const second = await PushClient.connect(server, token);
+    clients.push(second);
+    await expect(second.next(200)).rejects.toThrow('no push frame');
+  });
+
+  it.each([
+    ['a push token', '/push'],
+    ['the push path', '/other?token=a'],
+  ])('refuses an upgrade without %s', async (_case, path) => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}${path}`);
+    await expect(
+      new Promise((resolve, reject) => {
+        ws.once('open', resolve);
+        ws.once('error', reject);
+      }),
+    ).rejects.toThrow(/Unexpected server response: 40[04]/);
+  });
+
+  it('refuses a malformed push control', async () => {
+    expect((await postJson(server, '/__test__/push', { token: 'a', kind: 'loud' })).status).toBe(
+      400,
+    );
+    expect((await postJson(server, '/__test__/push', { kind: 'launch' })).status).toBe(400);
+    expect(
+      (await postJson(server, '/__test__/push', { token: 'a', kind: 'launch', payload: [1] }))
+        .status,
+    ).toBe(400);
+  });
+});

@@ -1,0 +1,90 @@
+// Built around every page: the environment banner outside production, the orientation
+// service, and a portrait lock requested on every build (pages that rotate free it again).
+import React, { useContext, type ReactNode } from 'react';
+import { I18nManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
+import { Environment, ServiceEnvironment } from '../environment/environment';
+import { SystemSettings } from '../environment/system';
+import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
+import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
+import { argbToColor } from '../view/theme/theme';
+
+const BANNER_SIZE = 50;
+
+/** The system chrome the page host hands to its orientation service (tests pass the memory one). */
+export const SystemChromeContext = React.createContext<SystemChrome>(platformSystemChrome);
+
+export function EnvironmentBanner({ children }: { children: ReactNode }) {
+  const environment = Environment.currentOrUndefined;
+  if (environment === undefined || environment.type === ServiceEnvironment.prod) {
+    return <>{children}</>;
+  }
+  const isRtl = I18nManager.isRTL;
+  return (
+    <View style={styles.fill}>
+      {children}
+      <View
+        pointerEvents="none"
+        testID="environment-banner"
+        style={[styles.corner, isRtl ? { right: 0 } : { left: 0 }]}
+        accessibilityLabel={`Ambiente ${environment.name}`}
+      >
+        <View
+          style={[
+            styles.ribbon,
+            { backgroundColor: argbToColor(environment.color) },
+            { transform: [{ rotate: isRtl ? '45deg' : '-45deg' }] },
+            isRtl ? { right: -22 } : { left: -22 },
+          ]}
+        >
+          <Text style={styles.ribbonText} numberOfLines={1}>
+            {environment.name}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PortraitLock({ children }: { children: ReactNode }) {
+  useSystemSettings().lockOrientationDefault();
+  return <>{children}</>;
+}
+
+export function PageHost({ children }: { children: ReactNode }) {
+  const chrome = useContext(SystemChromeContext);
+  const window = useWindowDimensions();
+  const size = React.useRef(window);
+  size.current = window;
+  return (
+    <EnvironmentBanner>
+      <SystemSettingsProvider
+        create={() =>
+          new SystemSettings(chrome, () => orientationOfSize(size.current.width, size.current.height))
+        }
+      >
+        <PortraitLock>{children}</PortraitLock>
+      </SystemSettingsProvider>
+    </EnvironmentBanner>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  corner: {
+    position: 'absolute',
+    top: 0,
+    width: BANNER_SIZE,
+    height: BANNER_SIZE,
+    overflow: 'hidden',
+  },
+  ribbon: {
+    position: 'absolute',
+    top: 8,
+    width: 90,
+    paddingVertical: 1,
+    alignItems: 'center',
+  },
+  ribbonText: { color: '#ffffff', fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+});

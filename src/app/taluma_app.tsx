@@ -1,0 +1,86 @@
+// The application root: push set-up (its first call only takes effect), the application-wide
+// providers (preferences, logger, view model, outermost first), the theme and the navigator
+// that takes every page from the route table, starting at "/".
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+import { Preferences } from '../domain/preferences';
+import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
+import type { ViewModel } from '../controller/viewmodel';
+import { setupFirebaseMessaging } from '../notification/notification';
+import type { SystemChrome } from '../platform/system_chrome/types';
+import { AppNavigator, linking, releaseUnusedArgs } from '../navigator/navigator';
+import { appTheme, argbToColor } from '../view/theme/theme';
+import { AppServicesProvider, type AppServices } from './app_services';
+import { SystemChromeContext } from './page_host';
+import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
+
+export const APP_TITLE = 'Taluma';
+
+// Without window metrics (tests, some web start-ups) the provider would draw nothing until
+// its first layout; zero insets until then are harmless.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: argbToColor(appTheme.teal),
+    background: argbToColor(appTheme.pageBackground),
+    card: argbToColor(appTheme.primaryColor),
+    text: '#000000',
+  },
+};
+
+export interface TalumaAppProps {
+  /** Injected instances (tests); by default each provider makes its own. */
+  viewModel?: ViewModel;
+  readPreferences?: () => Promise<Preferences>;
+  systemChrome?: SystemChrome;
+  services?: Partial<AppServices>;
+  setupMessaging?: () => unknown;
+  initialRouteName?: string;
+}
+
+export function TalumaApp({
+  viewModel,
+  readPreferences,
+  systemChrome,
+  services,
+  setupMessaging = setupFirebaseMessaging,
+  initialRouteName,
+}: TalumaAppProps) {
+  // Rebuilt with the catalogue's language.
+  useTranslation();
+  useEffect(() => {
+    void setupMessaging();
+  });
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <PreferencesProvider read={readPreferences}>
+        <LoggerProvider>
+          <ViewModelProvider viewModel={viewModel}>
+            <AppServicesProvider services={services}>
+              <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onStateChange={(state) => releaseUnusedArgs(state)}
+                >
+                  <AppNavigator initialRouteName={initialRouteName} />
+                </NavigationContainer>
+              </SystemChromeContext.Provider>
+            </AppServicesProvider>
+          </ViewModelProvider>
+        </LoggerProvider>
+      </PreferencesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,185 @@
+import './node_globals';
+
+import { MemoryDeviceInfo } from '../../platform/device_info/memory';
+import { ANA, ServerHarness, createTestSession } from './harness';
+
+const harness = new ServerHarness();
+
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+beforeEach(async () => {
+  await harness.reset();
+  await harness.clearRequests();
+});
+
+const noService = {
+  createService: () => {
+    throw new Error('no service');
+  },
+};
+
+async function signedIn(ports: Parameters<typeof createTestSession>[1] = {}) {
+  const accessToken = await harness.sessionToken(ANA.cpf);
+  await harness.clearRequests();
+  const entries = { accessToken, cpf: ANA.cpf, deviceId: 'memory-device-id', pin: '1234' };
+  return { entries, ...createTestSession(entries, ports) };
+}
+
+describe('isSignedIn', () => {
+  it('without a stored token answers false and sends nothing', async () => {
+    const { viewModel } = createTestSession({ cpf: ANA.cpf });
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(false);
+    expect(await harness.requestLines()).toEqual([]);
+  });
+
+  it('with a token the server confirms answers true and sends it as a bearer', async () => {
+    const { viewModel, entries } = await signedIn();
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(true);
+    const [request] = await harness.requests();
+    expect(request?.headers.authorization).toBe(`Bearer ${entries.accessToken}`);
+  });
+
+  it('answered 401 is false and clears everything', async () => {
+    const { viewModel, stored } = createTestSession({ accessToken: 'revoked', pin: '1234' });
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(false);
+    expect(stored()).toEqual({});
+  });
+
+  it.each([
+    ['500', { status: 500 }],
+    ['403', { status: 403 }],
+  ])('answered %s is false and keeps the session', async (_label, answer) => {
+    const { viewModel, stored, entries } = await signedIn();
+    await harness.next({ method: 'GET', path: '/isloggedin', ...answer });
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(false);
+    expect(stored()).toEqual(entries);
+  });
+
+  it('with no response is false and keeps the session', async () => {
+    const { viewModel, stored, entries } = await signedIn(noService);
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(false);
+    expect(stored()).toEqual(entries);
+  });
+
+  it('fails when the connection drops', async () => {
+    const { viewModel, stored, entries } = await signedIn();
+    await harness.next({ method: 'GET', path: '/isloggedin', drop: true });
+
+    await expect(viewModel.isSignedIn(undefined)).rejects.toThrow();
+    expect(stored()).toEqual(entries);
+  });
+});
+
+describe('signOut', () => {
+  it('answered 204 is true, clears everything and posts the empty JSON text', async () => {
+    const { viewModel, stored } = await signedIn();
+
+    expect(await viewModel.signOut(undefined)).toBe(true);
+    expect(stored()).toEqual({});
+    const [request] = await harness.requests();
+    expect(request).toMatchObject({ method: 'POST', path: '/api/v1/cards/remove', body: '""' });
+  });
+
+  it.each([500, 401, 302])('answered %i is false and keeps the session', async (status) => {
+    const { viewModel, stored, entries } = await signedIn();
+    await harness.next({ method: 'POST', path: '/cards/remove', status });
+
+    expect(await viewModel.signOut(undefined)).toBe(false);
+    expect(stored()).toEqual(entries);
+  });
+
+  it('with no response is false and keeps the session', async () => {
+    const { viewModel, stored, entries } = await signedIn(noService);
+
+    expect(await viewModel.signOut(undefined)).toBe(false);
+    expect(stored()).toEqual(entries);
+  });
+});
+
+describe('isAppVersionValid', () => {
+  it.each([
+    ['12', true],
+    ['13', true],
+    ['11', false],
+  ])('with minimal 12 and build %s answers %p', async (buildNumber, expected) => {
+    await harness.control('/minimal-app-version', { version: 12 });
+    const { viewModel } = createTestSession(
+      {},
+      { deviceInfo: new MemoryDeviceInfo({ packageInfo: { buildNumber } }) },
+    );
+
+    expect(await viewModel.isAppVersionValid()).toBe(expected);
+    const [request] = await harness.requests();
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([503, 404, 400])('answered %i is false', async (status) => {
+    const { viewModel } = createTestSession();
+    await harness.next({ method: 'GET', path: '/minimal-app-version', status });
+
+    expect(await viewModel.isAppVersionValid()).toBe(false);
+  });
+
+  it('with no response is false', async () => {
+    const { viewModel } = createTestSession({}, noService);
+
+    expect(await viewModel.isAppVersionValid()).toBe(false);
+  });
+
+  it.each([
+    ['a text', { body: '12' }],
+    ['a fraction', { rawBody: '12.5', contentType: 'application/json' }],
+    ['an object', { body: { version: 12 } }],
+    ['truncated JSON', { rawBody: '{"vers', contentType: 'application/json' }],
+    ['JSON null', { body: null }],
+  ])('a 200 answer holding %s fails the operation', async (_label, answer) => {
+    const { viewModel } = createTestSession();
+    await harness.next({ method: 'GET', path: '/minimal-app-version', status: 200, ...answer });
+
+    await expect(viewModel.isAppVersionValid()).rejects.toThrow();
+  });
+
+  it.each(['12a', '', 'twelve', '1e3'])(
+    'a build number %p fails the operation',
+    async (buildNumber) => {
+      const { viewModel } = createTestSession(
+        {},
+        { deviceInfo: new MemoryDeviceInfo({ packageInfo: { buildNumber } }) },
+      );
+
+      await expect(viewModel.isAppVersionValid()).rejects.toThrow('build number');
+    },
+  );
+});
+
+describe('dispose', () => {
+  it('makes the channels unreadable with a message naming the class', () => {
+    const { viewModel } = createTestSession();
+    viewModel.dispose();
+
+    for (const read of [
+      () => viewModel.cpfStream,
+      () => viewModel.cnhStream,
+      () => viewModel.messageListStream,
+      () => viewModel._remoteService,
+    ]) {
+      expect(read).toThrow("Can't use ViewModel after it has been disposed");
+    }
+  });
+
+  it('turns later requests into no response', async () => {
+    const { viewModel, stored, entries } = await signedIn();
+    viewModel.dispose();
+
+    expect(await viewModel.isSignedIn(undefined)).toBe(false);
+    expect(await viewModel.signOut(undefined)).toBe(false);
+    expect(await harness.requestLines()).toEqual([]);
+    expect(stored()).toEqual(entries);
+  });
+});

@@ -1,0 +1,180 @@
+// The one table of routes: name → page, transition and whether the page is kept while
+// covered. Names are compared exactly; any other name gets the "Rota inválida" page.
+import React, { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthenticationForm } from '../view/authentication';
+import { LgpdConfirmation } from '../view/lgpd_confirmation';
+import { Splash } from '../view/splash';
+import { Tutorial } from '../view/tutorial';
+import { PlaceholderPage } from './placeholders';
+import {
+  ChangeProfilePhotoArgs,
+  DocumentDetailArgs,
+  MessageDetailArgs,
+  PinCreationArgs,
+  SelfieConfirmationArgs,
+} from './readers';
+import type { RouteSettings } from './route_args';
+
+export type RouteTransition = 'slideFromRight' | 'zoom' | 'fadeUpwards';
+
+export interface AppRoute {
+  /** Builds the page when the navigator needs it, so arguments are read only then. */
+  readonly builder: () => ReactElement;
+  readonly fullscreenDialog: boolean;
+  readonly maintainState: boolean;
+  readonly settings: RouteSettings | undefined;
+  readonly transitionDuration: number;
+  /** Absent: the application theme's transition (the iOS-style slide). */
+  readonly transitionsTheme: RouteTransition | undefined;
+}
+
+export interface AppRouteOptions {
+  builder: () => ReactElement;
+  fullscreenDialog?: boolean;
+  maintainState?: boolean;
+  settings?: RouteSettings;
+  transitionDuration?: number;
+  transitionsTheme?: RouteTransition;
+}
+
+export const DEFAULT_TRANSITION_DURATION = 300;
+export const INVALID_ROUTE_TEXT = 'Rota inválida';
+
+export function appRoute(options: AppRouteOptions): AppRoute {
+  return {
+    builder: options.builder,
+    fullscreenDialog: options.fullscreenDialog ?? false,
+    maintainState: options.maintainState ?? true,
+    settings: options.settings,
+    transitionDuration: options.transitionDuration ?? DEFAULT_TRANSITION_DURATION,
+    transitionsTheme: options.transitionsTheme,
+  };
+}
+
+/** The transition a route animates with. */
+export function transitionOf(route: AppRoute): RouteTransition {
+  return route.transitionsTheme ?? 'slideFromRight';
+}
+
+export const routeNames = [
+  '/',
+  '/tutorial',
+  '/signin',
+  '/auth/lgpd',
+  '/instructions',
+  '/auth/kba',
+  '/auth/face_confirmation',
+  '/auth/change_profile_photo',
+  '/home',
+  '/maindocument',
+  '/message',
+  '/pin',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export function isRouteName(name: string): name is RouteName {
+  return (routeNames as readonly string[]).includes(name);
+}
+
+type TableEntry = (settings: RouteSettings) => AppRoute;
+
+// PLACEHOLDER entries are marked as such; their screens come with later work.
+const table: Record<RouteName, TableEntry> = {
+  '/': (settings) =>
+    appRoute({ settings, maintainState: false, builder: () => <Splash /> }),
+  '/tutorial': (settings) =>
+    appRoute({ settings, maintainState: false, builder: () => <Tutorial /> }),
+  '/signin': (settings) =>
+    appRoute({ settings, maintainState: false, builder: () => <AuthenticationForm /> }),
+  '/auth/lgpd': (settings) =>
+    appRoute({ settings, maintainState: false, builder: () => <LgpdConfirmation /> }),
+  // PLACEHOLDER: Instructions
+  '/instructions': (settings) =>
+    appRoute({
+      settings,
+      maintainState: true,
+      builder: () => <PlaceholderPage title="Instruções" />,
+    }),
+  // PLACEHOLDER: KnowledgeBaseAuthentication
+  '/auth/kba': (settings) =>
+    appRoute({ settings, builder: () => <PlaceholderPage title="Perguntas de segurança" /> }),
+  // PLACEHOLDER: SelfieConfirmation (its argument is already read and checked)
+  '/auth/face_confirmation': (settings) =>
+    appRoute({
+      settings,
+      builder: () => {
+        SelfieConfirmationArgs.fromRoute({ settings });
+        return <PlaceholderPage title="Confirmação da selfie" />;
+      },
+    }),
+  // PLACEHOLDER: ChangeProfilePhoto (its argument is already read and checked)
+  '/auth/change_profile_photo': (settings) =>
+    appRoute({
+      settings,
+      builder: () => {
+        ChangeProfilePhotoArgs.fromRoute({ settings });
+        return <PlaceholderPage title="Foto do perfil" />;
+      },
+    }),
+  // PLACEHOLDER: HomeTabs
+  '/home': (settings) =>
+    appRoute({
+      settings,
+      transitionsTheme: 'zoom',
+      builder: () => <PlaceholderPage title="Início" />,
+    }),
+  // PLACEHOLDER: DocumentDetail (its argument is already read and checked)
+  '/maindocument': (settings) =>
+    appRoute({
+      settings,
+      transitionDuration: 600,
+      transitionsTheme: 'fadeUpwards',
+      builder: () => {
+        DocumentDetailArgs.fromRoute(settings);
+        return <PlaceholderPage title="Documento" />;
+      },
+    }),
+  // PLACEHOLDER: MessageDetail (its argument is already read and checked)
+  '/message': (settings) =>
+    appRoute({
+      settings,
+      builder: () => {
+        MessageDetailArgs.fromRoute({ settings });
+        return <PlaceholderPage title="Mensagem" />;
+      },
+    }),
+  // PLACEHOLDER: PinCreation (its argument is already read and checked)
+  '/pin': (settings) =>
+    appRoute({
+      settings,
+      builder: () => {
+        PinCreationArgs.fromRoute({ settings });
+        return <PlaceholderPage title="Criação do PIN" />;
+      },
+    }),
+};
+
+export function InvalidRoutePage() {
+  return (
+    <View style={styles.invalid} testID="invalid-route">
+      <Text style={styles.invalidText}>{INVALID_ROUTE_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The route for the settings' name; an unknown name gets the invalid-route page, no settings. */
+export function generateRoutes(settings: RouteSettings): AppRoute {
+  const entry = Object.prototype.hasOwnProperty.call(table, settings.name)
+    ? table[settings.name as RouteName]
+    : undefined;
+  if (entry === undefined) return appRoute({ builder: () => <InvalidRoutePage /> });
+  return entry(settings);
+}
+
+const styles = StyleSheet.create({
+  invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  invalidText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,197 @@
+/**
+ * @jest-environment node
+ */
+import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { firstValueFrom } from 'rxjs';
+import WebSocket from 'ws';
+
+import type { startDevServer as StartDevServer } from '../../../../server/src/server';
+import {
+  foregroundPushNotificationStream,
+  resetNotificationModuleForTests,
+  setupFirebaseMessaging,
+} from '../../../notification/notification';
+import { parseFrame, pushChannelUrl, WebPushClient, type SocketFactory } from '../index.web';
+import type { PushPayload } from '../types';
+
+type DevServer = Awaited<ReturnType<typeof StartDevServer>>;
+
+const wsFactory: SocketFactory = (url) => new WebSocket(url) as never;
+
+function nextCall(): { handler: (payload: PushPayload) => void; payload: Promise<PushPayload> } {
+  let resolve!: (payload: PushPayload) => void;
+  const payload = new Promise<PushPayload>((done) => (resolve = done));
+  return { handler: (value) => resolve(value), payload };
+}
+
+describe('push frames', () => {
+  it.each([
+    {
+      frame: 'a foreground frame',
+      data: '{"kind":"foreground","payload":{"data":{"t":1}}}',
+      ok: true,
+    },
+    { frame: 'a resume frame', data: '{"kind":"resume","payload":{}}', ok: true },
+    { frame: 'an unknown kind', data: '{"kind":"silent","payload":{}}', ok: false },
+    { frame: 'a payload that is a list', data: '{"kind":"launch","payload":[1]}', ok: false },
+    { frame: 'no payload', data: '{"kind":"launch"}', ok: false },
+    { frame: 'truncated JSON', data: '{"kind":"launch","pay', ok: false },
+    { frame: 'a binary frame', data: new Uint8Array([123, 125]), ok: false },
+  ])('$frame is taken: $ok', ({ data, ok }) => {
+    expect(parseFrame(data) !== undefined).toBe(ok);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080', 'a b/c', 'ws://127.0.0.1:8080/push?token=a%20b%2Fc'],
+    ['https://example.test/', 'x', 'wss://example.test/push?token=x'],
+  ])('the channel of %s for token %s is %s', (origin, token, url) => {
+    expect(pushChannelUrl(origin, token)).toBe(url);
+  });
+});
+
+describe('web push client on the development server', () => {
+  let server: DevServer;
+  const clients: WebPushClient[] = [];
+
+  beforeAll(async () => {
+    // The app's test setup installs a TextDecoder without the encodings the server's image
+    // code needs; the server gets Node's own, and is loaded only after that.
+    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startDevServer } = require('../../../../server/src/server') as {
+      startDevServer: typeof StartDevServer;
+    };
+    server = await startDevServer({ port: 0, host: '127.0.0.1', testMode: true });
+  });
+
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.close();
+    resetNotificationModuleForTests();
+  });
+
+  afterAll(() => server.close());
+
+  function client(token: string, showNotification?: (p: PushPayload, tap: () => void) => boolean) {
+    const created = new WebPushClient({
+      origin: server.url,
+      token: async () => token,
+      socketFactory: wsFactory,
+      showNotification,
+    });
+    clients.push(created);
+    return created;
+  }
+
+  // Node's own HTTP client: the app's test setup stands in its own fetch.
+  function push(token: string, kind: string, payload: PushPayload): Promise<unknown> {
+    const body = JSON.stringify({ token, kind, payload });
+    return new Promise((resolve, reject) => {
+      const call = request(
+        `${server.url}/__test__/push`,
+        { method: 'POST', headers: { 'content-type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            if (response.statusCode === 200) resolve(JSON.parse(text));
+            else reject(new Error(`push control answered ${response.statusCode}`));
+          });
+        },
+      );
+      call.on('error', reject);
+      call.end(body);
+    });
+  }
+
+  async function connected(token: string): Promise<void> {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const outcome = (await push(token, 'background', { probe: true })) as { delivered: number };
+      if (outcome.delivered > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('push channel did not connect');
+  }
+
+  it('receives a launch kept by the server from before it connected', async () => {
+    const token = randomUUID();
+    await push(token, 'launch', { message: 'kept' });
+    const launch = nextCall();
+    client(token).onLaunchNotification(launch.handler);
+    expect(await launch.payload).toEqual({ message: 'kept' });
+  });
+
+  it('hands each kind to its handler; a tap on a background notification is a resume', async () => {
+    const token = randomUUID();
+    const foreground = nextCall();
+    const resume = nextCall();
+    const created = client(token, (payload, tap) => {
+      if (payload.tap === true) tap();
+      return true;
+    });
+    created.onForegroundMessage(foreground.handler);
+    created.onBackgroundMessage(() => undefined);
+    created.onResumeNotification(resume.handler);
+    await connected(token);
+
+    await push(token, 'foreground', { data: { token: 'access' } });
+    await push(token, 'background', { tap: true, n: 1 });
+
+    expect(await foreground.payload).toEqual({ data: { token: 'access' } });
+    expect(await resume.payload).toEqual({ tap: true, n: 1 });
+  });
+
+  it('feeds the foreground channel of the notification module', async () => {
+    const token = randomUUID();
+    await setupFirebaseMessaging({ createClient: () => client(token) });
+    await connected(token);
+    const next = firstValueFrom(foregroundPushNotificationStream());
+
+    await push(token, 'foreground', { data: { token: 'access-token' } });
+
+    expect((await next).payload).toEqual({ data: { token: 'access-token' } });
+  });
+});
+
+describe('reconnection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reconnects with a growing delay after the socket closes', async () => {
+    jest.useFakeTimers();
+    const sockets: { onclose: ((event: unknown) => void) | null; onopen: unknown }[] = [];
+    const factory: SocketFactory = () => {
+      const socket = { onopen: null, onmessage: null, onclose: null, onerror: null, close() {} };
+      sockets.push(socket);
+      return socket;
+    };
+    const created = new WebPushClient({
+      origin: 'http://127.0.0.1:1',
+      token: async () => 't',
+      socketFactory: factory,
+      initialReconnectDelayMs: 100,
+    });
+    created.onForegroundMessage(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(1);
+
+    sockets[0]!.onclose?.({});
+    await jest.advanceTimersByTimeAsync(99);
+    expect(sockets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+
+    sockets[1]!.onclose?.({});
+    await jest.advanceTimersByTimeAsync(199);
+    expect(sockets).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(3);
+
+    created.close();
+    sockets[2]!.onclose?.({});
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(3);
+  });
+});

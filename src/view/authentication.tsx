@@ -1,0 +1,161 @@
+// The CPF and birth-date form where registration begins. Each failure counts; from the third
+// on, the next attempt first waits 2^min(n−1, 16) seconds.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useOperationContext } from '../app/app_services';
+import { createLogger } from '../components/logger';
+import { ScrollableFormContainer } from '../components/form_container';
+import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
+import { useUpdateIfShown } from '../components/update_if_shown';
+import { useViewModel } from '../controller/providers';
+import { OperationResultType } from '../controller/operation_result';
+import { upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import { RouteArgs } from '../navigator/route_args';
+import { AppName } from './widgets/app_name';
+import { FilledButton } from './widgets/buttons';
+import { useAlertDialog } from './widgets/dialog';
+import { bodyText, colors } from './widgets/styles';
+import { MaskedField, maskOfPattern } from './widgets/text_field';
+
+export const CPF_MASK = maskOfPattern('000.000.000-00');
+export const BIRTH_DATE_MASK = maskOfPattern('00/00/0000');
+const CPF_PUNCTUATION = /\.|-/g;
+
+/** Seconds to wait before an attempt that follows `failures` failed ones (none below three). */
+export function backOffSeconds(failures: number): number {
+  return failures >= 3 ? 2 ** Math.min(failures - 1, 16) : 0;
+}
+
+const logger = createLogger('AuthenticationForm');
+
+const wait = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+export function AuthenticationForm() {
+  const viewModel = useViewModel();
+  const navigator = useAppNavigator();
+  const context = useOperationContext();
+  const t = useTranslate();
+  const { shown, updateIfShown } = useUpdateIfShown();
+  const { dialog, show } = useAlertDialog();
+
+  const [cpf, setCpf] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const [isNextEnabled, setNextEnabled] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const failures = useRef(0);
+  const birthDateField = useRef<TextInput>(null);
+
+  const checkNextEnabled = (cpfText: string, birthDateText: string) => {
+    const enabled = cpfText.length > 0 && birthDateText.length > 0;
+    if (enabled !== isNextEnabled) setNextEnabled(enabled);
+  };
+
+  const onCheckDocumentNumber = async () => {
+    updateIfShown(() => setBusy(true));
+    try {
+      const delay = backOffSeconds(failures.current);
+      if (delay > 0) await wait(delay * 1000);
+      const cpfDigits = (cpf ?? '').replace(CPF_PUNCTUATION, '');
+      const result = await viewModel.authenticateDevice(context, cpfDigits, birthDate ?? '');
+      switch (result.type) {
+        case OperationResultType.clientError:
+          updateIfShown(() => {
+            setError(result.message ?? '');
+            failures.current += 1;
+          });
+          break;
+        case OperationResultType.serverError:
+          await show({
+            content: result.message || t('error_server_issue'),
+            buttonLabel: upper(t('ok')),
+            testID: 'server-error-dialog',
+          });
+          updateIfShown(() => {
+            setError(undefined);
+            failures.current += 1;
+          });
+          break;
+        case OperationResultType.success:
+          updateIfShown(() => {
+            setError(undefined);
+            failures.current = 0;
+          });
+          if (shown.current) navigator.push('/auth/lgpd', new RouteArgs({ cpf: cpfDigits }));
+          break;
+      }
+    } catch (failure) {
+      logger.error('Erro na autenticação do dispositivo', failure);
+    } finally {
+      updateIfShown(() => setBusy(false));
+    }
+  };
+
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <View style={styles.page}>
+        <ScrollableFormContainer padding={24} contentStyle={styles.content}>
+          <AppName size={30} />
+          <Text style={styles.headline} accessibilityRole="header">
+            {t('welcome_message1')}
+          </Text>
+          <Text style={styles.subtitle}>{t('welcome_message2')}</Text>
+          <View style={styles.fields}>
+            <MaskedField
+              testID="cpf-field"
+              label={t('cpf')}
+              hint="123.456.789-01"
+              mask={CPF_MASK}
+              value={cpf}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => birthDateField.current?.focus()}
+              onChangeText={(masked) => {
+                setCpf(masked);
+                checkNextEnabled(masked, birthDate);
+              }}
+            />
+            <MaskedField
+              ref={birthDateField}
+              testID="birthdate-field"
+              label={t('birthdate')}
+              hint="00/00/0000"
+              mask={BIRTH_DATE_MASK}
+              value={birthDate}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              onChangeText={(masked) => {
+                setBirthDate(masked);
+                checkNextEnabled(cpf, masked);
+              }}
+            />
+            <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
+              {error ?? ''}
+            </Text>
+          </View>
+          <FilledButton
+            testID="next-button"
+            label={upper(t('next'))}
+            disabled={!isNextEnabled}
+            onPress={() => void onCheckDocumentNumber()}
+          />
+        </ScrollableFormContainer>
+      </View>
+      {dialog}
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
+  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: '#000000' },
+  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
+  fields: { width: '100%' },
+  error: { ...bodyText('600'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 14 },
+});

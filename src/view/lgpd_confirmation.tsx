@@ -1,0 +1,136 @@
+// The data-protection terms: a switch accepts them; accepting leads to the selfie
+// instructions when the server can validate biometrics, else a notice says it cannot.
+import React, { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices, useOperationContext } from '../app/app_services';
+import { createLogger } from '../components/logger';
+import { ScrollableFormContainer } from '../components/form_container';
+import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
+import { useUpdateIfShown } from '../components/update_if_shown';
+import { useViewModel } from '../controller/providers';
+import { upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import { AppName } from './widgets/app_name';
+import { FilledButton } from './widgets/buttons';
+import { BottomSheet } from './widgets/sheets';
+import { appBarTextStyle, bodyText, colors } from './widgets/styles';
+import { appTheme } from './theme/theme';
+
+const logger = createLogger('LgpdConfirmation');
+
+export function LgpdConfirmation() {
+  const viewModel = useViewModel();
+  const navigator = useAppNavigator();
+  const context = useOperationContext();
+  const services = useAppServices();
+  const t = useTranslate();
+  const { shown, updateIfShown } = useUpdateIfShown();
+  const [isAccepted, setAccepted] = useState(false);
+  const [isBusy, setBusy] = useState(false);
+  const [isSheetShown, setSheetShown] = useState(false);
+
+  const showMenuForIos = () => {
+    void services.showActionSheet({
+      title: t('app_name'),
+      message: t('biometric_unavaliable'),
+      cancelLabel: t('ok'),
+    });
+  };
+
+  const showMaterialMenu = () => setSheetShown(true);
+
+  const settingsMenu = () => {
+    if (services.targetPlatform === 'ios') showMenuForIos();
+    else showMaterialMenu();
+  };
+
+  const onLgpdAccepted = async () => {
+    if (!isAccepted) return;
+    updateIfShown(() => setBusy(true));
+    try {
+      const isAvailable = (await viewModel.isBiometricAvailable(context)) === true;
+      if (!shown.current) return;
+      if (isAvailable) navigator.push('/instructions');
+      else settingsMenu();
+    } catch (error) {
+      logger.error('Erro verificando a biometria', error);
+    } finally {
+      updateIfShown(() => setBusy(false));
+    }
+  };
+
+  const switchLabel = t('terms_and_conditions_accepted');
+
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <View style={styles.page}>
+        <SafeAreaView edges={['top']} style={styles.appBar}>
+          <Text style={styles.appBarTitle} accessibilityRole="header">
+            {upper(t('terms_and_conditions'))}
+          </Text>
+        </SafeAreaView>
+        <ScrollableFormContainer padding={20}>
+          <Text style={styles.disclaimer}>{t('lgpd_disclaimer')}</Text>
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>{t('terms_and_conditions_title')}</Text>
+            <Text style={styles.description}>{t('terms_and_conditions_description')}</Text>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{switchLabel}</Text>
+              <Switch
+                testID="terms-switch"
+                value={isAccepted}
+                onValueChange={(value) => updateIfShown(() => setAccepted(value))}
+                accessibilityLabel={switchLabel}
+                trackColor={{ true: colors.accent, false: 'rgba(0, 0, 0, 0.3)' }}
+                thumbColor={isAccepted ? colors.accentDark : '#fafafa'}
+              />
+            </View>
+            <View style={styles.accept}>
+              <FilledButton
+                testID="accept-button"
+                label={upper(t('accept'))}
+                disabled={!isAccepted}
+                onPress={() => void onLgpdAccepted()}
+              />
+            </View>
+          </View>
+        </ScrollableFormContainer>
+      </View>
+      <BottomSheet testID="biometric-sheet" visible={isSheetShown} onClose={() => setSheetShown(false)}>
+        <AppName size={22} />
+        <Text style={styles.sheetText}>{t('biometric_unavaliable')}</Text>
+      </BottomSheet>
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.white, elevation: 4 },
+  appBarTitle: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
+  disclaimer: { ...bodyText('400'), textAlign: 'center', fontSize: 15, marginBottom: 20, color: '#000000' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: appTheme.card.borderRadius,
+    elevation: appTheme.card.elevation,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    padding: 16,
+    overflow: 'hidden',
+  },
+  cardTitle: { ...bodyText('600'), fontSize: 17, marginBottom: 8, color: '#000000' },
+  description: { ...bodyText('400'), fontSize: 14, color: 'rgba(0, 0, 0, 0.8)' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
+  switchLabel: { ...bodyText('600'), flex: 1, marginRight: 12, color: '#000000' },
+  accept: { alignItems: 'center', marginTop: 16 },
+  sheetText: { ...bodyText('400'), fontSize: 15, textAlign: 'center', marginTop: 12, color: '#000000' },
+});

@@ -1,0 +1,229 @@
+// The first screen: the splash picture while the preferences load, then (2.5 s later) the
+// start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
+import { BlurView } from 'expo-blur';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useOperationContext } from '../app/app_services';
+import { createLogger } from '../components/logger';
+import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
+import { useUpdateIfShown } from '../components/update_if_shown';
+import { usePreferences, useSystemSettings, useViewModel } from '../controller/providers';
+import type { Preferences } from '../domain/preferences';
+import { upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import { useAlertDialog } from './widgets/dialog';
+import { AppName } from './widgets/app_name';
+import { bodyText, colors } from './widgets/styles';
+import { SvgAsset } from './widgets/svg_asset';
+
+export const SPLASH_DELAY_MS = 2500;
+const NON_DIGITS = /[^0-9]/g;
+const PIN_LENGTH = 4;
+
+const logger = createLogger('Splash');
+
+export function Splash() {
+  const preferences = usePreferences();
+  const viewModel = useViewModel();
+  const systemSettings = useSystemSettings();
+  const navigator = useAppNavigator();
+  const context = useOperationContext();
+  const t = useTranslate();
+  const { shown, updateIfShown } = useUpdateIfShown();
+  const { dialog, show } = useAlertDialog();
+
+  const [isBusy, setBusy] = useState(false);
+  const [isPinFormShown, setPinFormShown] = useState(false);
+  const [pinError, setPinError] = useState<string | undefined>(undefined);
+  const [pinText, setPinText] = useState('');
+  const hasTimer = useRef(false);
+
+  const completedSignin = useCallback(async () => (await viewModel.isSignedIn(context)) === true, [viewModel, context]);
+
+  const startApp = useCallback(
+    async (loaded: Preferences) => {
+      updateIfShown(() => setBusy(true));
+      try {
+        if ((await viewModel.isAppVersionValid()) !== true) {
+          const outcome = await show({
+            content: t('version_app_minimal_invalid_message'),
+            buttonLabel: upper(t('ok')),
+            testID: 'version-dialog',
+          });
+          if (outcome === 'button') {
+            systemSettings.exitApp();
+            return;
+          }
+        }
+        const isSignedIn = await completedSignin();
+        if (isSignedIn && loaded.isRegistrationCompleted === 'true') {
+          if (loaded.pin !== undefined && loaded.pin !== '') {
+            updateIfShown(() => setPinFormShown(true));
+          } else {
+            await viewModel.signOut(context);
+            if (shown.current) navigator.replace('/tutorial');
+          }
+        } else if (shown.current) {
+          navigator.replace('/tutorial');
+        }
+      } catch (error) {
+        logger.error('Erro na inicialização', error);
+      } finally {
+        updateIfShown(() => setBusy(false));
+      }
+    },
+    [viewModel, show, t, systemSettings, completedSignin, context, shown, navigator, updateIfShown],
+  );
+
+  useEffect(() => {
+    if (preferences === undefined || hasTimer.current) return;
+    hasTimer.current = true;
+    // Not cancelled on leaving: the shown check at expiry covers that.
+    setTimeout(() => {
+      if (shown.current) void startApp(preferences);
+    }, SPLASH_DELAY_MS);
+  }, [preferences, shown, startApp]);
+
+  const onValidatePin = (entered: string) => {
+    if (preferences !== undefined && entered === preferences.pin) {
+      navigator.replace('/home');
+      return;
+    }
+    updateIfShown(() => {
+      setPinText('');
+      setPinError(t('error_validate_pin'));
+    });
+  };
+
+  const onPinChanged = (text: string) => {
+    if (!shown.current) return;
+    const cleaned = text.replace(NON_DIGITS, '').slice(0, PIN_LENGTH);
+    setPinText(cleaned);
+    if (cleaned.length === PIN_LENGTH) onValidatePin(cleaned);
+  };
+
+  const pinForm = (
+    <View
+      testID="pin-form"
+      style={[styles.pinPanel, isPinFormShown ? null : styles.hidden]}
+      pointerEvents={isPinFormShown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!isPinFormShown}
+      importantForAccessibility={isPinFormShown ? 'auto' : 'no-hide-descendants'}
+    >
+      <BlurView intensity={30} tint="light" style={styles.blur}>
+        <View style={styles.pinCard}>
+          <TextInput
+            testID="pin-field"
+            value={pinText}
+            onChangeText={onPinChanged}
+            editable={isPinFormShown}
+            placeholder="0000"
+            placeholderTextColor="rgba(0, 0, 0, 0.3)"
+            maxLength={PIN_LENGTH}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            secureTextEntry
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            caretHidden
+            contextMenuHidden
+            selectTextOnFocus={false}
+            textAlign="center"
+            accessibilityLabel="PIN de Segurança"
+            style={styles.pinField}
+          />
+          <Text style={styles.pinHelper}>PIN de Segurança</Text>
+          {pinError ? (
+            <Text testID="pin-error" style={styles.pinError} accessibilityLiveRegion="polite">
+              {pinError}
+            </Text>
+          ) : null}
+        </View>
+      </BlurView>
+    </View>
+  );
+
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <ImageBackground
+        testID="splash"
+        source={require('../../assets/splash1.png')}
+        resizeMode="cover"
+        style={styles.fill}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.tint]} />
+        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+          <View style={styles.top}>
+            <SvgAsset
+              asset={require('../../assets/logo_varenta.svg')}
+              height={42}
+              width={164}
+              accessibilityLabel="Logotipo da agência"
+            />
+          </View>
+          <View style={styles.middle}>
+            <AppName color={colors.white} size={36} />
+            <View style={styles.pinSlot}>{pinForm}</View>
+          </View>
+          <View style={styles.strip}>
+            <Image
+              source={require('../../assets/logo_governo.png')}
+              resizeMode="contain"
+              style={styles.stripLogo}
+              accessibilityLabel="Logotipo do governo"
+            />
+            <SvgAsset
+              asset={require('../../assets/logo_ostrel.svg')}
+              height={32}
+              width={130}
+              accessibilityLabel="Logotipo da Ostrel"
+            />
+          </View>
+        </SafeAreaView>
+      </ImageBackground>
+      {dialog}
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tint: { backgroundColor: 'rgba(20, 62, 62, 0.62)' },
+  top: { alignItems: 'center', paddingTop: 32 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  pinSlot: { marginTop: 32, width: '100%', maxWidth: 320 },
+  pinPanel: { borderRadius: 12, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  blur: { borderRadius: 12 },
+  pinCard: {
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  pinField: {
+    ...bodyText('700'),
+    width: '100%',
+    fontSize: 28,
+    letterSpacing: 16,
+    color: colors.accent,
+    textAlign: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.accent,
+  },
+  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: 'rgba(0, 0, 0, 0.7)' },
+  pinError: { ...bodyText('600'), marginTop: 8, color: colors.error, textAlign: 'center' },
+  strip: {
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  stripLogo: { height: 40, width: 110 },
+});

@@ -1,0 +1,110 @@
+// Three pages presenting the application, then on to the CPF entry, or, for a registered
+// device, to the PIN creation or the home tabs.
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useOperationContext } from '../app/app_services';
+import { createLogger } from '../components/logger';
+import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
+import { useUpdateIfShown } from '../components/update_if_shown';
+import { usePreferences, useViewModel } from '../controller/providers';
+import { upper, useTranslate, type Translate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import { TextButton } from './widgets/buttons';
+import { PageIndicator, PageView } from './widgets/page_view';
+import { bodyText, colors } from './widgets/styles';
+
+export const TUTORIAL_PAGE_COUNT = 3;
+
+const pictures = [
+  require('../../assets/tutorial_1.png'),
+  require('../../assets/tutorial_2.png'),
+  require('../../assets/tutorial_3.png'),
+];
+
+const logger = createLogger('Tutorial');
+
+/** Looks the prefix key up, then the key made of its text and the page index. */
+export function pageText(t: Translate, prefixKey: string, index: number): string {
+  return t(`${t(prefixKey)}${index}`);
+}
+
+export function Tutorial() {
+  const preferences = usePreferences();
+  const viewModel = useViewModel();
+  const navigator = useAppNavigator();
+  const context = useOperationContext();
+  const t = useTranslate();
+  const { shown, updateIfShown } = useUpdateIfShown();
+  const [page, setPage] = useState(0);
+  const [isBusy, setBusy] = useState(false);
+
+  const isLastPage = page === TUTORIAL_PAGE_COUNT - 1;
+
+  const onLeftTutorial = async () => {
+    if (preferences === undefined) return;
+    updateIfShown(() => setBusy(true));
+    try {
+      const isSignedIn = (await viewModel.isSignedIn(context)) === true;
+      if (!shown.current) return;
+      if (isSignedIn && preferences.isRegistrationCompleted === 'true') {
+        const hasPin = preferences.pin !== undefined && preferences.pin !== '';
+        navigator.replace(hasPin ? '/home' : '/pin');
+      } else {
+        navigator.replace('/signin');
+      }
+    } catch (error) {
+      logger.error('Erro verificando a sessão', error);
+    } finally {
+      updateIfShown(() => setBusy(false));
+    }
+  };
+
+  const label = upper(t(isLastPage ? 'understood' : 'skip'));
+
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        <PageView
+          testID="tutorial-pages"
+          pageCount={TUTORIAL_PAGE_COUNT}
+          onPageChanged={(index) => updateIfShown(() => setPage(index))}
+          renderPage={(index) => (
+            <View style={styles.tutorialPage} testID={`tutorial-page-${index}`}>
+              <Image
+                source={pictures[index]}
+                resizeMode="contain"
+                style={styles.picture}
+                accessibilityLabel={pageText(t, 'tutorial_titles_title', index)}
+              />
+              <Text style={styles.title} accessibilityRole="header">
+                {pageText(t, 'tutorial_titles_title', index)}
+              </Text>
+              <Text style={styles.message}>{pageText(t, 'tutorial_messages_message', index)}</Text>
+            </View>
+          )}
+        />
+        <PageIndicator count={TUTORIAL_PAGE_COUNT} current={page} />
+        <View style={styles.actions}>
+          <TextButton
+            testID="tutorial-button"
+            label={label}
+            disabled={preferences === undefined}
+            onPress={() => void onLeftTutorial()}
+            labelStyle={{ color: isLastPage ? colors.accent : colors.darkGrey }}
+          />
+        </View>
+      </SafeAreaView>
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tutorialPage: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  picture: { width: '100%', height: 240, marginBottom: 24 },
+  title: { ...bodyText('700'), fontSize: 20, textAlign: 'center', marginBottom: 12, color: '#000000' },
+  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.75)' },
+  actions: { alignItems: 'center', paddingBottom: 16 },
+});

@@ -1,0 +1,72 @@
+// Pages side by side, swiped horizontally, with the dot indicator of the current page.
+import React, { useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from './styles';
+
+export interface PageViewProps {
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  onPageChanged: (index: number) => void;
+  testID?: string;
+}
+
+export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageViewProps) {
+  const [width, setWidth] = useState(0);
+  const current = useRef(0);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.max(0, Math.min(pageCount - 1, Math.round(event.nativeEvent.contentOffset.x / width)));
+    if (index !== current.current) {
+      current.current = index;
+      onPageChanged(index);
+    }
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          testID={index === current ? 'page-dot-current' : 'page-dot'}
+          style={[styles.dot, { backgroundColor: index === current ? colors.accent : colors.black }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+});

@@ -1,0 +1,58 @@
+// A labelled text field with an input mask; the label doubles as its accessibility label.
+import React, { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import MaskInput, { type Mask } from 'react-native-mask-input';
+
+import { bodyText, colors } from './styles';
+
+/** A mask written as a pattern: every "0" is one digit, every other character is copied. */
+export function maskOfPattern(pattern: string): Mask {
+  return [...pattern].map((character) => (character === '0' ? /\d/ : character));
+}
+
+export interface MaskedFieldProps
+  extends Omit<TextInputProps, 'onChangeText' | 'value' | 'placeholder'> {
+  label: string;
+  hint: string;
+  mask: Mask;
+  value: string;
+  onChangeText: (masked: string, unmasked: string) => void;
+}
+
+export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function MaskedField(
+  { label, hint, mask, value, onChangeText, testID, ...rest },
+  ref,
+) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <MaskInput
+        {...rest}
+        ref={ref}
+        testID={testID}
+        value={value}
+        mask={mask}
+        onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)}
+        placeholder={hint}
+        placeholderTextColor="rgba(0, 0, 0, 0.35)"
+        accessibilityLabel={label}
+        selectionColor={colors.accent}
+        cursorColor={colors.accentDark}
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginVertical: 6 },
+  label: { ...bodyText('600'), fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 2 },
+  input: {
+    ...bodyText('400'),
+    fontSize: 18,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    color: '#000000',
+  },
+});
