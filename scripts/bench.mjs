@@ -30,10 +30,14 @@ let failed = false;
 for (const bench of benches) {
   for (const [engine, flags] of engines) {
     console.log(`\n=== ${bench} (${engine}) ===`);
-    const result = spawnSync(process.execPath, [...flags, '--import', 'tsx', join(benchDir, bench)], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const result = spawnSync(
+      process.execPath,
+      [...flags, '--import', 'tsx', join(benchDir, bench)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (result.status !== 0) {
       failed = true;
       console.error(`${bench} (${engine}) exited with ${result.status ?? result.signal}`);

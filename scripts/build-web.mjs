@@ -108,7 +108,9 @@ if (!isForced && isUpToDate(outputDir, identity)) {
   process.exit(0);
 }
 
-process.stdout.write(`Building the web app from ${relative(root, entryPath)} into ${relative(root, outputDir)}...\n`);
+process.stdout.write(
+  `Building the web app from ${relative(root, entryPath)} into ${relative(root, outputDir)}...\n`,
+);
 rmSync(join(outputDir, STAMP), { force: true });
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',

@@ -48,7 +48,9 @@ function bgraFrame(width: number, height: number): CameraImage {
     width,
     height,
     format: { group: ImageFormatGroup.bgra8888, raw: 1111970369 },
-    planes: [{ bytes: Uint8Array.from({ length: width * height * 4 }, next), bytesPerRow: width * 4 }],
+    planes: [
+      { bytes: Uint8Array.from({ length: width * height * 4 }, next), bytesPerRow: width * 4 },
+    ],
   };
 }
 

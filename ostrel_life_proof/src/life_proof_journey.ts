@@ -177,8 +177,7 @@ export class LifeProofJourney<TFrame = unknown> {
   /** Starts a timed run from the first step; the limit counts from the first call only. */
   execute(): Promise<boolean> {
     this._startDetection();
-    if (this.timeoutTimer !== undefined) clearTimeout(this.timeoutTimer);
-    {
+    if (this.timeoutTimer === undefined) {
       this.timeoutTimer = setTimeout(this._onTimeout, this.timeout);
     }
     return this.completion!.future;

@@ -4,6 +4,7 @@
 import QRCode from 'qrcode';
 
 import type { FixtureCitizen } from './fixtures';
+import { drawText, wrapText } from './font';
 import { Raster, type Rgb } from './raster';
 
 const memo = new Map<string, Uint8Array>();
@@ -51,15 +52,23 @@ export function citizenPhoto(citizen: FixtureCitizen): Uint8Array | null {
   });
 }
 
-/** A QR code of `text` as a PNG: dark modules on white with a four-module quiet zone. */
-export function qrPng(text: string, moduleSize = 6): Uint8Array {
+/** A QR code of `text`, one pixel per module, with a four-module quiet zone. */
+function qrRaster(text: string, quietZone = 4): Raster {
   const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const symbol = new Raster(modules.size + 8, modules.size + 8);
+  const symbol = new Raster(modules.size + 2 * quietZone, modules.size + 2 * quietZone);
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
-      if (modules.data[row * modules.size + col]) symbol.setPixel(col + 4, row + 4, [0, 0, 0]);
+      if (modules.data[row * modules.size + col]) {
+        symbol.setPixel(col + quietZone, row + quietZone, [0, 0, 0]);
+      }
     }
   }
+  return symbol;
+}
+
+/** A QR code of `text` as a PNG, `moduleSize` pixels per module. */
+export function qrPng(text: string, moduleSize = 6): Uint8Array {
+  const symbol = qrRaster(text);
   const canvas = new Raster(symbol.width * moduleSize, symbol.height * moduleSize);
   canvas.draw(symbol, 0, 0, moduleSize);
   return canvas.toPng();
@@ -82,36 +91,42 @@ const CARD_W = 856;
 const CARD_H = 540;
 const GREEN: Rgb = [28, 110, 72];
 const PALE: Rgb = [226, 238, 214];
-const LINE: Rgb = [70, 90, 80];
+const INK: Rgb = [30, 40, 36];
+const WHITE: Rgb = [255, 255, 255];
 
-/** Lines of "text" are drawn as bars; their lengths follow the data so cards differ. */
-function textBar(canvas: Raster, x: number, y: number, text: string, maxWidth: number): void {
-  canvas.fillRect(x, y, Math.min(maxWidth, 14 + text.length * 9), 10, LINE);
+function cardBase(title: string): Raster {
+  const canvas = new Raster(CARD_W, CARD_H, PALE);
+  canvas.fillRoundedRect(0, 0, CARD_W, 74, 12, GREEN);
+  drawText(canvas, 28, 26, title, 3, WHITE);
+  canvas.fillEllipse(CARD_W - 52, 37, 22, 22, [250, 210, 60]);
+  canvas.fillGradient(0, CARD_H - 50, CARD_W, 50, PALE, [180, 214, 170]);
+  drawText(canvas, 28, CARD_H - 30, 'DOCUMENTO DE DEMONSTRACAO - SEM VALOR', 2, GREEN);
+  return canvas;
+}
+
+function field(canvas: Raster, x: number, y: number, label: string, value: string): void {
+  drawText(canvas, x, y, label, 2, GREEN);
+  drawText(canvas, x, y + 20, value, 3, INK);
 }
 
 export function cnhFront(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
   return memoised(`cnh-front:${citizen.cpf}`, () => {
-    const canvas = new Raster(CARD_W, CARD_H, PALE);
-    canvas.fillRoundedRect(0, 0, CARD_W, 70, 12, GREEN);
-    canvas.fillRect(24, 24, 240, 22, [240, 240, 240]);
-    canvas.fillEllipse(CARD_W - 60, 35, 22, 22, [250, 210, 60]);
-    drawPortrait(canvas, 36, 100, 220, 290, citizen);
-    const fields = [
-      citizen.name,
-      cnh.licenseNumber,
-      citizen.cpf,
-      citizen.birthDate,
-      cnh.expirationDate,
-      cnh.category,
-    ];
-    fields.forEach((text, index) => {
-      canvas.fillRect(290, 104 + index * 62, 120, 6, GREEN);
-      textBar(canvas, 290, 120 + index * 62, text, 520);
-    });
-    canvas.fillRect(36, 420, 220, 4, LINE);
-    canvas.fillGradient(0, CARD_H - 60, CARD_W, 60, PALE, [180, 214, 170]);
+    const canvas = cardBase('CARTEIRA NACIONAL DE HABILITACAO');
+    const portrait = new Raster(210, 280);
+    drawPortrait(portrait, 0, 0, 210, 280, citizen);
+    canvas.draw(portrait, 32, 100);
+    const cpf = citizen.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+    field(canvas, 272, 100, 'NOME', citizen.name);
+    field(canvas, 272, 170, 'N. REGISTRO', cnh.licenseNumber);
+    field(canvas, 600, 170, 'CAT. HAB.', cnh.category);
+    field(canvas, 272, 240, 'CPF', cpf);
+    field(canvas, 600, 240, 'VALIDADE', cnh.expirationDate);
+    field(canvas, 272, 310, 'DATA NASCIMENTO', citizen.birthDate);
+    field(canvas, 272, 380, 'FILIACAO', citizen.motherName);
+    canvas.fillRect(32, 410, 210, 3, INK);
+    drawText(canvas, 32, 420, 'ASSINATURA', 2, GREEN);
     return canvas.toJpeg(85);
   });
 }
@@ -120,31 +135,33 @@ export function cnhBack(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
   return memoised(`cnh-back:${citizen.cpf}`, () => {
-    const canvas = new Raster(CARD_W, CARD_H, PALE);
-    canvas.fillRect(0, 40, CARD_W, 70, [40, 40, 40]);
-    for (let row = 0; row < 6; row++) {
-      textBar(canvas, 40, 150 + row * 40, citizen.address.slice(0, 10 + row * 7), 460);
-    }
-    canvas.fillRoundedRect(560, 140, 250, 250, 8, [255, 255, 255]);
-    for (let i = 0; i < 12; i++)
-      canvas.fillRect(580 + i * 18, 160 + ((i * 37) % 190), 12, 12, LINE);
-    canvas.fillGradient(0, CARD_H - 80, CARD_W, 80, PALE, [180, 214, 170]);
+    const canvas = cardBase('OBSERVACOES');
+    drawText(canvas, 32, 100, 'ENDERECO', 2, GREEN);
+    wrapText(citizen.address, 480, 2).forEach((line, index) => {
+      drawText(canvas, 32, 124 + index * 22, line, 2, INK);
+    });
+    drawText(canvas, 32, 300, 'LOCAL DE EMISSAO', 2, GREEN);
+    drawText(canvas, 32, 324, citizen.address.split(',').slice(-2, -1)[0]?.trim() ?? '', 2, INK);
+    canvas.fillRoundedRect(560, 100, 264, 264, 8, WHITE);
+    const qr = qrRaster(cnhQrText(citizen, cnh), 1);
+    const scale = Math.max(1, Math.floor(244 / qr.width));
+    canvas.draw(qr, 560 + (264 - qr.width * scale) / 2, 100 + (264 - qr.height * scale) / 2, scale);
     return canvas.toJpeg(85);
+  });
+}
+
+function cnhQrText(citizen: FixtureCitizen, cnh: NonNullable<FixtureCitizen['cnh']>): string {
+  return JSON.stringify({
+    numero_registro: cnh.licenseNumber,
+    nome: citizen.name,
+    cpf: citizen.cpf,
+    data_validade: cnh.expirationDate,
+    categoria: cnh.category,
   });
 }
 
 export function cnhQrCode(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
-  return memoised(`cnh-qr:${citizen.cpf}`, () =>
-    qrPng(
-      JSON.stringify({
-        numero_registro: cnh.licenseNumber,
-        nome: citizen.name,
-        cpf: citizen.cpf,
-        data_validade: cnh.expirationDate,
-        categoria: cnh.category,
-      }),
-    ),
-  );
+  return memoised(`cnh-qr:${citizen.cpf}`, () => qrPng(cnhQrText(citizen, cnh)));
 }

@@ -61,7 +61,9 @@ export function PageHost({ children }: { children: ReactNode }) {
     <EnvironmentBanner>
       <SystemSettingsProvider
         create={() =>
-          new SystemSettings(chrome, () => orientationOfSize(size.current.width, size.current.height))
+          new SystemSettings(chrome, () =>
+            orientationOfSize(size.current.width, size.current.height),
+          )
         }
       >
         <PortraitLock>{children}</PortraitLock>

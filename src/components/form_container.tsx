@@ -64,7 +64,12 @@ export function ScrollableFormContainer({
         contentContainerStyle={{ minHeight: visibleHeight }}
       >
         <View
-          style={[styles.column, { minHeight: visibleHeight }, spacing('padding', padding), contentStyle]}
+          style={[
+            styles.column,
+            { minHeight: visibleHeight },
+            spacing('padding', padding),
+            contentStyle,
+          ]}
         >
           {children}
         </View>

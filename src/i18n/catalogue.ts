@@ -12,7 +12,10 @@ export type Translations = Record<string, string>;
 export type LocaleLoader = () => Promise<Record<SupportedLocale, Translations>>;
 
 /** What the device reports, most preferred first, as "ll_RR" or "ll". */
-export type DeviceLocales = () => readonly { languageTag?: string | null; languageCode?: string | null }[];
+export type DeviceLocales = () => readonly {
+  languageTag?: string | null;
+  languageCode?: string | null;
+}[];
 
 const bundledLocales: LocaleLoader = async () => ({
   pt_BR: require('../../assets/i18n/pt_BR.json') as Translations,

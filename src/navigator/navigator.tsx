@@ -14,7 +14,14 @@ import {
   type PartialState,
   useNavigation,
 } from '@react-navigation/native';
-import React, { Component, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  Component,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 
 import { createLogger } from '../components/logger';
@@ -55,7 +62,10 @@ function registerArgs(args: unknown): string | undefined {
   return id;
 }
 
-function collectArgsIds(state: NavigationState | PartialState<NavigationState> | undefined, ids: Set<string>) {
+function collectArgsIds(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  ids: Set<string>,
+) {
   for (const route of state?.routes ?? []) {
     const params = route.params as RouteParams | undefined;
     if (params?.argsId) ids.add(params.argsId);
@@ -95,7 +105,10 @@ export function screenOptionsOf(route: AppRoute): StackNavigationOptions {
   };
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { children: ReactNode; name: string },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -107,7 +120,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode; name: string },
   }
 
   render() {
-    return this.state.failed ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : this.props.children;
+    return this.state.failed ? (
+      <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -160,10 +177,7 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamList>) {
 export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: string }) {
   const initial = isRouteName(initialRouteName) ? initialRouteName : INVALID_ROUTE_NAME;
   return (
-    <Stack.Navigator
-      initialRouteName={initial}
-      screenOptions={{ headerShown: false }}
-    >
+    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}
@@ -175,7 +189,9 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
       <Stack.Screen
         name={INVALID_ROUTE_NAME}
         component={RouteHost}
-        initialParams={initial === INVALID_ROUTE_NAME ? { requestedName: initialRouteName } : undefined}
+        initialParams={
+          initial === INVALID_ROUTE_NAME ? { requestedName: initialRouteName } : undefined
+        }
         options={screenOptionsOf(generateRoutes({ name: INVALID_ROUTE_NAME }))}
       />
     </Stack.Navigator>
@@ -183,7 +199,10 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
 }
 
 /** Where a name leads in the stack: its own screen, or the invalid-route page. */
-export function stackTarget(name: string, args?: unknown): { screen: string; params: RouteParams | undefined } {
+export function stackTarget(
+  name: string,
+  args?: unknown,
+): { screen: string; params: RouteParams | undefined } {
   if (!isRouteName(name)) return { screen: INVALID_ROUTE_NAME, params: { requestedName: name } };
   const argsId = registerArgs(args);
   return { screen: name, params: argsId === undefined ? undefined : { argsId } };
@@ -258,7 +277,8 @@ export const linking: LinkingOptions<ParamList> = {
     return { routes: [{ name: INVALID_ROUTE_NAME, params: { requestedName: name } }] };
   },
   getPathFromState(state) {
-    let current: NavigationState | PartialState<NavigationState> | undefined = state as NavigationState;
+    let current: NavigationState | PartialState<NavigationState> | undefined =
+      state as NavigationState;
     let route: { name: string; params?: object } | undefined;
     while (current) {
       route = current.routes[current.index ?? current.routes.length - 1];

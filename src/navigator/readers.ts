@@ -38,7 +38,9 @@ export const PinCreationArgs = {
     const value = routeArgsOf(settings)?.values.isEditingPin;
     if (value === undefined || value === null) return { isEditingPin: false };
     if (typeof value !== 'boolean') {
-      throw new Error('[RouteArgs.values] precisa conter uma chave `isEditingPin` contendo um [bool].');
+      throw new Error(
+        '[RouteArgs.values] precisa conter uma chave `isEditingPin` contendo um [bool].',
+      );
     }
     return { isEditingPin: value };
   },

@@ -30,11 +30,15 @@ export function readArg<T>(
 ): T {
   const args = routeArgsOf(settings);
   if (args === undefined) {
-    throw new Error(`A rota ${settings?.name ?? ''} precisa de [RouteArgs] com a chave \`${key}\`.`);
+    throw new Error(
+      `A rota ${settings?.name ?? ''} precisa de [RouteArgs] com a chave \`${key}\`.`,
+    );
   }
   const value = args.values[key];
   if (!accept(value)) {
-    throw new Error(`[RouteArgs.values] precisa conter uma chave \`${key}\` contendo um [${expected}].`);
+    throw new Error(
+      `[RouteArgs.values] precisa conter uma chave \`${key}\` contendo um [${expected}].`,
+    );
   }
   return value;
 }

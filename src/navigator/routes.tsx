@@ -83,8 +83,7 @@ type TableEntry = (settings: RouteSettings) => AppRoute;
 
 // PLACEHOLDER entries are marked as such; their screens come with later work.
 const table: Record<RouteName, TableEntry> = {
-  '/': (settings) =>
-    appRoute({ settings, maintainState: false, builder: () => <Splash /> }),
+  '/': (settings) => appRoute({ settings, maintainState: false, builder: () => <Splash /> }),
   '/tutorial': (settings) =>
     appRoute({ settings, maintainState: false, builder: () => <Tutorial /> }),
   '/signin': (settings) =>

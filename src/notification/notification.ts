@@ -122,7 +122,7 @@ function asynchronous<T>(subject: Subject<T>): Observable<T> {
 
 /**
  * Creates and configures the messaging client; only the first call has an effect, later
- * ones return the same completion.
+ * ones return the same completion. Never fails: without a working client there is no push.
  */
 export function setupFirebaseMessaging(port: PushPort = platformPushPort): Promise<void> {
   const module = state();
@@ -150,11 +150,17 @@ async function configure(module: ModuleState, port: PushPort): Promise<void> {
   } catch (error) {
     _logger.warn('Erro habilitando a inicialização automática das notificações', error);
   }
-  client.onTokenRefresh((token) => module.tokens.next(new FcmToken(token)));
-  client.onForegroundMessage(_onFcmForegroundNotificationReceived);
-  client.onLaunchNotification(_onAppLaunchedWithNotification);
-  client.onResumeNotification(_onAppResumedWithNotification);
-  if (client.platform !== 'ios') client.onBackgroundMessage(_onFcmBackgroundNotificationReceived);
+  try {
+    client.onTokenRefresh((token) => module.tokens.next(new FcmToken(token)));
+    client.onForegroundMessage(_onFcmForegroundNotificationReceived);
+    client.onLaunchNotification(_onAppLaunchedWithNotification);
+    client.onResumeNotification(_onAppResumedWithNotification);
+    if (client.platform !== 'ios') {
+      client.onBackgroundMessage(_onFcmBackgroundNotificationReceived);
+    }
+  } catch (error) {
+    _logger.error('Erro configurando o cliente de notificações', error);
+  }
   module.client = client;
 }
 

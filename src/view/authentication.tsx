@@ -95,59 +95,61 @@ export function AuthenticationForm() {
   };
 
   return (
-    <ProgressIndicatorOverlay inProgress={isBusy}>
-      <View style={styles.page}>
-        <ScrollableFormContainer padding={24} contentStyle={styles.content}>
-          <AppName size={30} />
-          <Text style={styles.headline} accessibilityRole="header">
-            {t('welcome_message1')}
-          </Text>
-          <Text style={styles.subtitle}>{t('welcome_message2')}</Text>
-          <View style={styles.fields}>
-            <MaskedField
-              testID="cpf-field"
-              label={t('cpf')}
-              hint="123.456.789-01"
-              mask={CPF_MASK}
-              value={cpf}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => birthDateField.current?.focus()}
-              onChangeText={(masked) => {
-                setCpf(masked);
-                checkNextEnabled(masked, birthDate);
-              }}
-            />
-            <MaskedField
-              ref={birthDateField}
-              testID="birthdate-field"
-              label={t('birthdate')}
-              hint="00/00/0000"
-              mask={BIRTH_DATE_MASK}
-              value={birthDate}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              onChangeText={(masked) => {
-                setBirthDate(masked);
-                checkNextEnabled(cpf, masked);
-              }}
-            />
-            <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
-              {error ?? ''}
+    <>
+      <ProgressIndicatorOverlay inProgress={isBusy}>
+        <View style={styles.page}>
+          <ScrollableFormContainer padding={24} contentStyle={styles.content}>
+            <AppName size={30} />
+            <Text style={styles.headline} accessibilityRole="header">
+              {t('welcome_message1')}
             </Text>
-          </View>
-          <FilledButton
-            testID="next-button"
-            label={upper(t('next'))}
-            disabled={!isNextEnabled}
-            onPress={() => void onCheckDocumentNumber()}
-          />
-        </ScrollableFormContainer>
-      </View>
+            <Text style={styles.subtitle}>{t('welcome_message2')}</Text>
+            <View style={styles.fields}>
+              <MaskedField
+                testID="cpf-field"
+                label={t('cpf')}
+                hint="123.456.789-01"
+                mask={CPF_MASK}
+                value={cpf}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => birthDateField.current?.focus()}
+                onChangeText={(masked) => {
+                  setCpf(masked);
+                  checkNextEnabled(masked, birthDate);
+                }}
+              />
+              <MaskedField
+                ref={birthDateField}
+                testID="birthdate-field"
+                label={t('birthdate')}
+                hint="00/00/0000"
+                mask={BIRTH_DATE_MASK}
+                value={birthDate}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                onChangeText={(masked) => {
+                  setBirthDate(masked);
+                  checkNextEnabled(cpf, masked);
+                }}
+              />
+              <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
+                {error ?? ''}
+              </Text>
+            </View>
+            <FilledButton
+              testID="next-button"
+              label={upper(t('next'))}
+              disabled={!isNextEnabled}
+              onPress={() => void onCheckDocumentNumber()}
+            />
+          </ScrollableFormContainer>
+        </View>
+      </ProgressIndicatorOverlay>
       {dialog}
-    </ProgressIndicatorOverlay>
+    </>
   );
 }
 

@@ -64,45 +64,51 @@ export function LgpdConfirmation() {
   const switchLabel = t('terms_and_conditions_accepted');
 
   return (
-    <ProgressIndicatorOverlay inProgress={isBusy}>
-      <View style={styles.page}>
-        <SafeAreaView edges={['top']} style={styles.appBar}>
-          <Text style={styles.appBarTitle} accessibilityRole="header">
-            {upper(t('terms_and_conditions'))}
-          </Text>
-        </SafeAreaView>
-        <ScrollableFormContainer padding={20}>
-          <Text style={styles.disclaimer}>{t('lgpd_disclaimer')}</Text>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{t('terms_and_conditions_title')}</Text>
-            <Text style={styles.description}>{t('terms_and_conditions_description')}</Text>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>{switchLabel}</Text>
-              <Switch
-                testID="terms-switch"
-                value={isAccepted}
-                onValueChange={(value) => updateIfShown(() => setAccepted(value))}
-                accessibilityLabel={switchLabel}
-                trackColor={{ true: colors.accent, false: 'rgba(0, 0, 0, 0.3)' }}
-                thumbColor={isAccepted ? colors.accentDark : '#fafafa'}
-              />
+    <>
+      <ProgressIndicatorOverlay inProgress={isBusy}>
+        <View style={styles.page}>
+          <SafeAreaView edges={['top']} style={styles.appBar}>
+            <Text style={styles.appBarTitle} accessibilityRole="header">
+              {upper(t('terms_and_conditions'))}
+            </Text>
+          </SafeAreaView>
+          <ScrollableFormContainer padding={20}>
+            <Text style={styles.disclaimer}>{t('lgpd_disclaimer')}</Text>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>{t('terms_and_conditions_title')}</Text>
+              <Text style={styles.description}>{t('terms_and_conditions_description')}</Text>
+              <View style={styles.switchRow}>
+                <Text style={styles.switchLabel}>{switchLabel}</Text>
+                <Switch
+                  testID="terms-switch"
+                  value={isAccepted}
+                  onValueChange={(value) => updateIfShown(() => setAccepted(value))}
+                  accessibilityLabel={switchLabel}
+                  trackColor={{ true: colors.accent, false: 'rgba(0, 0, 0, 0.3)' }}
+                  thumbColor={isAccepted ? colors.accentDark : '#fafafa'}
+                />
+              </View>
+              <View style={styles.accept}>
+                <FilledButton
+                  testID="accept-button"
+                  label={upper(t('accept'))}
+                  disabled={!isAccepted}
+                  onPress={() => void onLgpdAccepted()}
+                />
+              </View>
             </View>
-            <View style={styles.accept}>
-              <FilledButton
-                testID="accept-button"
-                label={upper(t('accept'))}
-                disabled={!isAccepted}
-                onPress={() => void onLgpdAccepted()}
-              />
-            </View>
-          </View>
-        </ScrollableFormContainer>
-      </View>
-      <BottomSheet testID="biometric-sheet" visible={isSheetShown} onClose={() => setSheetShown(false)}>
+          </ScrollableFormContainer>
+        </View>
+      </ProgressIndicatorOverlay>
+      <BottomSheet
+        testID="biometric-sheet"
+        visible={isSheetShown}
+        onClose={() => setSheetShown(false)}
+      >
         <AppName size={22} />
         <Text style={styles.sheetText}>{t('biometric_unavaliable')}</Text>
       </BottomSheet>
-    </ProgressIndicatorOverlay>
+    </>
   );
 }
 
@@ -110,7 +116,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.white, elevation: 4 },
   appBarTitle: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
-  disclaimer: { ...bodyText('400'), textAlign: 'center', fontSize: 15, marginBottom: 20, color: '#000000' },
+  disclaimer: {
+    ...bodyText('400'),
+    textAlign: 'center',
+    fontSize: 15,
+    marginBottom: 20,
+    color: '#000000',
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: appTheme.card.borderRadius,
@@ -132,5 +144,11 @@ const styles = StyleSheet.create({
   },
   switchLabel: { ...bodyText('600'), flex: 1, marginRight: 12, color: '#000000' },
   accept: { alignItems: 'center', marginTop: 16 },
-  sheetText: { ...bodyText('400'), fontSize: 15, textAlign: 'center', marginTop: 12, color: '#000000' },
+  sheetText: {
+    ...bodyText('400'),
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    color: '#000000',
+  },
 });

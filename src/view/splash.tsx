@@ -40,7 +40,10 @@ export function Splash() {
   const [pinText, setPinText] = useState('');
   const hasTimer = useRef(false);
 
-  const completedSignin = useCallback(async () => (await viewModel.isSignedIn(context)) === true, [viewModel, context]);
+  const completedSignin = useCallback(
+    async () => (await viewModel.isSignedIn(context)) === true,
+    [viewModel, context],
+  );
 
   const startApp = useCallback(
     async (loaded: Preferences) => {
@@ -147,45 +150,47 @@ export function Splash() {
   );
 
   return (
-    <ProgressIndicatorOverlay inProgress={isBusy}>
-      <ImageBackground
-        testID="splash"
-        source={require('../../assets/splash1.png')}
-        resizeMode="cover"
-        style={styles.fill}
-      >
-        <View style={[StyleSheet.absoluteFill, styles.tint]} />
-        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-          <View style={styles.top}>
-            <SvgAsset
-              asset={require('../../assets/logo_varenta.svg')}
-              height={42}
-              width={164}
-              accessibilityLabel="Logotipo da agência"
-            />
-          </View>
-          <View style={styles.middle}>
-            <AppName color={colors.white} size={36} />
-            <View style={styles.pinSlot}>{pinForm}</View>
-          </View>
-          <View style={styles.strip}>
-            <Image
-              source={require('../../assets/logo_governo.png')}
-              resizeMode="contain"
-              style={styles.stripLogo}
-              accessibilityLabel="Logotipo do governo"
-            />
-            <SvgAsset
-              asset={require('../../assets/logo_ostrel.svg')}
-              height={32}
-              width={130}
-              accessibilityLabel="Logotipo da Ostrel"
-            />
-          </View>
-        </SafeAreaView>
-      </ImageBackground>
+    <>
+      <ProgressIndicatorOverlay inProgress={isBusy}>
+        <ImageBackground
+          testID="splash"
+          source={require('../../assets/splash1.png')}
+          resizeMode="cover"
+          style={styles.fill}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.tint]} />
+          <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+            <View style={styles.top}>
+              <SvgAsset
+                asset={require('../../assets/logo_varenta.svg')}
+                height={42}
+                width={164}
+                accessibilityLabel="Logotipo da agência"
+              />
+            </View>
+            <View style={styles.middle}>
+              <AppName color={colors.white} size={36} />
+              <View style={styles.pinSlot}>{pinForm}</View>
+            </View>
+            <View style={styles.strip}>
+              <Image
+                source={require('../../assets/logo_governo.png')}
+                resizeMode="contain"
+                style={styles.stripLogo}
+                accessibilityLabel="Logotipo do governo"
+              />
+              <SvgAsset
+                asset={require('../../assets/logo_ostrel.svg')}
+                height={32}
+                width={130}
+                accessibilityLabel="Logotipo da Ostrel"
+              />
+            </View>
+          </SafeAreaView>
+        </ImageBackground>
+      </ProgressIndicatorOverlay>
       {dialog}
-    </ProgressIndicatorOverlay>
+    </>
   );
 }
 

@@ -104,7 +104,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tutorialPage: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   picture: { width: '100%', height: 240, marginBottom: 24 },
-  title: { ...bodyText('700'), fontSize: 20, textAlign: 'center', marginBottom: 12, color: '#000000' },
+  title: {
+    ...bodyText('700'),
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+    color: '#000000',
+  },
   message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.75)' },
   actions: { alignItems: 'center', paddingBottom: 16 },
 });

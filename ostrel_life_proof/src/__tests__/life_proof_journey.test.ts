@@ -178,9 +178,13 @@ describe('LifeProofJourney through the basic journey', () => {
     ],
     [
       'a journey that finishes before the limit ignores it',
-      [perform(), wait(750), perform(2), ...concludeSteps(0), wait(0)]
-        .concat(Array.from({ length: 9 }, () => [perform(2), wait(750)]).flat())
-        .concat([wait(60_000)]),
+      [
+        perform(),
+        wait(750),
+        perform(2), // restart: the limit runs from here
+        ...Array.from({ length: 9 }, () => [perform(2), wait(750)]).flat(),
+        wait(60_000),
+      ],
       [8, 9],
       [
         'done 0 CenterFace #1',

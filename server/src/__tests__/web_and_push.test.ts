@@ -17,6 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(join(webRoot, 'detector.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(webRoot, 'model.json'), '{}');
+  writeFileSync(join(webRoot, '.taluma-build.json'), '{}');
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -49,7 +50,7 @@ describe('web build', () => {
     },
   );
 
-  it.each(['/missing.js', '/_expo/static/js/other.js', '/bad%zz.png'])(
+  it.each(['/missing.js', '/_expo/static/js/other.js', '/bad%zz.png', '/.taluma-build.json'])(
     'answers %s with an error',
     async (path) => {
       expect([400, 404]).toContain((await fetch(server.url + path)).status);

@@ -32,6 +32,18 @@ export interface JournalEntry {
   body: string;
 }
 
+/**
+ * fetch for the harness's own control requests: a pooled connection that the server closed
+ * while a long computation held the event loop is retried once on a fresh one.
+ */
+async function controlFetch(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    return fetch(url, init);
+  }
+}
+
 export class ServerHarness {
   server!: DevServer;
 
@@ -49,7 +61,7 @@ export class ServerHarness {
   }
 
   async control(path: string, body: unknown = {}): Promise<unknown> {
-    const answer = await fetch(`${this.server.url}/__test__${path}`, {
+    const answer = await controlFetch(`${this.server.url}/__test__${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -83,12 +95,12 @@ export class ServerHarness {
   }
 
   async requests(): Promise<JournalEntry[]> {
-    const answer = await fetch(`${this.server.url}/__test__/requests`);
+    const answer = await controlFetch(`${this.server.url}/__test__/requests`);
     return (await answer.json()) as JournalEntry[];
   }
 
   async clearRequests(): Promise<void> {
-    await fetch(`${this.server.url}/__test__/requests`, { method: 'DELETE' });
+    await controlFetch(`${this.server.url}/__test__/requests`, { method: 'DELETE' });
   }
 
   /** Method and path (without the base path) of every API request since the last clear. */

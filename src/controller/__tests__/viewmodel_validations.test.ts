@@ -38,12 +38,11 @@ async function signedIn(
 /** An image whose left half is red and right half blue. */
 function halves(width: number, height: number): RgbaImage {
   const image = imageCodec.createImage(width, height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      image.data.set(x < width / 2 ? [255, 0, 0, 255] : [0, 0, 255, 255], at);
-    }
-  }
+  const red = new Uint8Array([255, 0, 0, 255]);
+  const blue = new Uint8Array([0, 0, 255, 255]);
+  const row = new Uint8Array(width * 4);
+  for (let x = 0; x < width; x++) row.set(x < width / 2 ? red : blue, x * 4);
+  for (let y = 0; y < height; y++) image.data.set(row, y * width * 4);
   return image;
 }
 
@@ -303,9 +302,9 @@ describe('updateProfilePhoto', () => {
     await settle();
     expect(Number(session.stored().cacheExpirationDate)).toBeLessThanOrEqual(Date.now());
     expect(session.stored().mainDocumentCache).toBe(cache.mainDocumentCache);
-    const [upload] = await harness.requests();
-    const sent = (JSON.parse(upload?.body ?? '{}') as { photo?: string }).photo;
-    expect(typeof sent).toBe('string');
+    const photo = await session.viewModel._fetchCpfPicture();
+    const stored = await imageCodec.decodeUpright(photo ?? new Uint8Array());
+    expect([stored.width, stored.height]).toEqual([300, 400]);
   });
 
   it.each([200, 401, 500])(

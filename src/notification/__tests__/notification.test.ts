@@ -59,6 +59,16 @@ describe('setupFirebaseMessaging', () => {
     expect(await fcmToken()).toEqual({ token: 'memory-push-token' });
   });
 
+  it('completes without a client when the messaging service cannot be created', async () => {
+    const port = {
+      createClient: () => {
+        throw new Error('No Firebase App has been created');
+      },
+    };
+    await expect(setupFirebaseMessaging(port)).resolves.toBeUndefined();
+    expect(await fcmToken()).toBeUndefined();
+  });
+
   it('publishes token refreshes on the token channel', async () => {
     const port = new MemoryPushPort();
     await setupFirebaseMessaging(port);

@@ -91,8 +91,8 @@ export function createEnvelopeSecureStore(options: EnvelopeStoreOptions): Secure
     return `${ENVELOPE_MARKER}${fileName}:${bytesToHex(key)}`;
   }
 
-  async function discard(stored: string | null): Promise<void> {
-    if (stored === null || !stored.startsWith(ENVELOPE_MARKER)) return;
+  async function discard(stored: unknown): Promise<void> {
+    if (typeof stored !== 'string' || !stored.startsWith(ENVELOPE_MARKER)) return;
     const envelope = parseEnvelope(stored);
     if (envelope === undefined) return;
     try {
@@ -106,8 +106,8 @@ export function createEnvelopeSecureStore(options: EnvelopeStoreOptions): Secure
     async readAll() {
       const entries: Record<string, string> = {};
       for (const key of knownKeys) {
-        const stored = await backendCall('read', () => backend.getItem(key));
-        if (stored === null) continue;
+        const stored: unknown = await backendCall('read', () => backend.getItem(key));
+        if (typeof stored !== 'string') continue;
         const value = stored.startsWith(ENVELOPE_MARKER) ? await open(key, stored) : stored;
         if (value !== undefined) entries[key] = value;
       }

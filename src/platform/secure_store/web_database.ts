@@ -152,9 +152,16 @@ export class WebDatabase {
           if (!database.objectStoreNames.contains(table)) database.createObjectStore(table);
         }
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const database = request.result;
+        // A newer page asking to upgrade gets its way; this one reopens on its next call.
+        database.onversionchange = () => {
+          database.close();
+          this._database = undefined;
+        };
+        resolve(database);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
     });
     const opening = this._database;
     opening.catch(() => {
@@ -246,15 +253,36 @@ export function webDatabase(): WebDatabase {
 }
 
 const _fallbackInstallationValues = new Map<string, string>();
+const _pendingInstallationValues = new WeakMap<WebDatabase, Map<string, Promise<string>>>();
 
 /**
  * A value made once per installation (kept in the installation table, which sign-out does
  * not clear). Where the browser keeps nothing, the value lasts for the page's life.
  */
-export async function installationValue(
+export function installationValue(
   name: string,
   create: () => string,
   database: WebDatabase = webDatabase(),
+): Promise<string> {
+  // Callers asking at the same moment must get the same value, not one each.
+  let pending = _pendingInstallationValues.get(database);
+  if (pending === undefined) {
+    pending = new Map();
+    _pendingInstallationValues.set(database, pending);
+  }
+  const inFlight = pending.get(name);
+  if (inFlight !== undefined) return inFlight;
+  const loading = loadInstallationValue(name, create, database);
+  pending.set(name, loading);
+  const forget = () => pending.delete(name);
+  loading.then(forget, forget);
+  return loading;
+}
+
+async function loadInstallationValue(
+  name: string,
+  create: () => string,
+  database: WebDatabase,
 ): Promise<string> {
   try {
     const existing = await database.get('installation', name);

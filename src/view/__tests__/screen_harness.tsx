@@ -39,7 +39,9 @@ export interface Harness extends RenderResult {
 let catalogue: I18n | undefined;
 
 export async function ensureCatalogue(): Promise<I18n> {
-  catalogue ??= await loadCatalogue({ deviceLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt' }] });
+  catalogue ??= await loadCatalogue({
+    deviceLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt' }],
+  });
   return catalogue;
 }
 
@@ -56,7 +58,9 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
   Preferences.resetForTests();
   const store = new MemorySecureStore(
     Object.fromEntries(
-      Object.entries(options.stored ?? {}).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      Object.entries(options.stored ?? {}).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
     ),
   );
   Preferences.useSecureStore(store);
@@ -81,7 +85,8 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
 }
 
 /** The text of a key, as the screens show it. */
-export const text = (key: string, params?: Record<string, string | number>) => translate(key, params);
+export const text = (key: string, params?: Record<string, string | number>) =>
+  translate(key, params);
 export const upperText = (key: string) => upper(translate(key));
 
 /** Lets pending promises and timers of `ms` run (fake timers). */

@@ -8,7 +8,12 @@ import { advance, renderApp, text, upperText } from './screen_harness';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const registered = { accessToken: 'token', cpf: '12345678901', isRegistrationCompleted: 'true', pin: '1234' };
+const registered = {
+  accessToken: 'token',
+  cpf: '12345678901',
+  isRegistrationCompleted: 'true',
+  pin: '1234',
+};
 
 describe('start-up decision', () => {
   it('waits 2.5 s after the preferences were read before asking the server', async () => {
@@ -21,10 +26,28 @@ describe('start-up decision', () => {
 
   it.each([
     ['not signed in', {}, false, 'tutorial', false],
-    ['signed in, registration not completed', { accessToken: 't', cpf: '1' }, true, 'tutorial', false],
-    ['signed in, registration flag not "true"', { ...registered, isRegistrationCompleted: 'yes' }, true, 'tutorial', false],
+    [
+      'signed in, registration not completed',
+      { accessToken: 't', cpf: '1' },
+      true,
+      'tutorial',
+      false,
+    ],
+    [
+      'signed in, registration flag not "true"',
+      { ...registered, isRegistrationCompleted: 'yes' },
+      true,
+      'tutorial',
+      false,
+    ],
     ['signed in and completed, empty PIN', { ...registered, pin: '' }, true, 'tutorial', true],
-    ['signed in and completed, no PIN', { accessToken: 't', isRegistrationCompleted: 'true' }, true, 'tutorial', true],
+    [
+      'signed in and completed, no PIN',
+      { accessToken: 't', isRegistrationCompleted: 'true' },
+      true,
+      'tutorial',
+      true,
+    ],
     ['signed in and completed with a PIN', registered, true, 'pin', false],
     ['completed with a PIN but the session is gone', registered, false, 'tutorial', false],
   ])('%s', async (_name, stored, isSignedIn, expected, isSignedOut) => {
@@ -135,7 +158,9 @@ describe('PIN entry', () => {
 
   it('the hidden PIN form takes no input', async () => {
     await renderApp();
-    expect(screen.getByTestId('pin-field').props.editable).toBe(false);
+    expect(screen.getByTestId('pin-field', { includeHiddenElements: true }).props.editable).toBe(
+      false,
+    );
   });
 });
 

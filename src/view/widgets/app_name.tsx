@@ -5,12 +5,25 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { useTranslate } from '../../i18n/translate';
 import { bodyText } from './styles';
 
-export function AppName({ color = '#000000', size = 28, style }: { color?: string; size?: number; style?: StyleProp<TextStyle> }) {
+export function AppName({
+  color = '#000000',
+  size = 28,
+  style,
+}: {
+  color?: string;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+}) {
   const t = useTranslate();
   const part1 = t('app_name_part1');
   const part2 = t('app_name_part2');
   return (
-    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel={`${part1}${part2}`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${part1}${part2}`}
+    >
       <Text style={[styles.regular, { color, fontSize: size }, style]}>{part1}</Text>
       <Text style={[styles.bold, { color, fontSize: size }, style]}>{part2}</Text>
     </View>

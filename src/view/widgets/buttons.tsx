@@ -15,7 +15,14 @@ export interface ButtonProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-export function FilledButton({ label, onPress, disabled, testID, accessibilityLabel, labelStyle }: ButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+  labelStyle,
+}: ButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -37,7 +44,14 @@ export function FilledButton({ label, onPress, disabled, testID, accessibilityLa
   );
 }
 
-export function TextButton({ label, onPress, disabled, testID, accessibilityLabel, labelStyle }: ButtonProps) {
+export function TextButton({
+  label,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+  labelStyle,
+}: ButtonProps) {
   return (
     <Pressable
       testID={testID}

@@ -25,7 +25,10 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageV
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.max(0, Math.min(pageCount - 1, Math.round(event.nativeEvent.contentOffset.x / width)));
+    const index = Math.max(
+      0,
+      Math.min(pageCount - 1, Math.round(event.nativeEvent.contentOffset.x / width)),
+    );
     if (index !== current.current) {
       current.current = index;
       onPageChanged(index);
@@ -53,12 +56,19 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageV
 
 export function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={styles.dots}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
           testID={index === current ? 'page-dot-current' : 'page-dot'}
-          style={[styles.dot, { backgroundColor: index === current ? colors.accent : colors.black }]}
+          style={[
+            styles.dot,
+            { backgroundColor: index === current ? colors.accent : colors.black },
+          ]}
         />
       ))}
     </View>

@@ -1,6 +1,12 @@
 // Theme values turned into style fields the screens share.
 import { fontStyle } from '../fonts';
-import { appTheme, argbToColor, textStyles, toTextStyle, type TextStyleValue } from '../theme/theme';
+import {
+  appTheme,
+  argbToColor,
+  textStyles,
+  toTextStyle,
+  type TextStyleValue,
+} from '../theme/theme';
 
 export const colors = {
   accent: argbToColor(appTheme.accentSwatch.main),

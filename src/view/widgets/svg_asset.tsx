@@ -13,7 +13,14 @@ export interface SvgAssetProps {
   testID?: string;
 }
 
-export function SvgAsset({ asset, width, height, style, accessibilityLabel, testID }: SvgAssetProps) {
+export function SvgAsset({
+  asset,
+  width,
+  height,
+  style,
+  accessibilityLabel,
+  testID,
+}: SvgAssetProps) {
   return (
     <LocalSvg
       asset={asset}

@@ -11,7 +11,14 @@ export interface SvgAssetProps {
   testID?: string;
 }
 
-export function SvgAsset({ asset, width, height, style, accessibilityLabel, testID }: SvgAssetProps) {
+export function SvgAsset({
+  asset,
+  width,
+  height,
+  style,
+  accessibilityLabel,
+  testID,
+}: SvgAssetProps) {
   return (
     <Image
       source={asset}

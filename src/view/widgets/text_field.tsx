@@ -10,8 +10,10 @@ export function maskOfPattern(pattern: string): Mask {
   return [...pattern].map((character) => (character === '0' ? /\d/ : character));
 }
 
-export interface MaskedFieldProps
-  extends Omit<TextInputProps, 'onChangeText' | 'value' | 'placeholder'> {
+export interface MaskedFieldProps extends Omit<
+  TextInputProps,
+  'onChangeText' | 'value' | 'placeholder'
+> {
   label: string;
   hint: string;
   mask: Mask;

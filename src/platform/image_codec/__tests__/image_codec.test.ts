@@ -162,12 +162,14 @@ describe('rotate and mirror', () => {
     const image = numbered(w, h);
     const turned = imageCodec.rotate(image, degrees);
     expect([turned.width, turned.height]).toEqual(degrees % 180 === 0 ? [w, h] : [h, w]);
+    const expected = new Uint8Array(w * h * 4);
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         const [tx, ty] = move(x, y, w, h);
-        expect(at(turned, tx, ty)).toEqual(at(image, x, y));
+        expected.set(at(image, x, y), (ty * turned.width + tx) * 4);
       }
     }
+    expect(Buffer.from(turned.data).equals(expected)).toBe(true);
     expect(turned.data).not.toBe(image.data);
   });
 
@@ -329,7 +331,7 @@ describe('decode', () => {
       'a PNG with a damaged chunk',
       (() => {
         const png = imageCodec.encodePng(numbered(4, 4));
-        png[40] ^= 0xff;
+        png[40] = png[40]! ^ 0xff;
         return png;
       })(),
     ],

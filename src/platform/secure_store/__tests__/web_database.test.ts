@@ -152,4 +152,15 @@ describe('installationValue', () => {
     expect(create).toHaveBeenCalledTimes(1);
     await other.close();
   });
+
+  it('gives callers asking at the same moment the same value', async () => {
+    let made = 0;
+    const create = () => `value-${++made}`;
+    const values = await Promise.all([
+      installationValue('pushToken', create, database),
+      installationValue('pushToken', create, database),
+    ]);
+    expect(values).toEqual(['value-1', 'value-1']);
+    expect(await installationValue('pushToken', create, database)).toBe('value-1');
+  });
 });

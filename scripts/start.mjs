@@ -1,0 +1,33 @@
+#!/usr/bin/env node
+// `npm start`: installs what is missing, builds the web app for the local environment (skipped
+// when up to date), then runs the development server on 127.0.0.1:8080, which prints its
+// address and the citizens one can register with. Extra arguments go to the server
+// (e.g. `npm start -- --test-mode`).
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDependencies } from './setup.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+
+ensureDependencies(root);
+
+const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const tsx = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const server = spawn(tsx, [join('server', 'src', 'main.ts'), ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (server.exitCode === null) server.kill(signal);
+  });
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
