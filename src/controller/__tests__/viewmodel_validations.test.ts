@@ -207,7 +207,13 @@ describe('convertImageToBiometricsBody', () => {
     [250, 300, 250, 300],
   ])('sends a %ix%i picture as %ix%i JPEG', async (width, height, sentWidth, sentHeight) => {
     const session = createTestSession();
-    const path = await writePicture(session, imageCodec.encodePng(halves(width, height)));
+    // Small pictures as PNG, large ones as JPEG (the PNG codec is slow under the test runner).
+    const picture = halves(width, height);
+    const bytes =
+      width * height <= 200 * 400
+        ? imageCodec.encodePng(picture)
+        : imageCodec.encodeJpeg(picture, { quality: 90 });
+    const path = await writePicture(session, bytes);
 
     const body = await session.viewModel.convertImageToBiometricsBody(path);
 

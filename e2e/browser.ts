@@ -1,0 +1,93 @@
+// What the browser tests share: the development server in test mode on a random port serving
+// dist/, one chromium for the file, a fresh browser context (a new installation) per test, and
+// screenshots under e2e/screenshots/.
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../server/src/server';
+
+const root = join(__dirname, '..');
+export const screenshotDir = join(__dirname, 'screenshots');
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** TALUMA_CHROMIUM, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.TALUMA_CHROMIUM;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('chromium not found: install it or set TALUMA_CHROMIUM');
+}
+
+export interface BrowserHarness {
+  server: DevServer;
+  browser: Browser;
+  /** A page of a new installation, opened at `path`. */
+  open(path?: string): Promise<Page>;
+  /** Posts a scenario control of the server. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBrowserHarness(): Promise<BrowserHarness> {
+  const webRoot = join(root, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error('dist/ has no web build: run node scripts/build-web.mjs first');
+  }
+  const server = await startDevServer({ port: 0, testMode: true, webRoot });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(screenshotDir, { recursive: true });
+
+  return {
+    server,
+    browser,
+    async open(path = '/') {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 1,
+        locale: 'pt-BR',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(server.url + path);
+      return page;
+    },
+    async control(path, body) {
+      const response = await fetch(`${server.url}/__test__${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+      const textBody = await response.text();
+      return textBody === '' ? undefined : (JSON.parse(textBody) as unknown);
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}

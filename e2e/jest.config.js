@@ -1,0 +1,15 @@
+// Browser tests: the web build in dist/ served by the development server, driven in Debian's
+// chromium through playwright-core. `npm run test:e2e` builds dist/ first.
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@noble/.*|uuid|fast-png|iobuffer|fflate|js-base64|rxjs))';
+
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [transformIgnore],
+  testTimeout: 120000,
+  maxWorkers: 1,
+};
