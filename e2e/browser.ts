@@ -68,6 +68,14 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       });
       contexts.push(context);
       const page = await context.newPage();
+      // Failures inside the app are what a broken test needs to show.
+      page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) console.warn(`answer ${response.status()}: ${new URL(response.url()).pathname}`);
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error') console.warn(`console error: ${message.text().slice(0, 500)}`);
+      });
       await page.goto(server.url + path);
       return page;
     },

@@ -1,3 +1,120 @@
-// From the splash through sign-in and the push-delivered registration to the terms, in a
-// real browser against the development server.
-import { expect as pwExpect, type Page } from '@playwright/test';
+// The registration screens in a real browser against the development server: a new citizen
+// from the splash to the terms, a CPF bound to another device, a failing server, a bad address.
+import type { Page } from 'playwright-core';
+
+import texts from '../assets/i18n/pt_BR.json';
+import { startBrowserHarness, type BrowserHarness } from './browser';
+
+const t = (key: keyof typeof texts) => texts[key];
+const upper = (key: keyof typeof texts) => t(key).toLocaleUpperCase('pt-BR');
+
+const ANA = { cpf: '52998224725', birthDate: '14031988' };
+const DANIEL = { cpf: '71460238001', birthDate: '21011969' };
+
+let harness: BrowserHarness;
+
+beforeAll(async () => {
+  harness = await startBrowserHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  await harness.control('/reset');
+});
+
+async function visible(page: Page, testId: string, timeout = 15_000) {
+  const locator = page.getByTestId(testId).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** Splash, then the tutorial's skip button, then the form. */
+async function openSignIn(page: Page) {
+  const skip = await visible(page, 'tutorial-button');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tutorial-button"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await skip.click();
+  await visible(page, 'cpf-field');
+}
+
+async function fillForm(page: Page, citizen: { cpf: string; birthDate: string }) {
+  await page.getByTestId('cpf-field').pressSequentially(citizen.cpf);
+  await page.getByTestId('birthdate-field').pressSequentially(citizen.birthDate);
+}
+
+it('takes a new citizen from the splash through registration by push to the accepted terms', async () => {
+  const page = await harness.open('/');
+  await visible(page, 'splash');
+  await page.getByText(t('app_name_part2')).first().waitFor();
+  await harness.screenshot(page, '01-splash');
+
+  await visible(page, 'tutorial-button');
+  await page.getByText(t('tutorial_titles_title0')).first().waitFor();
+  expect(await page.getByTestId('tutorial-button').innerText()).toBe(upper('skip'));
+  await harness.screenshot(page, '02-tutorial');
+  await openSignIn(page);
+
+  await fillForm(page, ANA);
+  expect(await page.getByTestId('cpf-field').inputValue()).toBe('529.982.247-25');
+  expect(await page.getByTestId('birthdate-field').inputValue()).toBe('14/03/1988');
+  await harness.screenshot(page, '03-sign-in');
+  await page.getByTestId('next-button').click();
+
+  const terms = await visible(page, 'terms-switch', 40_000);
+  await page.getByText(upper('terms_and_conditions')).first().waitFor();
+  expect(new URL(page.url()).pathname).toBe('/auth/lgpd');
+  const accept = page.getByTestId('accept-button');
+  expect(await accept.getAttribute('aria-disabled')).toBe('true');
+  await harness.screenshot(page, '04-terms');
+
+  await terms.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await accept.click();
+  await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
+  await visible(page, 'placeholder-page');
+
+  const requests = (await (await fetch(`${harness.server.url}/__test__/requests`)).json()) as {
+    path: string;
+  }[];
+  const paths = requests.map((request) => request.path);
+  expect(paths).toEqual(
+    expect.arrayContaining(['/api/v1/auth/device', '/api/v1/isloggedin', '/api/v1/validations/biometry/enabled']),
+  );
+});
+
+it('shows the message of a CPF bound to another device under the fields', async () => {
+  const page = await harness.open('/');
+  await openSignIn(page);
+  await fillForm(page, DANIEL);
+  await page.getByTestId('next-button').click();
+  await page.getByText(t('error_document_already_associated')).waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('form-error').innerText()).toBe(t('error_document_already_associated'));
+  expect(new URL(page.url()).pathname).toBe('/signin');
+  await harness.screenshot(page, '05-sign-in-cpf-bound');
+});
+
+it('shows the server-error dialog when the registration fails on the server', async () => {
+  const page = await harness.open('/');
+  await openSignIn(page);
+  await harness.control('/next', { method: 'POST', path: '/api/v1/auth/device', status: 500 });
+  await fillForm(page, ANA);
+  await page.getByTestId('next-button').click();
+  const dialog = await visible(page, 'server-error-dialog');
+  expect(await dialog.innerText()).toContain(t('error_server_issue'));
+  await harness.screenshot(page, '06-sign-in-server-error');
+  await page.getByTestId('server-error-dialog-button').click();
+  await page.getByTestId('server-error-dialog').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('form-error').innerText()).toBe('');
+});
+
+it('shows "Rota inválida" for an address that names no route', async () => {
+  const page = await harness.open('/nao/existe');
+  await page.getByText('Rota inválida').waitFor({ timeout: 15_000 });
+  await harness.screenshot(page, '07-invalid-route');
+});

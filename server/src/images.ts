@@ -165,3 +165,14 @@ export function cnhQrCode(citizen: FixtureCitizen): Uint8Array | null {
   if (!cnh) return null;
   return memoised(`cnh-qr:${citizen.cpf}`, () => qrPng(cnhQrText(citizen, cnh)));
 }
+
+/** The browser tab icon when the web build brings none: a teal tile with a white "T". */
+export function appIcon(): Uint8Array {
+  return memoised('app-icon', () => {
+    const canvas = new Raster(32, 32, [255, 255, 255]);
+    canvas.fillRoundedRect(0, 0, 32, 32, 7, [42, 104, 104]);
+    canvas.fillRect(8, 8, 16, 4, [255, 255, 255]);
+    canvas.fillRect(14, 8, 4, 17, [255, 255, 255]);
+    return canvas.toPng();
+  });
+}

@@ -64,6 +64,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  const code = (error as { code?: unknown } | null)?.code;
+  const message =
+    code === 'EADDRINUSE'
+      ? 'The port is already in use: stop the other server or choose another with --port N.'
+      : error instanceof Error
+        ? error.message
+        : String(error);
+  process.stderr.write(`${message}\n`);
   process.exit(1);
 });

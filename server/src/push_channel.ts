@@ -23,17 +23,28 @@ export class PushChannel {
   private readonly kept = new Map<string, PushFrame[]>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
-  /** Answers upgrades at /push on `server`; any other upgrade is refused. */
-  attach(server: Server): void {
+  /** Answers upgrades at /push on `server`; any other upgrade is refused. `log` gets the status. */
+  attach(server: Server, log: (status: number) => void = () => undefined): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-      const token = url.searchParams.get('token');
-      if (url.pathname !== PUSH_PATH || !token) {
-        const status = url.pathname !== PUSH_PATH ? '404 Not Found' : '400 Bad Request';
-        socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      let url: URL | null = null;
+      try {
+        url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      } catch {
+        url = null;
+      }
+      const token = url?.searchParams.get('token');
+      if (url?.pathname !== PUSH_PATH || !token) {
+        const [code, text] =
+          url?.pathname !== PUSH_PATH ? [404, 'Not Found'] : [400, 'Bad Request'];
+        socket.on('error', () => undefined);
+        socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        log(code);
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.register(token, ws));
+      this.wss.handleUpgrade(request, socket, head, (ws) => {
+        log(101);
+        this.register(token, ws);
+      });
     });
   }
 

@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { apiRoutes } from './api';
 import type { RequestContext, Route } from './context';
 import { HttpError, readBody, send, sendError } from './http_io';
+import { appIcon } from './images';
 import { pageRoutes } from './pages';
 import { PUSH_PATH, PushChannel } from './push_channel';
 import { type ServerSettings, readServerSettings, repositoryRoot } from './settings';
-import { ServerState } from './state';
+import { type ScriptedAnswer, ServerState } from './state';
 import { serveStatic } from './static_files';
 import { TEST_BASE, testRoutes } from './test_controls';
 
@@ -67,6 +68,30 @@ function allowedMethods(routes: readonly Route[], path: string): string {
   ].join(', ');
 }
 
+async function answerAsScripted(
+  req: IncomingMessage,
+  res: ServerResponse,
+  scripted: ScriptedAnswer,
+): Promise<void> {
+  if (scripted.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
+  if (scripted.isDropped) {
+    req.socket.destroy();
+    return;
+  }
+  const text =
+    scripted.rawBody !== undefined
+      ? scripted.rawBody
+      : 'body' in scripted
+        ? JSON.stringify(scripted.body)
+        : null;
+  const contentType =
+    scripted.contentType ??
+    (scripted.rawBody !== undefined
+      ? 'text/plain; charset=utf-8'
+      : 'application/json; charset=utf-8');
+  send(res, scripted.status, text, text === null ? {} : { 'Content-Type': contentType });
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? DEFAULT_HOST;
   const isTestMode = options.testMode ?? false;
@@ -85,9 +110,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
+    const target = req.url ?? '/';
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', origin);
+      // Origin-form targets are read as paths, so "//x" stays a path and names no host.
+      url = target.startsWith('/') ? new URL(origin + target) : new URL(target);
     } catch {
       throw new HttpError(400, 'malformed request target');
     }
@@ -115,24 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (isTestMode && !path.startsWith(TEST_BASE)) {
       const scripted = state.takeScripted(method, path);
       if (scripted) {
-        if (scripted.delayMs > 0)
-          await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
-        if (scripted.isDropped) {
-          req.socket.destroy();
-          return;
-        }
-        const contentType =
-          scripted.contentType ??
-          (scripted.rawBody !== undefined
-            ? 'text/plain; charset=utf-8'
-            : 'application/json; charset=utf-8');
-        const text =
-          scripted.rawBody !== undefined
-            ? scripted.rawBody
-            : 'body' in scripted
-              ? JSON.stringify(scripted.body)
-              : null;
-        send(res, scripted.status, text, text === null ? {} : { 'Content-Type': contentType });
+        await answerAsScripted(req, res, scripted);
         return;
       }
     }
@@ -172,16 +182,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
     if (method !== 'GET' && method !== 'HEAD')
       throw new HttpError(405, `method ${method} not allowed here`, { Allow: 'GET, HEAD' });
-    await serveStatic(res, webRoot, path, method === 'HEAD');
+    try {
+      await serveStatic(res, webRoot, path, method === 'HEAD');
+    } catch (error) {
+      if (!(error instanceof HttpError && error.status === 404 && path === '/favicon.ico'))
+        throw error;
+      send(res, 200, appIcon(), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+    }
   }
 
   const server: Server = createServer((req, res) => {
     const started = Date.now();
-    res.on('finish', () =>
+    res.once('close', () => {
+      const outcome = res.writableFinished ? String(res.statusCode) : 'dropped';
       log(
-        `${req.method ?? '?'} ${loggablePath(req.url ?? '')} ${res.statusCode} ${Date.now() - started}ms`,
-      ),
-    );
+        `${req.method ?? '?'} ${loggablePath(req.url ?? '')} ${outcome} ${Date.now() - started}ms`,
+      );
+    });
     handle(req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendError(res, error.status, error.message, error.headers);
@@ -200,7 +217,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
-  push.attach(server);
+  push.attach(server, (status) => log(`WS ${PUSH_PATH} ${status}`));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

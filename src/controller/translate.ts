@@ -1,21 +1,16 @@
-// Looks up the citizen-facing text of a translation key. An unknown key (or a catalogue that
-// is not loaded yet) answers the key itself, so a failure never reaches the screen as "".
-import { t } from 'i18next';
+// Looks up the citizen-facing text of a translation key in the process catalogue. A catalogue
+// that is not loaded yet answers the key itself, so a failure text is never lost or empty.
+import { translate as catalogueTranslate } from '../i18n/translate';
 
-import { applyParams, type ParamValue } from '../components/extensions';
-
-export type TranslationParams = Readonly<Record<string, ParamValue>>;
+export type TranslationParams = Readonly<Record<string, string | number>>;
 
 export type Translate = (key: string, params?: TranslationParams) => string;
 
 export const translate: Translate = (key, params) => {
-  let text: unknown;
   try {
-    text = params === undefined ? t(key) : t(key, { ...params });
+    const text = catalogueTranslate(key, params === undefined ? undefined : { ...params });
+    return text === '' ? key : text;
   } catch {
-    text = undefined;
+    return key;
   }
-  const found = typeof text === 'string' && text !== '' ? text : key;
-  // Catalogues may write parameters as "{name}" as well as the library's own form.
-  return params === undefined ? found : applyParams(found, params);
 };

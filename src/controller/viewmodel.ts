@@ -289,7 +289,8 @@ export class ViewModel {
         await preferences.clear();
         return serverIssue();
       } catch (error) {
-        this._warn('Erro confirmando o registro do dispositivo', error);
+        // Only the kind of failure: its message may quote the token it was given.
+        this._warn('Erro confirmando o registro do dispositivo', errorKind(error));
         await preferences.clear().catch((clearError: unknown) => {
           this._warn('Erro limpando as preferências', clearError);
         });
@@ -638,6 +639,10 @@ function parseDecimalInteger(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d{1,16}$/.test(text.trim())) return undefined;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 function loggedText(response: ServiceResponse<unknown> | undefined): string {

@@ -100,9 +100,9 @@ interface ColourTables {
   readonly greenU: Int32Array;
   readonly greenV: Int32Array;
   /** Clamped channel already shifted into its place in the pixel word; alpha rides on blue. */
-  readonly packR: Uint32Array;
-  readonly packG: Uint32Array;
-  readonly packB: Uint32Array;
+  readonly packR: Int32Array;
+  readonly packG: Int32Array;
+  readonly packB: Int32Array;
 }
 
 let tables: ColourTables | undefined;
@@ -123,14 +123,14 @@ function colourTables(): ColourTables {
   const shiftG = isLittleEndian ? 8 : 16;
   const shiftB = isLittleEndian ? 16 : 8;
   const alpha = isLittleEndian ? 0xff000000 : 0xff;
-  const packR = new Uint32Array(3 * BIAS);
-  const packG = new Uint32Array(3 * BIAS);
-  const packB = new Uint32Array(3 * BIAS);
+  const packR = new Int32Array(3 * BIAS);
+  const packG = new Int32Array(3 * BIAS);
+  const packB = new Int32Array(3 * BIAS);
   for (let i = 0; i < 3 * BIAS; i++) {
     const v = Math.min(255, Math.max(0, i - BIAS));
     packR[i] = v << shiftR;
     packG[i] = v << shiftG;
-    packB[i] = ((v << shiftB) | alpha) >>> 0;
+    packB[i] = (v << shiftB) | alpha;
   }
   tables = { red, blue, greenU, greenV, packR, packG, packB };
   return tables;
@@ -253,7 +253,7 @@ function fillRows(
   const { red, blue, greenU, greenV, packR, packG, packB } = colourTables();
   const width = image.width;
   const height = image.height;
-  const out = new Uint32Array(image.data.buffer, image.data.byteOffset, width * height);
+  const out = new Int32Array(image.data.buffer, image.data.byteOffset, width * height);
   for (let y = 0; y < height; y++) {
     const limit = y < stopY ? stopX + 1 : stopX;
     const row = y * width;
@@ -301,8 +301,8 @@ export function _convertBGRA8888(frame: CameraImage): LifeProofImage {
   }
   const data = new Uint8Array(width * height * 4);
   if (isLittleEndian && bytes.byteOffset % 4 === 0 && stride % 4 === 0) {
-    const src = new Uint32Array(bytes.buffer, bytes.byteOffset, needed >>> 2);
-    const dst = new Uint32Array(data.buffer);
+    const src = new Int32Array(bytes.buffer, bytes.byteOffset, needed >>> 2);
+    const dst = new Int32Array(data.buffer);
     const rowWords = stride >>> 2;
     let o = 0;
     for (let y = 0; y < height; y++) {

@@ -66,6 +66,12 @@ describe('web build', () => {
     expect(await res.text()).not.toContain('root:');
   });
 
+  it('answers the tab icon with a drawing of its own when the build has none', async () => {
+    const res = await fetch(server.url + '/favicon.ico');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
   it('answers HEAD without a body', async () => {
     const res = await fetch(server.url + '/index.html', { method: 'HEAD' });
     expect(res.status).toBe(200);

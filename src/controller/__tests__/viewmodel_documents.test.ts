@@ -1,5 +1,7 @@
 import './node_globals';
 
+import type { Observable } from 'rxjs';
+
 import type { Logger } from '../../components/logger';
 import { Preferences } from '../../domain/preferences';
 import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
@@ -35,7 +37,8 @@ async function published<T>(
   fetch: () => Promise<void>,
 ): Promise<T[]> {
   const values: T[] = [];
-  const subscription = viewModel[channel].subscribe((value) => values.push(value as T));
+  const stream = viewModel[channel] as Observable<unknown>;
+  const subscription = stream.subscribe((value) => values.push(value as T));
   await fetch();
   subscription.unsubscribe();
   await settle();

@@ -289,6 +289,7 @@ describe('authenticateDevice', () => {
     ['a token that is an object', { data: { token: { value: 'x' } } }],
     ['a token that is an empty text', { data: { token: '' } }],
     ['no "data" at all', { token: 'top-level-on-android' }],
+    ['a token that would break the header', { data: { token: 'abc\r\nX-Injected: 1' } }],
     [
       'a hostile "__proto__" holder',
       JSON.parse('{"data": {"__proto__": {"token": "x"}}}') as Record<string, unknown>,

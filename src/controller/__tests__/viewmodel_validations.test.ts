@@ -217,8 +217,8 @@ describe('convertImageToBiometricsBody', () => {
 
     const body = await session.viewModel.convertImageToBiometricsBody(path);
 
-    const bytes = Buffer.from(body.photo ?? '', 'base64');
-    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    const sentBytes = Buffer.from(body.photo ?? '', 'base64');
+    expect([sentBytes[0], sentBytes[1]]).toEqual([0xff, 0xd8]);
     const sent = await decodeSent(body.photo);
     expect([sent.width, sent.height]).toEqual([sentWidth, sentHeight]);
   });
@@ -266,7 +266,7 @@ describe('isBiometricValid', () => {
     [500, 'error_server_issue'],
   ])('answered %i gives %p', async (status, expected) => {
     const session = await signedIn();
-    const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+    const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
     await harness.next({ method: 'POST', path: '/validations/biometry', status });
 
     expect(await session.viewModel.isBiometricValid(undefined, path)).toBe(expected);
@@ -276,14 +276,14 @@ describe('isBiometricValid', () => {
 
   it('the real server accepts the citizen selfie', async () => {
     const session = await signedIn();
-    const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+    const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
 
     expect(await session.viewModel.isBiometricValid(undefined, path)).toBeUndefined();
   });
 
   it('with no response gives the server-issue text', async () => {
     const session = await signedIn({}, noService);
-    const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+    const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
 
     expect(await session.viewModel.isBiometricValid(undefined, path)).toBe('error_server_issue');
   });
@@ -302,7 +302,7 @@ describe('updateProfilePhoto', () => {
 
   it('answered 204 succeeds, expires the caches, and the next card brings the new photo', async () => {
     const session = await signedIn(cache);
-    const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+    const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
 
     expect(await session.viewModel.updateProfilePhoto(path)).toBeUndefined();
     await settle();
@@ -317,7 +317,7 @@ describe('updateProfilePhoto', () => {
     'answered %i gives the failure text and expires the caches all the same',
     async (status) => {
       const session = await signedIn(cache);
-      const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+      const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
       await harness.next({ method: 'POST', path: '/profile/photo', status });
 
       expect(await session.viewModel.updateProfilePhoto(path)).toBe(PROFILE_PHOTO_UPDATE_FAILED);
@@ -328,7 +328,7 @@ describe('updateProfilePhoto', () => {
 
   it('a request that cannot start gives the failure text and leaves the caches valid', async () => {
     const session = await signedIn(cache, noService);
-    const path = await writePicture(session, imageCodec.encodePng(halves(300, 400)));
+    const path = await writePicture(session, imageCodec.encodeJpeg(halves(300, 400)));
 
     expect(await session.viewModel.updateProfilePhoto(path)).toBe(PROFILE_PHOTO_UPDATE_FAILED);
     await settle();

@@ -44,11 +44,11 @@ export function createImage(width: number, height: number): RgbaImage {
 }
 
 /** The pixels as one word each; copies only when the bytes are not word aligned. */
-function wordsOf(image: RgbaImage): Uint32Array {
+function wordsOf(image: RgbaImage): Int32Array {
   const { data } = image;
   const count = image.width * image.height;
-  if (data.byteOffset % 4 === 0) return new Uint32Array(data.buffer, data.byteOffset, count);
-  return new Uint32Array(data.slice(0, count * 4).buffer);
+  if (data.byteOffset % 4 === 0) return new Int32Array(data.buffer, data.byteOffset, count);
+  return new Int32Array(data.slice(0, count * 4).buffer);
 }
 
 /** Moves whole pixels: dst pixel i takes src pixel map(i). Byte order is irrelevant here. */
@@ -56,11 +56,11 @@ function remap(
   source: RgbaImage,
   width: number,
   height: number,
-  fill: (src: Uint32Array, dst: Uint32Array) => void,
+  fill: (src: Int32Array, dst: Int32Array) => void,
 ): RgbaImage {
   checkImage(source);
   const target = createImage(width, height);
-  fill(wordsOf(source), new Uint32Array(target.data.buffer));
+  fill(wordsOf(source), new Int32Array(target.data.buffer));
   return target;
 }
 
@@ -71,8 +71,8 @@ const TILE = 32;
  * lines: source pixel (x, y) goes to `origin + x * xStep + y * yStep` of the target.
  */
 function turnTiled(
-  src: Uint32Array,
-  dst: Uint32Array,
+  src: Int32Array,
+  dst: Int32Array,
   w: number,
   h: number,
   origin: number,
@@ -99,9 +99,10 @@ export function rotate(image: RgbaImage, degrees: RightAngle): RgbaImage {
     case 0:
       return remap(image, w, h, (src, dst) => dst.set(src));
     case 180:
+      // Built-in copy and reverse run natively, which matters most on interpreters.
       return remap(image, w, h, (src, dst) => {
-        const last = w * h - 1;
-        for (let i = 0; i <= last; i++) dst[i] = src[last - i]!;
+        dst.set(src);
+        dst.reverse();
       });
     case 90:
       // Source (x, y) goes to (h - 1 - y, x).
@@ -118,10 +119,8 @@ export function mirror(image: RgbaImage): RgbaImage {
   const w = image.width;
   const h = image.height;
   return remap(image, w, h, (src, dst) => {
-    for (let row = 0; row < w * h; row += w) {
-      const end = row + w;
-      for (let d = row, s = end - 1; d < end; d++, s--) dst[d] = src[s]!;
-    }
+    dst.set(src);
+    for (let row = 0; row < w * h; row += w) dst.subarray(row, row + w).reverse();
   });
 }
 
@@ -164,8 +163,8 @@ export function fromBgra(
   const out = target.data;
   if (isLittleEndian && bgra.byteOffset % 4 === 0 && rowStride % 4 === 0) {
     // Swapping blue and red inside a word: B G R A (little end first) -> R G B A.
-    const src = new Uint32Array(bgra.buffer, bgra.byteOffset, needed >>> 2);
-    const dst = new Uint32Array(out.buffer);
+    const src = new Int32Array(bgra.buffer, bgra.byteOffset, needed >>> 2);
+    const dst = new Int32Array(out.buffer);
     const srcRow = rowStride >>> 2;
     let o = 0;
     for (let y = 0; y < height; y++) {

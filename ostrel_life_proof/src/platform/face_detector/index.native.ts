@@ -1,7 +1,8 @@
 // Phone face detector: ML Kit through react-native-vision-camera-face-detector. That plugin
 // examines VisionCamera frames only, so images must carry the native frame (`native`); it
 // reads the frame's own orientation, which agrees with the rotation in the description.
-// The plugin is loaded on first use, so merely importing this module needs no native code.
+// Examination is synchronous on the frame and only valid while the frame is; the plugin is
+// loaded on first use, so merely importing this module needs no native code.
 import type { Face, FaceDetector } from 'react-native-vision-camera-face-detector';
 import type { Frame } from 'react-native-vision-camera';
 

@@ -1,0 +1,141 @@
+import { Subject } from 'rxjs';
+
+import { CnhBody, CpfBody, Message } from '../../repository/remote/service_entities';
+import {
+  createCnhNotifier,
+  createCpfNotifier,
+  createMessageListNotifier,
+  type ValueNotifier,
+} from '../notifiers';
+import type { ViewModel } from '../viewmodel';
+
+/** Just the streams and fetches a notifier uses; publications are driven by the test. */
+class StreamsOnly {
+  readonly cpf = new Subject<CpfBody | undefined>();
+  readonly cnh = new Subject<CnhBody | undefined>();
+  readonly messages = new Subject<Message[] | undefined>();
+  readonly calls: string[] = [];
+  fetchFailure: Error | undefined;
+
+  get cpfStream() {
+    return this.cpf.asObservable();
+  }
+  get cnhStream() {
+    return this.cnh.asObservable();
+  }
+  get messageListStream() {
+    return this.messages.asObservable();
+  }
+  fetchCpf(options: { fetchPicture?: boolean; fetchQrCode?: boolean }) {
+    // The stream is followed before the fetch starts.
+    this.calls.push(`fetchCpf ${JSON.stringify(options)} observed=${this.cpf.observed}`);
+    return this.fetchFailure ? Promise.reject(this.fetchFailure) : Promise.resolve();
+  }
+  fetchCnh() {
+    this.calls.push(`fetchCnh observed=${this.cnh.observed}`);
+    return Promise.resolve();
+  }
+  fetchMessages() {
+    this.calls.push(`fetchMessages observed=${this.messages.observed}`);
+    return Promise.resolve();
+  }
+  asViewModel(): ViewModel {
+    return this as unknown as ViewModel;
+  }
+}
+
+function changes<T>(notifier: ValueNotifier<T>): { count: number } {
+  const seen = { count: 0 };
+  notifier.subscribe(() => (seen.count += 1));
+  return seen;
+}
+
+describe('notifiers', () => {
+  it('subscribe before fetching, with the flags given', () => {
+    const streams = new StreamsOnly();
+
+    createCpfNotifier(streams.asViewModel(), { fetchPicture: false, fetchQrCode: false });
+    createCnhNotifier(streams.asViewModel());
+    createMessageListNotifier(streams.asViewModel());
+
+    expect(streams.calls).toEqual([
+      'fetchCpf {"fetchPicture":false,"fetchQrCode":false} observed=true',
+      'fetchCnh observed=true',
+      'fetchMessages observed=true',
+    ]);
+  });
+
+  it('a CPF notifier ignores an equal card, takes a different one and an absent one', () => {
+    const streams = new StreamsOnly();
+    const notifier = createCpfNotifier(streams.asViewModel());
+    const seen = changes(notifier);
+    const bytes = () => new Uint8Array([1, 2, 3]);
+
+    streams.cpf.next(new CpfBody({ name: 'ANA', pictureBytes: bytes() }));
+    streams.cpf.next(new CpfBody({ name: 'ANA', pictureBytes: bytes() }));
+    expect(seen.count).toBe(1);
+    streams.cpf.next(new CpfBody({ name: 'ANA', pictureBytes: new Uint8Array([1, 2, 4]) }));
+    expect(seen.count).toBe(2);
+    streams.cpf.next(undefined);
+    expect(notifier.value).toBeUndefined();
+    expect(seen.count).toBe(3);
+  });
+
+  it('a CNH notifier compares by value as well', () => {
+    const streams = new StreamsOnly();
+    const notifier = createCnhNotifier(streams.asViewModel());
+    const seen = changes(notifier);
+
+    streams.cnh.next(new CnhBody({ name: 'ANA' }));
+    streams.cnh.next(new CnhBody({ name: 'ANA' }));
+    streams.cnh.next(undefined);
+
+    expect(seen.count).toBe(2);
+  });
+
+  it('a message-list notifier keeps its list on an absent publication and takes every list', () => {
+    const streams = new StreamsOnly();
+    const notifier = createMessageListNotifier(streams.asViewModel());
+    const seen = changes(notifier);
+    const list = [new Message({ id: '1' })];
+
+    streams.messages.next(list);
+    streams.messages.next(undefined);
+    expect(notifier.value).toBe(list);
+    streams.messages.next([new Message({ id: '1' })]);
+
+    expect(seen.count).toBe(2);
+  });
+
+  it('after dispose the stream is left, and later publications change nothing', () => {
+    const streams = new StreamsOnly();
+    const notifier = createCpfNotifier(streams.asViewModel());
+    const seen = changes(notifier);
+
+    notifier.dispose();
+    streams.cpf.next(new CpfBody({ name: 'LATE' }));
+
+    expect(streams.cpf.observed).toBe(false);
+    expect(notifier.value).toBeUndefined();
+    expect(seen.count).toBe(0);
+  });
+
+  it('a failing fetch leaves the value absent and does not escape', async () => {
+    const streams = new StreamsOnly();
+    streams.fetchFailure = new Error('transport');
+    const warnings: unknown[] = [];
+    const logger = {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: (message: unknown) => warnings.push(message),
+      error: () => undefined,
+      close: () => undefined,
+    };
+
+    const notifier = createCpfNotifier(streams.asViewModel(), {}, logger);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(notifier.value).toBeUndefined();
+    expect(warnings).toEqual(['Erro obtendo CPF']);
+  });
+});
