@@ -47,7 +47,7 @@ export type TargetPlatform = 'android' | 'ios';
 
 /** What the view model reads from the calling screen: the platform its theme reports. */
 export interface OperationContext {
-  readonly platform?: TargetPlatform | string;
+  readonly platform?: TargetPlatform;
 }
 
 export interface ViewModelNotifications {
@@ -301,7 +301,7 @@ export class ViewModel {
     }
   }
 
-  private _platformOf(context: OperationContext | null | undefined): string | undefined {
+  private _platformOf(context: OperationContext | null | undefined): TargetPlatform {
     if (context?.platform !== undefined) return context.platform;
     if (this._defaultPlatform !== undefined) return this._defaultPlatform;
     return this._deviceInfo.operatingSystem === 'iOS' ? 'ios' : 'android';
