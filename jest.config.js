@@ -7,6 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest/node_globals.ts'],
       testMatch: [
         '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/ostrel_life_proof/**/__tests__/**/*.test.ts?(x)',

@@ -1,11 +1,15 @@
 // The answer of the device registration: an outcome and, for a failure, the text the citizen
 // reads (already looked up from its translation key).
 
-export enum OperationResultType {
-  success = 'success',
-  serverError = 'serverError',
-  clientError = 'clientError',
-}
+export const OperationResultType = {
+  success: 'success',
+  serverError: 'serverError',
+  clientError: 'clientError',
+} as const;
+
+// The values and their type share the name, so callers may write either form.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type OperationResultType = (typeof OperationResultType)[keyof typeof OperationResultType];
 
 export class OperationResult {
   readonly type: OperationResultType;

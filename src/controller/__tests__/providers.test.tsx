@@ -1,5 +1,3 @@
-import './node_globals';
-
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';

@@ -1,6 +1,5 @@
 // Malformed and hostile server answers: an operation fails cleanly or publishes an absent
 // value, never reports a wrong success, and never writes bad data to the store.
-import './node_globals';
 
 import { CpfBody, type Message } from '../../repository/remote/service_entities';
 import { ANA, ServerHarness, createTestSession, settle } from './harness';

@@ -1,5 +1,3 @@
-import './node_globals';
-
 import type { Observable } from 'rxjs';
 
 import type { Logger } from '../../components/logger';

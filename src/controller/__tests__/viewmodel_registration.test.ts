@@ -1,5 +1,3 @@
-import './node_globals';
-
 import { startDevServer } from '../../../server/src/server';
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { RestClient } from '../../repository/remote/service_engine';

@@ -1,5 +1,3 @@
-import './node_globals';
-
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { ANA, ServerHarness, createTestSession } from './harness';
 

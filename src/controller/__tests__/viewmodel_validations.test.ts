@@ -1,5 +1,3 @@
-import './node_globals';
-
 import { imageCodec } from '../../platform/image_codec';
 import type { RgbaImage } from '../../platform/image_codec/types';
 import {

@@ -1,5 +1,4 @@
 // The REST service and its converter against the development server on a random port.
-import './node_globals';
 
 import { fixtureCitizens } from '../../../../server/src/fixtures';
 import { startDevServer, type DevServer } from '../../../../server/src/server';

@@ -1,6 +1,6 @@
-// Imported first by tests that talk to the development server: the test runtime replaces some
-// web globals with phone-only stand-ins (a fetch over the native networking module, a UTF-8-only
-// decoder), so the runtime's own are put back.
+// The Expo test preset replaces some web globals with phone-only stand-ins (a fetch over the
+// native networking module, a UTF-8-only TextDecoder). Tests talk to the real development
+// server, so every app test gets the runtime's own versions back.
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 const scope = globalThis as unknown as Record<string, unknown>;
