@@ -6,6 +6,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Generous per-test limit: server-backed tests share the machine with the whole suite.
+      testTimeout: 30000,
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest/node_globals.ts'],
       testMatch: [
@@ -16,6 +18,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

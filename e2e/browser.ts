@@ -45,7 +45,7 @@ export interface BrowserHarness {
 }
 
 export async function startBrowserHarness(): Promise<BrowserHarness> {
-  const webRoot = join(root, 'dist');
+  const webRoot = process.env.TALUMA_E2E_WEB_ROOT ?? join(root, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('dist/ has no web build: run node scripts/build-web.mjs first');
   }
@@ -70,12 +70,6 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       const page = await context.newPage();
       // Failures inside the app are what a broken test needs to show.
       page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
-      page.on('response', (response) => {
-        if (response.status() >= 400) console.warn(`answer ${response.status()}: ${new URL(response.url()).pathname}`);
-      });
-      page.on('console', (message) => {
-        if (message.type() === 'error') console.warn(`console error: ${message.text().slice(0, 500)}`);
-      });
       await page.goto(server.url + path);
       return page;
     },
@@ -90,6 +84,8 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       return textBody === '' ? undefined : (JSON.parse(textBody) as unknown);
     },
     async screenshot(page, name) {
+      // Page transitions (up to 600 ms) and dialog fades end first.
+      await page.waitForTimeout(900);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {

@@ -35,7 +35,9 @@ async function visible(page: Page, testId: string, timeout = 15_000) {
 async function openSignIn(page: Page) {
   const skip = await visible(page, 'tutorial-button');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="tutorial-button"]')?.getAttribute('aria-disabled') !== 'true',
+    () =>
+      document.querySelector('[data-testid="tutorial-button"]')?.getAttribute('aria-disabled') !==
+      'true',
   );
   await skip.click();
   await visible(page, 'cpf-field');
@@ -73,7 +75,9 @@ it('takes a new citizen from the splash through registration by push to the acce
 
   await terms.click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !== 'true',
+    () =>
+      document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !==
+      'true',
   );
   await accept.click();
   await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
@@ -84,7 +88,11 @@ it('takes a new citizen from the splash through registration by push to the acce
   }[];
   const paths = requests.map((request) => request.path);
   expect(paths).toEqual(
-    expect.arrayContaining(['/api/v1/auth/device', '/api/v1/isloggedin', '/api/v1/validations/biometry/enabled']),
+    expect.arrayContaining([
+      '/api/v1/auth/device',
+      '/api/v1/isloggedin',
+      '/api/v1/validations/biometry/enabled',
+    ]),
   );
 });
 
@@ -94,7 +102,9 @@ it('shows the message of a CPF bound to another device under the fields', async 
   await fillForm(page, DANIEL);
   await page.getByTestId('next-button').click();
   await page.getByText(t('error_document_already_associated')).waitFor({ timeout: 15_000 });
-  expect(await page.getByTestId('form-error').innerText()).toBe(t('error_document_already_associated'));
+  expect(await page.getByTestId('form-error').innerText()).toBe(
+    t('error_document_already_associated'),
+  );
   expect(new URL(page.url()).pathname).toBe('/signin');
   await harness.screenshot(page, '05-sign-in-cpf-bound');
 });

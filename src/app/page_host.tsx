@@ -1,6 +1,7 @@
 // Built around every page: the environment banner outside production, the orientation
 // service, and a portrait lock requested on every build (pages that rotate free it again).
-import React, { useContext, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
@@ -48,15 +49,24 @@ export function EnvironmentBanner({ children }: { children: ReactNode }) {
 }
 
 function PortraitLock({ children }: { children: ReactNode }) {
-  useSystemSettings().lockOrientationDefault();
+  const systemSettings = useSystemSettings();
+  systemSettings.lockOrientationDefault();
+  // Coming back to a page (from one that freed the orientation) asks again as well.
+  useFocusEffect(
+    useCallback(() => {
+      systemSettings.lockOrientationDefault();
+    }, [systemSettings]),
+  );
   return <>{children}</>;
 }
 
 export function PageHost({ children }: { children: ReactNode }) {
   const chrome = useContext(SystemChromeContext);
   const window = useWindowDimensions();
-  const size = React.useRef(window);
-  size.current = window;
+  const size = useRef(window);
+  useEffect(() => {
+    size.current = window;
+  }, [window]);
   return (
     <EnvironmentBanner>
       <SystemSettingsProvider

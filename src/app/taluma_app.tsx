@@ -1,7 +1,12 @@
 // The application root: push set-up (its first call only takes effect), the application-wide
 // providers (preferences, logger, view model, outermost first), the theme and the navigator
 // that takes every page from the route table, starting at "/".
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,7 +15,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { Preferences } from '../domain/preferences';
+import type { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
 import type { ViewModel } from '../controller/viewmodel';
 import { setupFirebaseMessaging } from '../notification/notification';
@@ -18,6 +23,7 @@ import type { SystemChrome } from '../platform/system_chrome/types';
 import { AppNavigator, linking, releaseUnusedArgs } from '../navigator/navigator';
 import { appTheme, argbToColor } from '../view/theme/theme';
 import { AppServicesProvider, type AppServices } from './app_services';
+import { GestureRoot } from './gesture_root';
 import { SystemChromeContext } from './page_host';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 
@@ -50,6 +56,8 @@ export interface TalumaAppProps {
   services?: Partial<AppServices>;
   setupMessaging?: () => unknown;
   initialRouteName?: string;
+  /** Receives the navigator (tests; handlers outside the pages). */
+  navigationRef?: React.Ref<NavigationContainerRef<Record<string, object | undefined>>>;
 }
 
 export function TalumaApp({
@@ -59,6 +67,7 @@ export function TalumaApp({
   services,
   setupMessaging = setupFirebaseMessaging,
   initialRouteName,
+  navigationRef,
 }: TalumaAppProps) {
   // Rebuilt with the catalogue's language.
   useTranslation();
@@ -66,25 +75,28 @@ export function TalumaApp({
     void setupMessaging();
   });
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      <PreferencesProvider read={readPreferences}>
-        <LoggerProvider>
-          <ViewModelProvider viewModel={viewModel}>
-            <AppServicesProvider services={services}>
-              <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onStateChange={(state) => releaseUnusedArgs(state)}
-                >
-                  <AppNavigator initialRouteName={initialRouteName} />
-                </NavigationContainer>
-              </SystemChromeContext.Provider>
-            </AppServicesProvider>
-          </ViewModelProvider>
-        </LoggerProvider>
-      </PreferencesProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <PreferencesProvider read={readPreferences}>
+          <LoggerProvider>
+            <ViewModelProvider viewModel={viewModel}>
+              <AppServicesProvider services={services}>
+                <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    onStateChange={(state) => releaseUnusedArgs(state)}
+                  >
+                    <AppNavigator initialRouteName={initialRouteName} />
+                  </NavigationContainer>
+                </SystemChromeContext.Provider>
+              </AppServicesProvider>
+            </ViewModelProvider>
+          </LoggerProvider>
+        </PreferencesProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

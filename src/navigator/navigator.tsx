@@ -140,22 +140,24 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamList>) {
         : generateRoutes(settingsOf(route.name, route.params)),
     [route.name, route.params],
   );
-  const [generation, setGeneration] = useState(0);
-  const [isDiscarded, setDiscarded] = useState(false);
+  // `generation` keys the page, so a discarded page comes back built from scratch.
+  const [page, setPage] = useState({ isDiscarded: false, generation: 0 });
 
   useEffect(() => {
     if (appRoute.maintainState) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A covered page is dropped once the covering page has slid in, and built anew on return.
     const offBlur = navigation.addListener('blur', () => {
-      timer = setTimeout(() => setDiscarded(true), appRoute.transitionDuration + 50);
+      timer = setTimeout(
+        () => setPage((current) => ({ ...current, isDiscarded: true })),
+        appRoute.transitionDuration + 50,
+      );
     });
     const offFocus = navigation.addListener('focus', () => {
       if (timer !== undefined) clearTimeout(timer);
-      setDiscarded((discarded) => {
-        if (discarded) setGeneration((value) => value + 1);
-        return false;
-      });
+      setPage((current) =>
+        current.isDiscarded ? { isDiscarded: false, generation: current.generation + 1 } : current,
+      );
     });
     return () => {
       if (timer !== undefined) clearTimeout(timer);
@@ -164,9 +166,9 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamList>) {
     };
   }, [appRoute, navigation]);
 
-  if (isDiscarded) return null;
+  if (page.isDiscarded) return null;
   return (
-    <PageHost key={generation}>
+    <PageHost key={page.generation}>
       <PageErrorBoundary name={route.name}>
         <BuiltPage build={appRoute.builder} />
       </PageErrorBoundary>

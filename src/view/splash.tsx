@@ -1,7 +1,7 @@
 // The first screen: the splash picture while the preferences load, then (2.5 s later) the
 // start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
 import { BlurView } from 'expo-blur';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,54 +40,50 @@ export function Splash() {
   const [pinText, setPinText] = useState('');
   const hasTimer = useRef(false);
 
-  const completedSignin = useCallback(
-    async () => (await viewModel.isSignedIn(context)) === true,
-    [viewModel, context],
-  );
+  const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
-  const startApp = useCallback(
-    async (loaded: Preferences) => {
-      updateIfShown(() => setBusy(true));
-      try {
-        if ((await viewModel.isAppVersionValid()) !== true) {
-          const outcome = await show({
-            content: t('version_app_minimal_invalid_message'),
-            buttonLabel: upper(t('ok')),
-            testID: 'version-dialog',
-          });
-          if (outcome === 'button') {
-            systemSettings.exitApp();
-            return;
-          }
+  const startApp = async (loaded: Preferences) => {
+    updateIfShown(() => setBusy(true));
+    try {
+      if ((await viewModel.isAppVersionValid()) !== true) {
+        const outcome = await show({
+          content: t('version_app_minimal_invalid_message'),
+          buttonLabel: upper(t('ok')),
+          testID: 'version-dialog',
+        });
+        if (outcome === 'button') {
+          systemSettings.exitApp();
+          return;
         }
-        const isSignedIn = await completedSignin();
-        if (isSignedIn && loaded.isRegistrationCompleted === 'true') {
-          if (loaded.pin !== undefined && loaded.pin !== '') {
-            updateIfShown(() => setPinFormShown(true));
-          } else {
-            await viewModel.signOut(context);
-            if (shown.current) navigator.replace('/tutorial');
-          }
-        } else if (shown.current) {
-          navigator.replace('/tutorial');
-        }
-      } catch (error) {
-        logger.error('Erro na inicialização', error);
-      } finally {
-        updateIfShown(() => setBusy(false));
       }
-    },
-    [viewModel, show, t, systemSettings, completedSignin, context, shown, navigator, updateIfShown],
-  );
+      const isSignedIn = await completedSignin();
+      if (isSignedIn && loaded.isRegistrationCompleted === 'true') {
+        if (loaded.pin !== undefined && loaded.pin !== '') {
+          updateIfShown(() => setPinFormShown(true));
+        } else {
+          await viewModel.signOut(context);
+          if (shown.current) navigator.replace('/tutorial');
+        }
+      } else if (shown.current) {
+        navigator.replace('/tutorial');
+      }
+    } catch (error) {
+      logger.error('Erro na inicialização', error);
+    } finally {
+      updateIfShown(() => setBusy(false));
+    }
+  };
+
+  const onTimer = useEffectEvent((loaded: Preferences) => {
+    if (shown.current) void startApp(loaded);
+  });
 
   useEffect(() => {
     if (preferences === undefined || hasTimer.current) return;
     hasTimer.current = true;
     // Not cancelled on leaving: the shown check at expiry covers that.
-    setTimeout(() => {
-      if (shown.current) void startApp(preferences);
-    }, SPLASH_DELAY_MS);
-  }, [preferences, shown, startApp]);
+    setTimeout(() => onTimer(preferences), SPLASH_DELAY_MS);
+  }, [preferences]);
 
   const onValidatePin = (entered: string) => {
     if (preferences !== undefined && entered === preferences.pin) {

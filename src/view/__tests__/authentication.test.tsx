@@ -1,6 +1,6 @@
 import './jest_setup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OperationResult } from '../../controller/operation_result';
 import { backOffSeconds } from '../authentication';
@@ -48,8 +48,15 @@ describe('enabling and masks', () => {
 
   it('labels both fields for screen readers and uses numeric keyboards', async () => {
     await form();
-    expect(cpfField().props).toMatchObject({ accessibilityLabel: text('cpf'), keyboardType: 'number-pad', placeholder: '123.456.789-01' });
-    expect(birthDateField().props).toMatchObject({ accessibilityLabel: text('birthdate'), placeholder: '00/00/0000' });
+    expect(cpfField().props).toMatchObject({
+      accessibilityLabel: text('cpf'),
+      keyboardType: 'number-pad',
+      placeholder: '123.456.789-01',
+    });
+    expect(birthDateField().props).toMatchObject({
+      accessibilityLabel: text('birthdate'),
+      placeholder: '00/00/0000',
+    });
   });
 });
 
@@ -75,7 +82,9 @@ describe('attempts', () => {
     fill();
     fireEvent.press(nextButton());
     await advance(50);
-    expect(screen.getByTestId('form-error')).toHaveTextContent(text('error_document_already_associated'));
+    expect(screen.getByTestId('form-error')).toHaveTextContent(
+      text('error_document_already_associated'),
+    );
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
 
@@ -176,4 +185,19 @@ describe('back-off', () => {
     await advance(20);
     expect(call).toHaveBeenCalledTimes(4);
   });
+});
+
+it('is discarded once the terms cover it and comes back built anew', async () => {
+  const app = await form();
+  fill();
+  fireEvent.press(nextButton());
+  await advance(50);
+  expect(screen.getByTestId('cpf-field', { includeHiddenElements: true })).toBeTruthy();
+  await advance(400);
+  expect(screen.queryByTestId('cpf-field', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('terms-switch')).toBeTruthy();
+  await act(async () => app.navigation.goBack());
+  await advance(400);
+  expect(cpfField().props.value).toBe('');
+  expect(isEnabled()).toBe(false);
 });

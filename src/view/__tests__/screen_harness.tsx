@@ -1,5 +1,6 @@
 // Renders the application root with in-memory parts: a fake view model, the secure store in
 // memory behind the real preferences, the memory system chrome and the real catalogue.
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -34,6 +35,9 @@ export interface Harness extends RenderResult {
   chrome: MemorySystemChrome;
   showActionSheet: jest.Mock<ReturnType<ShowActionSheet>, Parameters<ShowActionSheet>>;
   setupMessaging: jest.Mock;
+  navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  /** Renders the same root again (a rebuild). */
+  rebuild(): Promise<void>;
 }
 
 let catalogue: I18n | undefined;
@@ -51,6 +55,7 @@ export interface HarnessOptions {
   platform?: TargetPlatform;
   viewModel?: FakeViewModel;
   readPreferences?: () => Promise<Preferences>;
+  setupMessaging?: () => unknown;
 }
 
 export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
@@ -63,12 +68,14 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
       ),
     ),
   );
-  Preferences.useSecureStore(store);
+  const installStore = Preferences.useSecureStore.bind(Preferences);
+  installStore(store);
   const viewModel = options.viewModel ?? new FakeViewModel();
   const chrome = new MemorySystemChrome();
-  const showActionSheet = jest.fn(async () => undefined) as Harness['showActionSheet'];
-  const setupMessaging = jest.fn();
-  const result = render(
+  const showActionSheet: Harness['showActionSheet'] = jest.fn(async (_notice) => undefined);
+  const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const tree = () => (
     <I18nextProvider i18n={i18n}>
       <TalumaApp
         viewModel={viewModel as unknown as ViewModel}
@@ -77,11 +84,25 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
         services={{ targetPlatform: options.platform ?? 'android', showActionSheet }}
         setupMessaging={setupMessaging}
         initialRouteName={options.route}
+        navigationRef={navigation}
       />
-    </I18nextProvider>,
+    </I18nextProvider>
   );
+  const result = render(tree());
   await act(async () => {});
-  return { ...result, viewModel, store, chrome, showActionSheet, setupMessaging };
+  const rebuild = async () => {
+    await act(async () => result.rerender(tree()));
+  };
+  return {
+    ...result,
+    viewModel,
+    store,
+    chrome,
+    showActionSheet,
+    setupMessaging,
+    rebuild,
+    navigation,
+  };
 }
 
 /** The text of a key, as the screens show it. */

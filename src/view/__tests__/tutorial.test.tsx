@@ -1,8 +1,8 @@
 import './jest_setup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
-import { Preferences } from '../../domain/preferences';
 import { pageText } from '../tutorial';
 import { advance, renderApp, text, upperText } from './screen_harness';
 
@@ -13,7 +13,7 @@ function scrollTo(page: number) {
   fireEvent(screen.getByTestId('tutorial-pages'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 600, x: 0, y: 0 } },
   });
-  fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
     nativeEvent: { contentOffset: { x: page * 400, y: 0 } },
   });
 }
@@ -37,15 +37,24 @@ describe('tutorial', () => {
     scrollTo(2);
     expect(label()).toBe(upperText('understood'));
     const dots = screen.getAllByTestId(/^page-dot/, { includeHiddenElements: true });
-    expect(dots.map((dot) => dot.props.testID)).toEqual(['page-dot', 'page-dot', 'page-dot-current']);
+    expect(dots.map((dot) => dot.props.testID)).toEqual([
+      'page-dot',
+      'page-dot',
+      'page-dot-current',
+    ]);
   });
 
   it('is disabled until the preferences have been read', async () => {
-    const app = await renderApp({ route: '/tutorial', readPreferences: () => new Promise(() => undefined) });
+    const app = await renderApp({
+      route: '/tutorial',
+      readPreferences: () => new Promise(() => undefined),
+    });
     fireEvent.press(screen.getByTestId('tutorial-button'));
     await advance(100);
     expect(app.viewModel.isSignedIn).not.toHaveBeenCalled();
-    expect(screen.getByTestId('tutorial-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('tutorial-button').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   });
 
   it.each([

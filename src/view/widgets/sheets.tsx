@@ -1,6 +1,6 @@
 // Notices shown from the bottom edge: a modal bottom sheet (closed by a tap beside it or by
 // dragging it down) and the iOS action sheet.
-import React, { useRef, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   ActionSheetIOS,
   Animated,
@@ -21,23 +21,23 @@ export interface BottomSheetProps {
 const DRAG_CLOSE_DISTANCE = 80;
 
 export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > DRAG_CLOSE_DISTANCE) {
-          offset.setValue(0);
-          onCloseRef.current();
-        } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        }
-      },
-    }),
-  ).current;
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_CLOSE_DISTANCE) {
+            offset.setValue(0);
+            onClose();
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [offset, onClose],
+  );
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>

@@ -1,0 +1,73 @@
+import '../../view/__tests__/jest_setup';
+
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import {
+  Environment,
+  ServiceEnvironment,
+  resetEnvironmentForTesting,
+} from '../../environment/environment';
+import {
+  resetNotificationModuleForTests,
+  setupFirebaseMessaging,
+} from '../../notification/notification';
+import { MemoryPushPort } from '../../platform/push/memory';
+import { renderApp } from '../../view/__tests__/screen_harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetEnvironmentForTesting();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  resetEnvironmentForTesting();
+});
+
+describe('environment banner', () => {
+  it('is absent in production', async () => {
+    Environment.prod();
+    await renderApp();
+    expect(screen.queryByTestId('environment-banner')).toBeNull();
+  });
+
+  it.each([
+    [ServiceEnvironment.local, 'LOCAL'],
+    [ServiceEnvironment.hom, 'HOM'],
+  ])('shows the name of the %s environment over the page', async (type, name) => {
+    Environment.custom({ type, name, color: 0xff2a6868 });
+    await renderApp({ route: '/signin' });
+    expect(screen.getByTestId('environment-banner')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+});
+
+it('asks for portrait on every build of the page host', async () => {
+  Environment.prod();
+  const app = await renderApp({ route: '/signin' });
+  const portraitRequests = () =>
+    app.chrome.calls.filter(
+      (call) => call.kind === 'orientations' && call.orientations.join() === 'portraitUp',
+    ).length;
+  const before = portraitRequests();
+  expect(before).toBeGreaterThan(0);
+  expect(app.chrome.visibleBars).toEqual({ statusBar: true, navigationBar: true });
+  app.chrome.calls.length = 0;
+  // The device turns: the page host is built again and asks for portrait again.
+  app.chrome.orientation = 'landscape';
+  await act(async () => {
+    Dimensions.set({ window: { width: 800, height: 400, scale: 1, fontScale: 1 } });
+  });
+  expect(portraitRequests()).toBeGreaterThan(0);
+});
+
+it('sets up the push client once however often the root is rebuilt', async () => {
+  Environment.prod();
+  resetNotificationModuleForTests();
+  const port = new MemoryPushPort();
+  const app = await renderApp({ setupMessaging: () => setupFirebaseMessaging(port) });
+  for (let build = 0; build < 3; build++) await app.rebuild();
+  expect(app.setupMessaging.mock.calls.length).toBeGreaterThanOrEqual(4);
+  expect(port.clients).toHaveLength(1);
+  resetNotificationModuleForTests();
+});
