@@ -5,23 +5,27 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import developmentKeys from './config/development-keys.json';
 
-function list(name: string, fallback: number[] | null): number[] | null {
+// Absent settings stay undefined: the web export turns nulls of the config into {}.
+function list(name: string, fallback?: number[]): number[] | undefined {
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   return raw.split(',').map((part: string) => Number(part.trim()));
 }
 
+const VERSION = '1.0.0';
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Taluma',
   slug: 'taluma',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'taluma',
-  ios: { bundleIdentifier: 'br.taluma.app', buildNumber: '1' },
-  android: { package: 'br.taluma.app', versionCode: 1 },
-  web: { bundler: 'metro', output: 'single' },
+  ios: { bundleIdentifier: 'br.taluma.app', buildNumber: String(BUILD_NUMBER) },
+  android: { package: 'br.taluma.app', versionCode: BUILD_NUMBER },
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR', themeColor: '#2A6868' },
   plugins: [
     'expo-secure-store',
     'expo-status-bar',
@@ -31,17 +35,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
   ],
   extra: {
+    // The web export keeps only `extra` of the platform sections, so the build number is here too.
+    buildNumber: String(BUILD_NUMBER),
     settings: {
       serverOrigins: {
-        dev: process.env.TALUMA_SERVER_DEV ?? null,
-        hom: process.env.TALUMA_SERVER_HOM ?? null,
-        prod: process.env.TALUMA_SERVER_PROD ?? null,
+        dev: process.env.TALUMA_SERVER_DEV,
+        hom: process.env.TALUMA_SERVER_HOM,
+        prod: process.env.TALUMA_SERVER_PROD,
         local: process.env.TALUMA_SERVER_LOCAL ?? 'http://127.0.0.1:8080',
       },
-      productionChatbotHost: process.env.TALUMA_CHATBOT_HOST_PROD ?? null,
+      productionChatbotHost: process.env.TALUMA_CHATBOT_HOST_PROD,
       deviceKeys: {
         mask: list('TALUMA_DEVICE_KEY_MASK', developmentKeys.mask),
-        production: list('TALUMA_DEVICE_KEY_PROD', null),
+        production: list('TALUMA_DEVICE_KEY_PROD'),
         nonProduction: list('TALUMA_DEVICE_KEY_NONPROD', developmentKeys.nonProductionKey),
       },
     },

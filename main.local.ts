@@ -3,7 +3,6 @@
 // (whatever port the server was started on).
 import { Platform } from 'react-native';
 
-import { restoreExportedConfigNulls } from './src/app/exported_config';
 import { runTalumaApp } from './src/app/run';
 import { Environment, ServiceEnvironment } from './src/environment/environment';
 import { overrideSettings } from './src/environment/settings';
@@ -18,7 +17,6 @@ function pointAtServingOrigin(): void {
 }
 
 export function main(): void {
-  restoreExportedConfigNulls();
   Environment.custom({ type: ServiceEnvironment.local, name: 'LOCAL', color: 0xff2a6868 });
   pointAtServingOrigin();
   void runTalumaApp();

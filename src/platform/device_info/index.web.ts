@@ -19,11 +19,10 @@ export const deviceInfo: DeviceInfo = {
 
   async packageInfo(): Promise<PackageInfo> {
     const config = Constants.expoConfig;
-    const versionCode = config?.android?.versionCode;
+    const buildNumber: unknown = config?.extra?.buildNumber;
     return {
       version: config?.version ?? '',
-      buildNumber:
-        versionCode !== undefined ? String(versionCode) : (config?.ios?.buildNumber ?? ''),
+      buildNumber: typeof buildNumber === 'string' ? buildNumber : '',
       appName: config?.name ?? '',
     };
   },

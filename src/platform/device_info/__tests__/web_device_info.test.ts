@@ -10,7 +10,7 @@ import { deviceInfo } from '../index.web';
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
-    expoConfig: { name: 'Taluma', version: '2.3.4', android: { versionCode: 17 } },
+    expoConfig: { name: 'Taluma', version: '2.3.4', extra: { buildNumber: '17' } },
   },
 }));
 
