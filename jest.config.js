@@ -3,13 +3,16 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|uuid|fast-png|iobuffer|fflate|js-base64|rxjs))';
 
 module.exports = {
+  // Generous per-test limit: server-backed tests share the machine with the whole suite.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // Generous per-test limit: server-backed tests share the machine with the whole suite.
-      testTimeout: 30000,
       preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/jest/node_globals.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/node_globals.ts',
+        '<rootDir>/jest/quiet_library_warnings.ts',
+      ],
       testMatch: [
         '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/ostrel_life_proof/**/__tests__/**/*.test.ts?(x)',
@@ -18,7 +21,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -112,9 +112,11 @@ process.stdout.write(
   `Building the web app from ${relative(root, entryPath)} into ${relative(root, outputDir)}...\n`,
 );
 rmSync(join(outputDir, STAMP), { force: true });
+// --clear: Metro's transform cache (shared by every checkout) keeps the app config that was
+// inlined when a module was first transformed, so a changed config would not reach the build.
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
   {
     cwd: root,
     stdio: 'inherit',
