@@ -38,7 +38,7 @@ import {
 } from '../repository/remote/service_entities';
 import { RemoteService } from '../repository/remote/services';
 import { OperationResult } from './operation_result';
-import { translate as catalogueTranslate, type Translate } from './translate';
+import { translate as catalogueTranslate, type Translate } from '../i18n/translate';
 
 export { OperationResult, OperationResultType } from './operation_result';
 

@@ -5,7 +5,7 @@ import type { i18n as I18n } from 'i18next';
 
 import { getCatalogue } from './catalogue';
 
-export type TranslationParams = Record<string, string | number>;
+export type TranslationParams = Readonly<Record<string, string | number>>;
 export type Translate = (key: string, params?: TranslationParams) => string;
 
 function lookup(instance: I18n, key: string, params?: TranslationParams): string {
@@ -18,9 +18,18 @@ export function upper(text: string): string {
   return text.toLocaleUpperCase('pt-BR');
 }
 
-/** Looks a key up in the process catalogue (outside components). */
+/**
+ * Looks a key up in the process catalogue (outside components). Before the catalogue has
+ * loaded it answers the key itself, so a failure text is never lost.
+ */
 export function translate(key: string, params?: TranslationParams): string {
-  return lookup(getCatalogue(), key, params);
+  let catalogue: I18n;
+  try {
+    catalogue = getCatalogue();
+  } catch {
+    return key;
+  }
+  return lookup(catalogue, key, params);
 }
 
 /** The screens' lookup: `t(key, params)`, rebuilt when the catalogue's language changes. */

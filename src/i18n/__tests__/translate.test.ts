@@ -1,4 +1,4 @@
-import { loadCatalogue, setCatalogue } from '../../i18n/catalogue';
+import { loadCatalogue, setCatalogue } from '../catalogue';
 import { translate } from '../translate';
 
 describe('translate', () => {
