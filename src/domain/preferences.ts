@@ -64,7 +64,7 @@ export class Preferences {
   }
 
   /** Uses this store from now on (the app's adapter by default; tests pass the memory one). */
-  static useSecureStore(store: SecureStore): void {
+  static setSecureStore(store: SecureStore): void {
     _store = store;
   }
 

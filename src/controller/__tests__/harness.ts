@@ -172,9 +172,7 @@ export function createTestSession(
 ): TestSession {
   const store = new MemorySecureStore(entries);
   Preferences.resetForTests();
-  // (The store setter's name looks like a React hook to the linter; it is not one.)
-  const chooseSecureStore = Preferences.useSecureStore.bind(Preferences);
-  chooseSecureStore(store);
+  Preferences.setSecureStore(store);
   const push = new TestPushChannel();
   const deviceInfo = ports.deviceInfo ?? new MemoryDeviceInfo();
   const files = new MemoryFiles();

@@ -26,7 +26,7 @@ let store: MemorySecureStore;
 beforeEach(() => {
   Preferences.resetForTests();
   store = new MemorySecureStore();
-  Preferences.useSecureStore(store);
+  Preferences.setSecureStore(store);
 });
 
 afterAll(() => Preferences.resetForTests());
@@ -158,7 +158,7 @@ describe('clear', () => {
     const record = await Preferences.read();
     const broken = new MemorySecureStore();
     broken.deleteAll = () => Promise.reject(new TypeError('bug'));
-    Preferences.useSecureStore(broken);
+    Preferences.setSecureStore(broken);
     await expect(record.clear()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -231,7 +231,7 @@ describe('over the phone store with sealed large values', () => {
   it('round-trips a cached card of tens of kilobytes, keeping it out of the key store', async () => {
     const files = new MemoryFiles();
     const { entries, secureStore } = phoneStore(files);
-    Preferences.useSecureStore(secureStore);
+    Preferences.setSecureStore(secureStore);
     const record = await Preferences.read();
     fill(record, { ...full, mainDocumentCache: bigCard });
     await record.store();
@@ -250,7 +250,7 @@ describe('over the phone store with sealed large values', () => {
   it('reads a card whose file is missing or damaged as no cache, the rest intact', async () => {
     const files = new MemoryFiles();
     const { secureStore } = phoneStore(files);
-    Preferences.useSecureStore(secureStore);
+    Preferences.setSecureStore(secureStore);
     const record = await Preferences.read();
     fill(record, { ...full, mainDocumentCache: bigCard, cnhDocumentCache: bigCard });
     await record.store();

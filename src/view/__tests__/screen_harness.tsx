@@ -68,8 +68,7 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
       ),
     ),
   );
-  const installStore = Preferences.useSecureStore.bind(Preferences);
-  installStore(store);
+  Preferences.setSecureStore(store);
   const viewModel = options.viewModel ?? new FakeViewModel();
   const chrome = new MemorySystemChrome();
   const showActionSheet: Harness['showActionSheet'] = jest.fn(async (_notice) => undefined);
