@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from '../../../server/src/server';
-import { Preferences } from '../../domain/preferences';
+import { Preferences, preferenceKeys } from '../../domain/preferences';
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { overrideSettings } from '../../environment/settings';
 import { FcmNotification, FcmNotificationType, FcmToken } from '../../notification/notification';
@@ -185,17 +185,7 @@ export function createTestSession(
   });
   const stored = () => {
     const all: Record<string, unknown> = {};
-    for (const key of [
-      'deviceId',
-      'operatingSystem',
-      'accessToken',
-      'cpf',
-      'pin',
-      'cacheExpirationDate',
-      'mainDocumentCache',
-      'cnhDocumentCache',
-      'isRegistrationCompleted',
-    ]) {
+    for (const key of preferenceKeys) {
       const value = store.get(key);
       if (value !== undefined) all[key] = value;
     }

@@ -15,14 +15,18 @@ export interface ButtonProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-export function FilledButton({
+type ButtonVariant = 'filled' | 'text';
+
+function ThemedButton({
+  variant,
   label,
   onPress,
   disabled,
   testID,
   accessibilityLabel,
   labelStyle,
-}: ButtonProps) {
+}: ButtonProps & { variant: ButtonVariant }) {
+  const isFilled = variant === 'filled';
   return (
     <Pressable
       testID={testID}
@@ -32,41 +36,30 @@ export function FilledButton({
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.filled,
-        disabled ? styles.filledDisabled : null,
+        isFilled ? styles.filled : styles.text,
+        isFilled && disabled ? styles.filledDisabled : null,
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.filledLabel, labelStyle, disabled ? styles.disabledLabel : null]}>
+      <Text
+        style={[
+          isFilled ? styles.filledLabel : styles.textLabel,
+          labelStyle,
+          disabled ? styles.disabledLabel : null,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
   );
 }
 
-export function TextButton({
-  label,
-  onPress,
-  disabled,
-  testID,
-  accessibilityLabel,
-  labelStyle,
-}: ButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.text, pressed && !disabled ? styles.pressed : null]}
-    >
-      <Text style={[styles.textLabel, labelStyle, disabled ? styles.disabledLabel : null]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+export function FilledButton(props: ButtonProps) {
+  return <ThemedButton variant="filled" {...props} />;
+}
+
+export function TextButton(props: ButtonProps) {
+  return <ThemedButton variant="text" {...props} />;
 }
 
 const styles = StyleSheet.create({
