@@ -12,6 +12,11 @@ function list(name: string, fallback?: number[]): number[] | undefined {
   return raw.split(',').map((part: string) => Number(part.trim()));
 }
 
+// Firebase's platform files are deployment inputs; the push plugin joins the build with them.
+const firebaseAndroid = process.env.TALUMA_FIREBASE_ANDROID_CONFIG;
+const firebaseIos = process.env.TALUMA_FIREBASE_IOS_CONFIG;
+const firebasePlugins = firebaseAndroid || firebaseIos ? ['@react-native-firebase/app'] : [];
+
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
@@ -23,8 +28,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'taluma',
-  ios: { bundleIdentifier: 'br.taluma.app', buildNumber: String(BUILD_NUMBER) },
-  android: { package: 'br.taluma.app', versionCode: BUILD_NUMBER },
+  ios: {
+    bundleIdentifier: 'br.taluma.app',
+    buildNumber: String(BUILD_NUMBER),
+    googleServicesFile: firebaseIos,
+  },
+  android: {
+    package: 'br.taluma.app',
+    versionCode: BUILD_NUMBER,
+    googleServicesFile: firebaseAndroid,
+  },
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR', themeColor: '#2A6868' },
   plugins: [
     'expo-secure-store',
@@ -33,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     'expo-asset',
+    ...firebasePlugins,
   ],
   extra: {
     // The web export keeps only `extra` of the platform sections, so the build number is here too.
