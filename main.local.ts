@@ -19,7 +19,8 @@ function pointAtServingOrigin(): void {
 export function main(): void {
   Environment.custom({ type: ServiceEnvironment.local, name: 'LOCAL', color: 0xff2a6868 });
   pointAtServingOrigin();
-  void runTalumaApp();
+  // A catalogue that fails to load is logged there and ends start-up; nothing is left pending.
+  runTalumaApp().catch(() => undefined);
 }
 
 main();

@@ -4,7 +4,8 @@ import { runTalumaApp } from './src/app/run';
 
 export function main(): void {
   Environment.prod();
-  void runTalumaApp();
+  // A catalogue that fails to load is logged there and ends start-up; nothing is left pending.
+  runTalumaApp().catch(() => undefined);
 }
 
 main();

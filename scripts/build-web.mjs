@@ -29,6 +29,17 @@ const SOURCES = [
 ];
 const SKIPPED_DIRS = new Set(['node_modules', '__tests__', '.git', '.expo']);
 const STAMP = '.taluma-build.json';
+/** Variables read by the development server or the test tools at run time, never by the build. */
+const RUNTIME_ONLY = new Set([
+  'TALUMA_CHROMIUM',
+  'TALUMA_E2E_WEB_ROOT',
+  'TALUMA_MINIMAL_APP_VERSION',
+  'TALUMA_SERVER_HOST',
+  'TALUMA_SERVER_LOG',
+  'TALUMA_SERVER_PORT',
+  'TALUMA_SERVER_QUIET',
+  'TALUMA_SERVER_TEST_MODE',
+]);
 
 function parseArgs(argv) {
   const options = { force: false, entry: 'main.local.ts', outputDir: 'dist' };
@@ -67,7 +78,7 @@ function newestSourceMtime(path) {
  */
 function buildIdentity(entry) {
   const settings = Object.keys(process.env)
-    .filter((name) => name.startsWith('TALUMA_') && name !== 'TALUMA_CHROMIUM')
+    .filter((name) => name.startsWith('TALUMA_') && !RUNTIME_ONLY.has(name))
     .sort()
     .map((name) => `${name}=${process.env[name]}`);
   const digest = createHash('sha256').update(JSON.stringify({ entry, settings })).digest('hex');

@@ -203,6 +203,9 @@ export class LifeProofJourney<TFrame = unknown> {
   dispose(): void {
     if (this.timeoutTimer !== undefined) clearTimeout(this.timeoutTimer);
     this.timeoutTimer = undefined;
+    // A pending cool-down must not outlive the journey either; frames stay ignored.
+    if (this._cooldownTimer !== undefined) clearTimeout(this._cooldownTimer);
+    this._cooldownTimer = undefined;
     this.completion?.complete(false);
   }
 

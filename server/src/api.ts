@@ -1,7 +1,13 @@
 // The REST endpoints under /api/v1: registration by signed device token, the session, the
 // citizen's documents and messages, and the identity checks. Statuses are those the app's
 // view model interprets; every refusal carries a JSON {"error"} body.
-import { CnhBody, CpfBody, bytesToJson } from '../../src/repository/remote/service_entities';
+import {
+  CnhBody,
+  CpfBody,
+  bytesFromJson,
+  bytesToJson,
+  isJsonObject,
+} from '../../src/repository/remote/service_entities';
 import {
   type FixtureCitizen,
   KBA_ATTEMPT_LIMIT,
@@ -10,7 +16,7 @@ import {
 } from './fixtures';
 import type { Route, RequestContext } from './context';
 import { verifyDeviceToken } from './device_token';
-import { HttpError, isPlainObject, parseJsonBody, send, sendJson } from './http_io';
+import { HttpError, parseJsonBody, send, sendJson } from './http_io';
 import { citizenPhoto, cnhBack, cnhFront, cnhQrCode, cpfQrCode } from './images';
 import type { Session } from './state';
 
@@ -37,11 +43,9 @@ function authorize(ctx: RequestContext): Authorized {
 
 function jsonObject(ctx: RequestContext): Record<string, unknown> {
   const value = parseJsonBody(ctx.req, ctx.body);
-  if (!isPlainObject(value)) throw new HttpError(400, 'request body must be a JSON object');
+  if (!isJsonObject(value)) throw new HttpError(400, 'request body must be a JSON object');
   return value;
 }
-
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function imageType(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
@@ -56,9 +60,9 @@ function photoOf(body: Record<string, unknown>): Uint8Array | null {
   const photo = body.photo;
   if (typeof photo !== 'string' || photo === '')
     throw new HttpError(400, '"photo" must be a base64 text');
-  if (!STANDARD_BASE64.test(photo)) return null;
-  const bytes = new Uint8Array(Buffer.from(photo, 'base64'));
-  return imageType(bytes) ? bytes : null;
+  // Decoded as the app encodes it: standard base64 with padding, anything else is no image.
+  const bytes = bytesFromJson(photo);
+  return bytes && imageType(bytes) ? bytes : null;
 }
 
 function digits(text: string): string {
@@ -210,7 +214,7 @@ function kbaAnswers(ctx: RequestContext): void {
   if (
     !Array.isArray(value) ||
     !value.every(
-      (item) => isPlainObject(item) && Number.isInteger(item.id) && typeof item.answer === 'string',
+      (item) => isJsonObject(item) && Number.isInteger(item.id) && typeof item.answer === 'string',
     )
   ) {
     throw new HttpError(400, 'request body must be a JSON array of {"id", "answer"}');

@@ -3,6 +3,8 @@
 // A token that is not ours answers 401; a genuine token with unusable claims answers 400.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import { isJsonObject } from '../../src/repository/remote/service_entities';
+
 export type DeviceClaims = {
   iat: number;
   cpf: string;
@@ -29,9 +31,7 @@ function decodeSegment(segment: string): Buffer | null {
 function parseObject(bytes: Buffer): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(bytes.toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }

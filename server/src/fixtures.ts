@@ -1,5 +1,6 @@
 // The citizens, messages and knowledge-based questions the development server ships.
 // Everything here is invented; CPF numbers carry valid check digits but belong to nobody.
+import { formatAsCpf } from '../../src/components/extensions';
 
 export type FixtureMessage = { id: string; date: string; title: string; content: string };
 
@@ -180,7 +181,6 @@ export function findCitizen(cpf: string): FixtureCitizen | undefined {
 
 /** One line per citizen for the start-up banner: what a person can register with. */
 export function describeCitizen(citizen: FixtureCitizen): string {
-  const cpf = citizen.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
   const traits = [
     citizen.cnh ? 'com CNH' : 'sem CNH',
     citizen.hasPhoto ? 'com foto' : 'sem foto',
@@ -188,5 +188,5 @@ export function describeCitizen(citizen: FixtureCitizen): string {
     ...(citizen.boundDeviceId ? ['ligado a outro aparelho (409)'] : []),
     ...(citizen.isBiometryEnabled ? [] : ['biometria indisponível']),
   ];
-  return `${cpf}  ${citizen.birthDate}  ${citizen.name} (${traits.join(', ')})`;
+  return `${formatAsCpf(citizen.cpf)}  ${citizen.birthDate}  ${citizen.name} (${traits.join(', ')})`;
 }

@@ -116,7 +116,3 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
     throw new HttpError(400, 'request body is not valid JSON');
   }
 }
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

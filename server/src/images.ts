@@ -3,6 +3,8 @@
 // since the drawings of a citizen never change.
 import QRCode from 'qrcode';
 
+import { formatAsCpf } from '../../src/components/extensions';
+
 import type { FixtureCitizen } from './fixtures';
 import { drawText, wrapText } from './font';
 import { Raster, type Rgb } from './raster';
@@ -117,11 +119,10 @@ export function cnhFront(citizen: FixtureCitizen): Uint8Array | null {
     const portrait = new Raster(210, 280);
     drawPortrait(portrait, 0, 0, 210, 280, citizen);
     canvas.draw(portrait, 32, 100);
-    const cpf = citizen.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
     field(canvas, 272, 100, 'NOME', citizen.name);
     field(canvas, 272, 170, 'N. REGISTRO', cnh.licenseNumber);
     field(canvas, 600, 170, 'CAT. HAB.', cnh.category);
-    field(canvas, 272, 240, 'CPF', cpf);
+    field(canvas, 272, 240, 'CPF', formatAsCpf(citizen.cpf));
     field(canvas, 600, 240, 'VALIDADE', cnh.expirationDate);
     field(canvas, 272, 310, 'DATA NASCIMENTO', citizen.birthDate);
     field(canvas, 272, 380, 'FILIACAO', citizen.motherName);

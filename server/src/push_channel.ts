@@ -70,10 +70,6 @@ export class PushChannel {
     }
   }
 
-  isConnected(token: string): boolean {
-    return (this.sockets.get(token)?.size ?? 0) > 0;
-  }
-
   send(token: string, frame: PushFrame): PushOutcome {
     const open = [...(this.sockets.get(token) ?? [])].filter(
       (ws) => ws.readyState === WebSocket.OPEN,

@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decodeXorKey } from '../../src/components/xor_key';
+
 export type KeySet = { mask: number[]; key: number[] };
 
 export type ServerSettings = {
@@ -36,12 +38,7 @@ function readDevelopmentKeys(): KeySet {
 }
 
 /** Rebuilds a key text from its obscured list: each code xor the mask, the mask repeating. */
-export function decodeXor(list: readonly number[], mask: readonly number[]): string {
-  if (mask.length === 0) throw new Error('empty key mask');
-  return list
-    .map((code, index) => String.fromCharCode(code ^ (mask[index % mask.length] ?? 0)))
-    .join('');
-}
+export const decodeXor = decodeXorKey;
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const keys = readDevelopmentKeys();

@@ -3,7 +3,7 @@
 // fixtures as shipped.
 import { randomBytes } from 'node:crypto';
 
-import { type FixtureCitizen, findCitizen, fixtureCitizens } from './fixtures';
+import { fixtureCitizens } from './fixtures';
 
 export type Session = {
   cpf: string;
@@ -112,11 +112,6 @@ export class ServerState {
     if (session.deviceId && this.bindings.get(session.cpf) === session.deviceId) {
       this.bindings.delete(session.cpf);
     }
-  }
-
-  citizenOf(token: string): FixtureCitizen | undefined {
-    const session = this.sessions.get(token);
-    return session ? findCitizen(session.cpf) : undefined;
   }
 
   record(entry: JournalEntry): void {

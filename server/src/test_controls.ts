@@ -1,8 +1,10 @@
 // Scenario switches under /__test__/, mounted only in test mode. Bodies are JSON objects;
 // a malformed control answers 400 and changes nothing.
+import { isJsonObject } from '../../src/repository/remote/service_entities';
+
 import type { Route, RequestContext } from './context';
 import { findCitizen } from './fixtures';
-import { HttpError, isPlainObject, parseJsonBody, send, sendJson } from './http_io';
+import { HttpError, parseJsonBody, send, sendJson } from './http_io';
 import { PUSH_KINDS, type PushKind } from './push_channel';
 import { REGISTRATION_PUSH_MODES, type RegistrationPush } from './state';
 
@@ -10,7 +12,7 @@ export const TEST_BASE = '/__test__';
 
 function controlBody(ctx: RequestContext): Record<string, unknown> {
   const value = parseJsonBody(ctx.req, ctx.body) ?? {};
-  if (!isPlainObject(value)) throw new HttpError(400, 'control body must be a JSON object');
+  if (!isJsonObject(value)) throw new HttpError(400, 'control body must be a JSON object');
   return value;
 }
 
@@ -36,9 +38,10 @@ function next(ctx: RequestContext): void {
   const isDropped = drop === true;
   if (
     !isDropped &&
-    !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
   ) {
-    throw new HttpError(400, '"status" must be an HTTP status from 100 to 599');
+    // 1xx are interim answers: the client would go on waiting for the real one.
+    throw new HttpError(400, '"status" must be an HTTP status from 200 to 599');
   }
   if (rawBody !== undefined && typeof rawBody !== 'string')
     throw new HttpError(400, '"rawBody" must be text');
@@ -82,7 +85,7 @@ function pushNotification(ctx: RequestContext): void {
   if (!PUSH_KINDS.includes(kind as PushKind)) {
     throw new HttpError(400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
   }
-  if (payload !== undefined && !isPlainObject(payload))
+  if (payload !== undefined && !isJsonObject(payload))
     throw new HttpError(400, '"payload" must be an object');
   sendJson(ctx.res, 200, ctx.push.send(token, { kind: kind as PushKind, payload: payload ?? {} }));
 }

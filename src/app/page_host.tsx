@@ -7,6 +7,7 @@ import { I18nManager, StyleSheet, Text, View, useWindowDimensions } from 'react-
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
 import { Environment, ServiceEnvironment } from '../environment/environment';
 import { SystemSettings } from '../environment/system';
+import { useTranslate } from '../i18n/translate';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
 import { argbToColor } from '../view/theme/theme';
@@ -17,6 +18,7 @@ const BANNER_SIZE = 50;
 export const SystemChromeContext = React.createContext<SystemChrome>(platformSystemChrome);
 
 export function EnvironmentBanner({ children }: { children: ReactNode }) {
+  const t = useTranslate();
   const environment = Environment.currentOrUndefined;
   if (environment === undefined || environment.type === ServiceEnvironment.prod) {
     return <>{children}</>;
@@ -29,9 +31,10 @@ export function EnvironmentBanner({ children }: { children: ReactNode }) {
         pointerEvents="none"
         testID="environment-banner"
         style={[styles.corner, isRtl ? { right: 0 } : { left: 0 }]}
-        accessibilityLabel={`Ambiente ${environment.name}`}
+        accessibilityLabel={t('a11y_environment', { name: environment.name })}
       >
         <View
+          testID="environment-ribbon"
           style={[
             styles.ribbon,
             { backgroundColor: argbToColor(environment.color) },

@@ -3,19 +3,20 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { translate } from '../i18n/translate';
 import { argbToColor, appTheme } from '../view/theme/theme';
 
 export interface ProgressIndicatorOverlayProps {
   inProgress: boolean;
   children: ReactNode;
-  /** Read aloud while busy. */
+  /** Read aloud while busy; by default the text of "a11y_busy". */
   busyLabel?: string;
 }
 
 export function ProgressIndicatorOverlay({
   inProgress,
   children,
-  busyLabel = 'Aguarde',
+  busyLabel,
 }: ProgressIndicatorOverlayProps) {
   return (
     <View style={styles.fill}>
@@ -34,7 +35,7 @@ export function ProgressIndicatorOverlay({
           // Swallows every touch so nothing beneath reacts.
           onStartShouldSetResponder={() => true}
           accessibilityRole="progressbar"
-          accessibilityLabel={busyLabel}
+          accessibilityLabel={busyLabel ?? translate('a11y_busy')}
           accessibilityState={{ busy: true }}
         >
           <ActivityIndicator

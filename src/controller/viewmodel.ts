@@ -18,7 +18,6 @@ import { deviceInfo as platformDeviceInfo } from '../platform/device_info';
 import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files/types';
-import { imageCodec as platformImageCodec } from '../platform/image_codec';
 import type { ImageCodec } from '../platform/image_codec/types';
 import {
   createRestClient,
@@ -37,6 +36,7 @@ import {
   Message,
 } from '../repository/remote/service_entities';
 import { RemoteService } from '../repository/remote/services';
+import { loadImageCodec } from './image_codec_loader';
 import { OperationResult } from './operation_result';
 import { translate as catalogueTranslate, type Translate } from '../i18n/translate';
 
@@ -114,7 +114,7 @@ export class ViewModel {
   private readonly _notifications: ViewModelNotifications;
   private readonly _deviceInfo: DeviceInfo;
   private readonly _files: Files;
-  private readonly _imageCodec: ImageCodec;
+  private _imageCodec: ImageCodec | undefined;
   private readonly _createService: () => RemoteService;
   private readonly _translate: Translate;
   private readonly _jwtKey: () => string;
@@ -128,7 +128,7 @@ export class ViewModel {
     };
     this._deviceInfo = ports.deviceInfo ?? platformDeviceInfo;
     this._files = ports.files ?? platformFiles;
-    this._imageCodec = ports.imageCodec ?? platformImageCodec;
+    this._imageCodec = ports.imageCodec;
     this._createService = ports.createService ?? (() => RemoteService.create(createRestClient()));
     this._translate = ports.translate ?? catalogueTranslate;
     this._jwtKey = ports.jwtKey ?? environmentJwtKey;
@@ -546,9 +546,15 @@ export class ViewModel {
     return response?.status === 200 ? response.body : false;
   }
 
+  private async _codec(): Promise<ImageCodec> {
+    this._imageCodec ??= await loadImageCodec();
+    return this._imageCodec;
+  }
+
   async convertImageToBiometricsBody(imageFile: ImageFile): Promise<BiometricsBody> {
     const bytes = await this._files.readBytes(imageFile);
-    let picture = await this._imageCodec.decodeUpright(bytes);
+    const codec = await this._codec();
+    let picture = await codec.decodeUpright(bytes);
     const { width, height } = picture;
     if (width <= 0 || height <= 0) throw new Error('The picture has no pixels');
     if (Math.min(width, height) < MINIMAL_PICTURE_SIDE) {
@@ -562,9 +568,9 @@ export class ViewModel {
               width: Math.round((width * MINIMAL_PICTURE_SIDE) / height),
               height: MINIMAL_PICTURE_SIDE,
             };
-      picture = this._imageCodec.resize(picture, scaled.width, scaled.height);
+      picture = codec.resize(picture, scaled.width, scaled.height);
     }
-    const jpeg = this._imageCodec.encodeJpeg(picture, { quality: PICTURE_JPEG_QUALITY });
+    const jpeg = codec.encodeJpeg(picture, { quality: PICTURE_JPEG_QUALITY });
     return BiometricsBody.fromBytes(jpeg);
   }
 

@@ -4,6 +4,7 @@
 import { createLogger } from '../components/logger';
 import { createSecureStore } from '../platform/secure_store';
 import { SecureStorePlatformError, type SecureStore } from '../platform/secure_store/types';
+import { textHash } from '../components/hash';
 
 /** Store keys, in the order fields are read and written. */
 export const preferenceKeys = [
@@ -31,12 +32,6 @@ const _logger = createLogger('Preferences');
 function secureStore(): SecureStore {
   _store ??= createSecureStore(preferenceKeys);
   return _store;
-}
-
-function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 export class Preferences {
@@ -181,7 +176,7 @@ export class Preferences {
     let hash = 0;
     for (const key of preferenceKeys) {
       const value = this._fields[key];
-      if (value !== undefined) hash ^= stringHash(value);
+      if (value !== undefined) hash ^= textHash(value);
     }
     return hash;
   }

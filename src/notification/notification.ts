@@ -8,18 +8,13 @@ import { observeOn } from 'rxjs/operators';
 import { createLogger } from '../components/logger';
 import { pushPort as platformPushPort } from '../platform/push';
 import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
+import { textHash } from '../components/hash';
 
 export enum FcmNotificationType {
   normal = 'normal',
   background = 'background',
   launch = 'launch',
   resume = 'resume',
-}
-
-function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -44,9 +39,9 @@ function valuesEqual(a: unknown, b: unknown): boolean {
 
 function valueHash(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value === 'string') return stringHash(value);
+  if (typeof value === 'string') return textHash(value);
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return stringHash(`${typeof value}:${String(value)}`);
+    return textHash(`${typeof value}:${String(value)}`);
   }
   if (Array.isArray(value)) {
     return value.reduce<number>((hash, item) => (Math.imul(hash, 31) + valueHash(item)) | 0, 1);
@@ -57,7 +52,7 @@ function valueHash(value: unknown): number {
 
 function entriesHash(record: Record<string, unknown>): number {
   let hash = 0;
-  for (const key of Object.keys(record)) hash ^= stringHash(key) ^ valueHash(record[key]);
+  for (const key of Object.keys(record)) hash ^= textHash(key) ^ valueHash(record[key]);
   return hash;
 }
 
@@ -76,7 +71,7 @@ export class FcmNotification {
   }
 
   get hashCode(): number {
-    return stringHash(this.type) ^ (this.payload === undefined ? 0 : entriesHash(this.payload));
+    return textHash(this.type) ^ (this.payload === undefined ? 0 : entriesHash(this.payload));
   }
 }
 

@@ -1,6 +1,6 @@
 // The CPF and birth-date form where registration begins. Each failure counts; from the third
 // on, the next attempt first waits 2^min(n−1, 16) seconds.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
@@ -30,9 +30,6 @@ export function backOffSeconds(failures: number): number {
 
 const logger = createLogger('AuthenticationForm');
 
-const wait = (milliseconds: number) =>
-  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
-
 export function AuthenticationForm() {
   const viewModel = useViewModel();
   const navigator = useAppNavigator();
@@ -48,6 +45,15 @@ export function AuthenticationForm() {
   const [error, setError] = useState<string | undefined>(undefined);
   const failures = useRef(0);
   const birthDateField = useRef<TextInput>(null);
+  const backOffTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A back-off wait ends with the screen: a form that was left sends nothing later.
+  useEffect(() => () => clearTimeout(backOffTimer.current), []);
+
+  const wait = (milliseconds: number) =>
+    new Promise<void>((resolve) => {
+      backOffTimer.current = setTimeout(resolve, milliseconds);
+    });
 
   const checkNextEnabled = (cpfText: string, birthDateText: string) => {
     const enabled = cpfText.length > 0 && birthDateText.length > 0;
@@ -59,8 +65,8 @@ export function AuthenticationForm() {
     try {
       const delay = backOffSeconds(failures.current);
       if (delay > 0) await wait(delay * 1000);
-      const cpfDigits = (cpf ?? '').replace(CPF_PUNCTUATION, '');
-      const result = await viewModel.authenticateDevice(context, cpfDigits, birthDate ?? '');
+      const cpfDigits = cpf.replace(CPF_PUNCTUATION, '');
+      const result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
       switch (result.type) {
         case OperationResultType.clientError:
           updateIfShown(() => {

@@ -131,7 +131,7 @@ export function Splash() {
             contextMenuHidden
             selectTextOnFocus={false}
             textAlign="center"
-            accessibilityLabel="PIN de Segurança"
+            accessibilityLabel={t('a11y_pin_field')}
             style={styles.pinField}
           />
           <Text style={styles.pinHelper}>PIN de Segurança</Text>
@@ -161,7 +161,7 @@ export function Splash() {
                 asset={require('../../assets/logo_varenta.svg')}
                 height={42}
                 width={164}
-                accessibilityLabel="Logotipo da agência"
+                accessibilityLabel={t('a11y_logo_agency')}
               />
             </View>
             <View style={styles.middle}>
@@ -173,13 +173,13 @@ export function Splash() {
                 source={require('../../assets/logo_governo.png')}
                 resizeMode="contain"
                 style={styles.stripLogo}
-                accessibilityLabel="Logotipo do governo"
+                accessibilityLabel={t('a11y_logo_government')}
               />
               <SvgAsset
                 asset={require('../../assets/logo_ostrel.svg')}
                 height={32}
                 width={130}
-                accessibilityLabel="Logotipo da Ostrel"
+                accessibilityLabel={t('a11y_logo_ostrel')}
               />
             </View>
           </SafeAreaView>

@@ -263,6 +263,16 @@ describe('LifeProofJourney through the basic journey', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('disposal during a cool-down leaves no timer and judges no later frame', () => {
+    const { journey, events } = basicJourney();
+    run(journey, [perform()]);
+    expect(jest.getTimerCount()).toBe(1);
+    journey.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    run(journey, [wait(750), perform(), at(1, 1)]);
+    expect(events).toEqual(['done 0 CenterFace #1']);
+  });
+
   it('cancel settles the run with false; the later limit changes nothing', async () => {
     const { journey, events } = basicJourney();
     const outcome = journey.execute();
@@ -554,5 +564,6 @@ describe('random journeys keep their invariants', () => {
     expect(concluded).toBeGreaterThan(1000);
     expect(restarts).toBeGreaterThan(50);
     expect(finishedRuns).toBeGreaterThan(10);
-  });
+    // 75,000 frames under fake timers: slow by nature, not a timing check.
+  }, 120_000);
 });

@@ -197,9 +197,13 @@ describe('scripted answers', () => {
     expect((await postJson(server, '/__test__/next', { path: 'cards', status: 500 })).status).toBe(
       400,
     );
-    expect(
-      (await postJson(server, '/__test__/next', { path: '/api/v1/messages', status: 42 })).status,
-    ).toBe(400);
+    // An interim status would leave the client waiting for an answer that never comes.
+    for (const status of [42, 101, 600, 200.5]) {
+      expect(
+        (await postJson(server, '/__test__/next', { path: '/api/v1/messages', status })).status,
+      ).toBe(400);
+    }
+    expect((await fetch(`${server.url}/api/v1/messages`)).status).toBe(401);
     expect(
       (await raw('POST', '/__test__/next', { 'Content-Type': 'application/json' }, '{oops')).status,
     ).toBe(400);

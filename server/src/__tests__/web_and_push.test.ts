@@ -90,6 +90,24 @@ describe('web build', () => {
   });
 });
 
+describe('cross-origin isolation', () => {
+  it.each([
+    ['GET', '/api/v1/minimal-app-version', 200],
+    ['GET', '/api/v1/cards/cpf', 401],
+    ['GET', '/api/v1/nothing', 404],
+    ['POST', '/api/v1/messages', 405],
+    ['GET', '/chatbot/index.jsp', 200],
+    ['GET', '/favicon.ico', 200],
+    ['GET', '/push', 426],
+  ])('%s %s (%i) carries COOP, COEP and CORP', async (method, path, status) => {
+    const res = await fetch(server.url + path, { method });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+});
+
 describe('pages', () => {
   it('serves the privacy policy as an isolated HTML page', async () => {
     const res = await fetch(`${server.url}/api/legal`);

@@ -1,7 +1,7 @@
 import '../../view/__tests__/jest_setup';
 
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   Environment,
@@ -13,7 +13,7 @@ import {
   setupFirebaseMessaging,
 } from '../../notification/notification';
 import { MemoryPushPort } from '../../platform/push/memory';
-import { renderApp } from '../../view/__tests__/screen_harness';
+import { renderApp, text } from '../../view/__tests__/screen_harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,14 +32,21 @@ describe('environment banner', () => {
   });
 
   it.each([
-    [ServiceEnvironment.local, 'LOCAL'],
-    [ServiceEnvironment.hom, 'HOM'],
-  ])('shows the name of the %s environment over the page', async (type, name) => {
-    Environment.custom({ type, name, color: 0xff2a6868 });
-    await renderApp({ route: '/signin' });
-    expect(screen.getByTestId('environment-banner')).toBeTruthy();
-    expect(screen.getByText(name)).toBeTruthy();
-  });
+    [ServiceEnvironment.local, 'LOCAL', 0xff2a6868, '#2a6868'],
+    [ServiceEnvironment.hom, 'HOM', 0xffc62828, '#c62828'],
+  ])(
+    'shows the name of the %s environment over the page in its colour',
+    async (type, name, color, css) => {
+      Environment.custom({ type, name, color });
+      await renderApp({ route: '/signin' });
+      expect(screen.getByTestId('environment-banner').props.accessibilityLabel).toBe(
+        text('a11y_environment', { name }),
+      );
+      expect(screen.getByText(name)).toBeTruthy();
+      const ribbon = StyleSheet.flatten(screen.getByTestId('environment-ribbon').props.style);
+      expect(ribbon.backgroundColor).toBe(css);
+    },
+  );
 });
 
 it('asks for portrait on every build of the page host', async () => {

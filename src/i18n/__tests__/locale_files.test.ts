@@ -35,6 +35,13 @@ const pages = (prefix: string, count: number) =>
 
 /** Every key the screens and the view model look up, with its named parameters. */
 const keys: Record<string, string[]> = {
+  a11y_busy: [],
+  a11y_close: [],
+  a11y_environment: ['name'],
+  a11y_logo_agency: [],
+  a11y_logo_government: [],
+  a11y_logo_ostrel: [],
+  a11y_pin_field: [],
   accept: [],
   app_name: [],
   app_name_part1: [],

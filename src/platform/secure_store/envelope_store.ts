@@ -102,40 +102,60 @@ export function createEnvelopeSecureStore(options: EnvelopeStoreOptions): Secure
     }
   }
 
-  return {
-    async readAll() {
-      const entries: Record<string, string> = {};
-      for (const key of knownKeys) {
-        const stored: unknown = await backendCall('read', () => backend.getItem(key));
-        if (typeof stored !== 'string') continue;
-        const value = stored.startsWith(ENVELOPE_MARKER) ? await open(key, stored) : stored;
-        if (value !== undefined) entries[key] = value;
-      }
-      return entries;
-    },
+  // One operation at a time: overlapping writes of a key would each discard the same previous
+  // file and leave the other's new file behind, unreferenced, for good.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
-    async write(key, value) {
-      checkKey(key);
-      const previous = await backendCall('read', () => backend.getItem(key));
-      // A value that looks like a reference is sealed too, so it can never be taken for one.
-      const needsEnvelope =
-        value.startsWith(ENVELOPE_MARKER) || encoder.encode(value).length > inlineLimit;
-      const stored = needsEnvelope ? await seal(key, value) : value;
+  async function readAll(): Promise<Record<string, string>> {
+    const entries: Record<string, string> = {};
+    for (const key of knownKeys) {
+      const stored: unknown = await backendCall('read', () => backend.getItem(key));
+      if (typeof stored !== 'string') continue;
+      const value = stored.startsWith(ENVELOPE_MARKER) ? await open(key, stored) : stored;
+      if (value !== undefined) entries[key] = value;
+    }
+    return entries;
+  }
+
+  async function write(key: string, value: string): Promise<void> {
+    checkKey(key);
+    const previous = await backendCall('read', () => backend.getItem(key));
+    // A value that looks like a reference is sealed too, so it can never be taken for one.
+    const needsEnvelope =
+      value.startsWith(ENVELOPE_MARKER) || encoder.encode(value).length > inlineLimit;
+    const stored = needsEnvelope ? await seal(key, value) : value;
+    try {
+      await backendCall('write', () => backend.setItem(key, stored));
+    } catch (error) {
+      if (stored !== value) await discard(stored);
+      throw error;
+    }
+    if (previous !== stored) await discard(previous);
+  }
+
+  async function deleteAll(): Promise<void> {
+    // One key that cannot be deleted must not keep the others (the access token) stored.
+    let failure: unknown;
+    for (const key of knownKeys) {
       try {
-        await backendCall('write', () => backend.setItem(key, stored));
-      } catch (error) {
-        if (stored !== value) await discard(stored);
-        throw error;
-      }
-      if (previous !== stored) await discard(previous);
-    },
-
-    async deleteAll() {
-      for (const key of knownKeys) {
         const stored = await backendCall('delete', () => backend.getItem(key));
         await backendCall('delete', () => backend.deleteItem(key));
         await discard(stored);
+      } catch (error) {
+        failure ??= error;
       }
-    },
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  return {
+    readAll: () => serial(readAll),
+    write: (key, value) => serial(() => write(key, value)),
+    deleteAll: () => serial(deleteAll),
   };
 }

@@ -16,6 +16,7 @@ import {
   type JsonValue,
 } from './service_entities';
 import { baseUrlFor } from './service_environment';
+import { decodeXorKey } from '../../components/xor_key';
 
 // ---- Answer types --------------------------------------------------------------------------
 
@@ -290,8 +291,7 @@ export function _decodeXor(
   list: readonly number[],
   mask: readonly number[] = getSettings().deviceKeys.mask,
 ): string {
-  if (mask.length === 0) throw new Error('The device key mask is empty');
-  return list.map((code, index) => String.fromCharCode(code ^ mask[index % mask.length]!)).join('');
+  return decodeXorKey(list, mask);
 }
 
 /** The device-token key text of the current environment, rebuilt on every call. */

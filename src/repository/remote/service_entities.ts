@@ -6,6 +6,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { fromUint8Array, toUint8Array } from 'js-base64';
 
 import { B64urlEncRfc7515 } from '../../components/base64_rfc7515';
+import { textHash } from '../../components/hash';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -111,15 +112,6 @@ export function bytesToJson(bytes: Uint8Array | null | undefined): string | unde
 }
 
 // ---- Hashing -------------------------------------------------------------------------------
-
-function textHash(text: string | undefined): number {
-  if (text === undefined) return 0;
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) {
-    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  }
-  return hash;
-}
 
 function bytesHash(bytes: Uint8Array | undefined): number {
   let hash = 0;

@@ -168,6 +168,22 @@ describe('back-off', () => {
     expect(screen.getByTestId('terms-switch')).toBeTruthy();
   });
 
+  it('a form left during the wait sends nothing afterwards', async () => {
+    const app = await form();
+    const call = app.viewModel.authenticateDevice;
+    call.mockResolvedValue(OperationResult.clientError('Campos inválidos.'));
+    fill();
+    for (let n = 1; n <= 4; n++) {
+      fireEvent.press(nextButton());
+      await advance(0);
+    }
+    expect(call).toHaveBeenCalledTimes(3);
+    act(() => app.unmount());
+    await advance(10_000);
+    expect(call).toHaveBeenCalledTimes(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a server error counts as a failure too', async () => {
     const app = await form();
     const call = app.viewModel.authenticateDevice;

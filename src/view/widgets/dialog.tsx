@@ -2,10 +2,11 @@
 // element to render and `show`, which settles when the dialog closes: "button" when its button
 // was pressed, "dismissed" when it was closed another way (tap beside it, system back).
 import React, { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, argbToColor } from '../theme/theme';
 import { TextButton } from './buttons';
+import { ModalBarrier } from './modal_barrier';
 import { textStyle } from './styles';
 
 export type DialogOutcome = 'button' | 'dismissed';
@@ -60,15 +61,11 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <ModalBarrier
           onPress={dismiss}
-          accessibilityLabel="Fechar"
-          accessibilityRole="button"
+          style={styles.barrier}
           testID={testID ? `${testID}-barrier` : undefined}
-        >
-          <View style={[StyleSheet.absoluteFill, styles.barrier]} />
-        </Pressable>
+        />
         <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.content}>{content}</Text>

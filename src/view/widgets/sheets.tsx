@@ -1,15 +1,9 @@
 // Notices shown from the bottom edge: a modal bottom sheet (closed by a tap beside it or by
 // dragging it down) and the iOS action sheet.
 import React, { useMemo, useState, type ReactNode } from 'react';
-import {
-  ActionSheetIOS,
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
+
+import { ModalBarrier } from './modal_barrier';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -42,13 +36,7 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID={testID ? `${testID}-barrier` : undefined}
-        />
+        <ModalBarrier onPress={onClose} testID={testID ? `${testID}-barrier` : undefined} />
         <Animated.View
           testID={testID}
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}

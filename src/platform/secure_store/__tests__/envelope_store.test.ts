@@ -74,6 +74,21 @@ describe('envelope secure store', () => {
     expect(await store.readAll()).toEqual({ large: 'short' });
   });
 
+  it('leaves one file per sealed value when writes and deletions overlap', async () => {
+    const { entries, files, store } = setup();
+    await store.write('large', large);
+    await Promise.all([
+      store.write('large', `${large}a`),
+      store.write('large', `${large}b`),
+      store.write('other', large),
+    ]);
+    expect(await store.readAll()).toEqual({ large: `${large}b`, other: large });
+    expect(files.paths()).toHaveLength(2);
+
+    await Promise.all([store.deleteAll(), store.write('large', `${large}c`)]);
+    expect(files.paths()).toHaveLength(entries.has('large') ? 1 : 0);
+  });
+
   it.each([
     ['the file is missing', async (files: MemoryFiles, path: string) => files.delete(path)],
     [
@@ -126,6 +141,19 @@ describe('envelope secure store', () => {
     await store.deleteAll();
     expect(entries.size).toBe(0);
     expect(files.paths()).toEqual([]);
+  });
+
+  it('deleteAll removes the other entries when one of them cannot be deleted', async () => {
+    const { backend, entries, store } = setup();
+    await store.write('small', 'a');
+    await store.write('large', large);
+    const deleteItem = backend.deleteItem;
+    backend.deleteItem = async (key) => {
+      if (key === 'small') throw new Error('keystore unavailable');
+      await deleteItem(key);
+    };
+    await expect(store.deleteAll()).rejects.toBeInstanceOf(SecureStorePlatformError);
+    expect([...entries.keys()]).toEqual(['small']);
   });
 
   it('reports backend failures as platform failures without the value in the message', async () => {
