@@ -10,6 +10,7 @@ const upper = (key: keyof typeof texts) => t(key).toLocaleUpperCase('pt-BR');
 
 const ANA = { cpf: '52998224725', birthDate: '14031988' };
 const DANIEL = { cpf: '71460238001', birthDate: '21011969' };
+const ELISA = { cpf: '85351346893', birthDate: '09092001' };
 
 let harness: BrowserHarness;
 
@@ -94,6 +95,36 @@ it('takes a new citizen from the splash through registration by push to the acce
       '/api/v1/validations/biometry/enabled',
     ]),
   );
+});
+
+/** From the form through registration to the accepted terms, accept pressed. */
+async function acceptTerms(page: Page) {
+  await page.getByTestId('next-button').click();
+  const terms = await visible(page, 'terms-switch', 40_000);
+  await terms.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await page.getByTestId('accept-button').click();
+}
+
+it('tells a citizen without biometric validation so in a bottom sheet and stays on the terms', async () => {
+  const page = await harness.open('/');
+  await openSignIn(page);
+  await fillForm(page, ELISA);
+  await acceptTerms(page);
+  const sheet = await visible(page, 'biometric-sheet');
+  expect(await sheet.innerText()).toContain(t('biometric_unavaliable'));
+  await harness.screenshot(page, '08-terms-biometrics-unavailable');
+  // A tap beside the sheet closes it; the switch stays on and accept asks again.
+  await page.mouse.click(200, 40);
+  await page.getByTestId('biometric-sheet').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/auth/lgpd');
+  expect(await page.getByTestId('accept-button').getAttribute('aria-disabled')).not.toBe('true');
+  await page.getByTestId('accept-button').click();
+  await visible(page, 'biometric-sheet');
 });
 
 it('shows the message of a CPF bound to another device under the fields', async () => {

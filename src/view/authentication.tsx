@@ -75,6 +75,8 @@ export function AuthenticationForm() {
           });
           break;
         case OperationResultType.serverError:
+          // A form that was left shows no dialog (it would never close).
+          if (!shown.current) break;
           await show({
             content: result.message || t('error_server_issue'),
             buttonLabel: upper(t('ok')),
