@@ -2,6 +2,7 @@
 // 216 centred at (120, 144): left 12, top 36, right 228, bottom 252.
 import { DetectionStep } from '../detection_step';
 import { DetectedFace, type DetectedFaceInit, type Rect } from '../model/detected_face';
+import { setLifeProofPrinter, type LifeProofPrinter } from '../life_proof_step_executor';
 import { FaceImageMetadata } from '../model/face_image_metadata';
 
 export const OVERLAY: Rect = { left: 12, top: 36, right: 228, bottom: 252 };
@@ -73,4 +74,18 @@ export function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** The package's diagnostic lines printed during each test; the printer is restored after. */
+export function capturedPrinterLines(): string[] {
+  const lines: string[] = [];
+  let previous: LifeProofPrinter | null = null;
+  beforeEach(() => {
+    lines.length = 0;
+    previous = setLifeProofPrinter((line) => lines.push(line));
+  });
+  afterEach(() => {
+    setLifeProofPrinter(previous);
+  });
+  return lines;
 }

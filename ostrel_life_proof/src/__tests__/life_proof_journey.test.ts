@@ -4,25 +4,21 @@ import {
   LifeProofJourneyStateChange,
   LifeProofTimeoutException,
 } from '../life_proof_journey';
-import { LifeProofStepExecutor, setLifeProofPrinter } from '../life_proof_step_executor';
+import { LifeProofStepExecutor } from '../life_proof_step_executor';
 import { DetectedFace, type Rect } from '../model/detected_face';
 import { FaceImageMetadata } from '../model/face_image_metadata';
 import { getBasicLifeProofJourney, getSmilingStep } from '../steps_executors';
-import { face, neutral, performing, placed, seeded } from './face_fixtures';
+import { capturedPrinterLines, face, neutral, performing, placed, seeded } from './face_fixtures';
 
 type Frame = { n: number };
 type Journey = LifeProofJourney<Frame>;
 
-let lines: string[];
-let previousPrinter: ReturnType<typeof setLifeProofPrinter>;
+const lines = capturedPrinterLines();
 beforeEach(() => {
   jest.useFakeTimers();
-  lines = [];
-  previousPrinter = setLifeProofPrinter((line) => lines.push(line));
 });
 afterEach(() => {
   jest.useRealTimers();
-  setLifeProofPrinter(previousPrinter);
 });
 
 /** The basic journey of nine steps, recording its callbacks as text. */

@@ -1,4 +1,4 @@
-import { setLifeProofPrinter, type LifeProofPrinter } from '../life_proof_step_executor';
+import { capturedPrinterLines } from './face_fixtures';
 import { InvalidFrameError, MlKitFaceDetector } from '../mlkit_face_detector_processor';
 import {
   ImageFormatGroup,
@@ -23,17 +23,7 @@ const frame: CameraImage = {
   native: { tag: 'native frame' },
 };
 
-let lines: string[];
-let previousPrinter: LifeProofPrinter | null;
-
-beforeEach(() => {
-  lines = [];
-  previousPrinter = setLifeProofPrinter((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setLifeProofPrinter(previousPrinter);
-});
+const lines = capturedPrinterLines();
 
 function processorWith(answer: readonly DetectorFace[] = [memoryCameraFace()]) {
   const factory = new MemoryFaceDetectorFactory(answer);

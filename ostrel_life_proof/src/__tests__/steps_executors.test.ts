@@ -1,11 +1,7 @@
 import { Platform } from 'react-native';
 
 import { DetectionStep, detectionSteps, detectionStepToString } from '../detection_step';
-import {
-  LifeProofStepExecutor,
-  SubjectChangedException,
-  setLifeProofPrinter,
-} from '../life_proof_step_executor';
+import { LifeProofStepExecutor, SubjectChangedException } from '../life_proof_step_executor';
 import { DetectedFace } from '../model/detected_face';
 import {
   LifeProofJourneyStepsConfiguration,
@@ -17,17 +13,9 @@ import {
   getTurnLeftStep,
   getTurnRightStep,
 } from '../steps_executors';
-import { face, seeded } from './face_fixtures';
+import { capturedPrinterLines, face, seeded } from './face_fixtures';
 
-let lines: string[];
-let previousPrinter: ReturnType<typeof setLifeProofPrinter>;
-beforeEach(() => {
-  lines = [];
-  previousPrinter = setLifeProofPrinter((line) => lines.push(line));
-});
-afterEach(() => {
-  setLifeProofPrinter(previousPrinter);
-});
+const lines = capturedPrinterLines();
 
 const GESTURES: readonly DetectionStep[] = [
   DetectionStep.EyesClosed,

@@ -44,6 +44,15 @@ async function controlFetch(url: string, init?: RequestInit): Promise<Response> 
   }
 }
 
+export type SessionPorts = Parameters<typeof createTestSession>[1];
+
+/** Ports whose service cannot be created: every request counts as no response at all. */
+export const noService: SessionPorts = {
+  createService: () => {
+    throw new Error('no service');
+  },
+};
+
 export class ServerHarness {
   server!: DevServer;
 
@@ -92,6 +101,18 @@ export class ServerHarness {
   async sessionToken(cpf: string, deviceId = 'memory-device-id'): Promise<string> {
     const { token } = (await this.control('/session', { cpf, deviceId })) as { token: string };
     return token;
+  }
+
+  /** A session signed in as the citizen, as a registered device's preferences hold it. */
+  async signedInSession(
+    citizen: { cpf: string } = ANA,
+    entries: Record<string, string> = {},
+    ports: SessionPorts = {},
+  ) {
+    const accessToken = await this.sessionToken(citizen.cpf);
+    await this.clearRequests();
+    const stored = { accessToken, cpf: citizen.cpf, ...entries };
+    return { accessToken, entries: stored, ...createTestSession(stored, ports) };
   }
 
   async requests(): Promise<JournalEntry[]> {

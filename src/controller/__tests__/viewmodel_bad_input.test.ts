@@ -2,7 +2,7 @@
 // value, never reports a wrong success, and never writes bad data to the store.
 
 import { CpfBody, type Message } from '../../repository/remote/service_entities';
-import { ANA, ServerHarness, createTestSession, settle } from './harness';
+import { ServerHarness, settle } from './harness';
 
 const harness = new ServerHarness();
 
@@ -14,11 +14,7 @@ beforeEach(async () => {
   await harness.clearRequests();
 });
 
-async function signedIn() {
-  const accessToken = await harness.sessionToken(ANA.cpf);
-  await harness.clearRequests();
-  return createTestSession({ accessToken, cpf: ANA.cpf });
-}
+const signedIn = () => harness.signedInSession();
 
 const json = 'application/json; charset=utf-8';
 type Answer = { body?: unknown; rawBody?: string; contentType?: string };

@@ -21,11 +21,8 @@ function spyLogger(): Logger & { warn: jest.Mock } {
 }
 
 async function signedIn(citizen = ANA, extra: Record<string, string> = {}) {
-  const accessToken = await harness.sessionToken(citizen.cpf);
-  await harness.clearRequests();
   const logger = spyLogger();
-  const session = createTestSession({ accessToken, cpf: citizen.cpf, ...extra }, { logger });
-  return { ...session, logger, accessToken };
+  return { ...(await harness.signedInSession(citizen, extra, { logger })), logger };
 }
 
 /** Runs the fetch and answers what it published (every publication, in order). */

@@ -48,6 +48,28 @@ async function connectedSession(
   return session;
 }
 
+/**
+ * Ports whose service notes the registration request, so that a test can wait until the
+ * operation listens for the answer and the server has answered the request.
+ */
+function recordingRegistration() {
+  let registered: Promise<unknown> = Promise.resolve();
+  return {
+    ports: {
+      createService: () => {
+        const service = RemoteService.create();
+        const send = service.authenticateDevice.bind(service);
+        service.authenticateDevice = (body) => (registered = send(body));
+        return service;
+      },
+    },
+    async sent(push: TestSession['push']): Promise<void> {
+      while (!push.isObserved) await new Promise((resolve) => setImmediate(resolve));
+      await registered;
+    },
+  };
+}
+
 /** The claims of the device token the app posted. */
 async function postedClaims(): Promise<Record<string, unknown>> {
   const posts = (await harness.requests()).filter((entry) => entry.path === '/api/v1/auth/device');
@@ -221,19 +243,8 @@ describe('authenticateDevice', () => {
 
   it('202 and 30 seconds of silence: serverError, everything cleared, the wait ends', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    let registered: Promise<unknown> = Promise.resolve();
-    const { viewModel, stored, push } = await connectedSession(previousSession, {
-      createService: () => {
-        const service = RemoteService.create();
-        const send = service.authenticateDevice.bind(service);
-        service.authenticateDevice = (body) => {
-          const answer = send(body);
-          registered = answer;
-          return answer;
-        };
-        return service;
-      },
-    });
+    const registration = recordingRegistration();
+    const { viewModel, stored, push } = await connectedSession(previousSession, registration.ports);
     await harness.control('/registration', { push: 'withhold' });
 
     let settled = false;
@@ -242,8 +253,7 @@ describe('authenticateDevice', () => {
       settled = true;
     });
     // Let the operation reach the server and get its 202 before time moves.
-    while (!push.isObserved) await new Promise((resolve) => setImmediate(resolve));
-    await registered;
+    await registration.sent(push);
     await jest.advanceTimersByTimeAsync(REGISTRATION_ANSWER_WINDOW_MS - 1000);
     expect(settled).toBe(false);
     expect(push.isObserved).toBe(true);
@@ -259,23 +269,12 @@ describe('authenticateDevice', () => {
   });
 
   it('ignores an Android notification whose "data" is not a map and takes the next one', async () => {
-    let registered: Promise<unknown> = Promise.resolve();
-    const { viewModel, push } = await connectedSession(
-      {},
-      {
-        createService: () => {
-          const service = RemoteService.create();
-          const send = service.authenticateDevice.bind(service);
-          service.authenticateDevice = (body) => (registered = send(body));
-          return service;
-        },
-      },
-    );
+    const registration = recordingRegistration();
+    const { viewModel, push } = await connectedSession({}, registration.ports);
     await harness.control('/registration', { push: 'withhold' });
 
     const result = viewModel.authenticateDevice(undefined, ANA.cpf, ANA.birthDate);
-    while (!push.isObserved) await new Promise((resolve) => setImmediate(resolve));
-    await registered;
+    await registration.sent(push);
     const token = await harness.sessionToken(ANA.cpf);
     push.deliver({ data: 'not a map' });
     push.deliver({ data: { token } });
@@ -293,20 +292,12 @@ describe('authenticateDevice', () => {
       JSON.parse('{"data": {"__proto__": {"token": "x"}}}') as Record<string, unknown>,
     ],
   ])('a first notification with %s decides: serverError', async (_label, payload) => {
-    let registered: Promise<unknown> = Promise.resolve();
-    const { viewModel, push, stored } = await connectedSession(previousSession, {
-      createService: () => {
-        const service = RemoteService.create();
-        const send = service.authenticateDevice.bind(service);
-        service.authenticateDevice = (body) => (registered = send(body));
-        return service;
-      },
-    });
+    const registration = recordingRegistration();
+    const { viewModel, push, stored } = await connectedSession(previousSession, registration.ports);
     await harness.control('/registration', { push: 'withhold' });
 
     const result = viewModel.authenticateDevice(undefined, ANA.cpf, ANA.birthDate);
-    while (!push.isObserved) await new Promise((resolve) => setImmediate(resolve));
-    await registered;
+    await registration.sent(push);
     push.deliver(payload);
 
     await expect(result).resolves.toMatchObject({ type: 'serverError' });

@@ -1,5 +1,5 @@
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
-import { ANA, ServerHarness, createTestSession } from './harness';
+import { ANA, ServerHarness, createTestSession, noService, type SessionPorts } from './harness';
 
 const harness = new ServerHarness();
 
@@ -11,18 +11,8 @@ beforeEach(async () => {
   await harness.clearRequests();
 });
 
-const noService = {
-  createService: () => {
-    throw new Error('no service');
-  },
-};
-
-async function signedIn(ports: Parameters<typeof createTestSession>[1] = {}) {
-  const accessToken = await harness.sessionToken(ANA.cpf);
-  await harness.clearRequests();
-  const entries = { accessToken, cpf: ANA.cpf, deviceId: 'memory-device-id', pin: '1234' };
-  return { entries, ...createTestSession(entries, ports) };
-}
+const signedIn = (ports: SessionPorts = {}) =>
+  harness.signedInSession(ANA, { deviceId: 'memory-device-id', pin: '1234' }, ports);
 
 describe('isSignedIn', () => {
   it('without a stored token answers false and sends nothing', async () => {

@@ -6,7 +6,15 @@ import {
   type Message,
 } from '../../repository/remote/service_entities';
 import { PROFILE_PHOTO_UPDATE_FAILED } from '../viewmodel';
-import { ANA, ServerHarness, createTestSession, settle, type TestSession } from './harness';
+import {
+  ANA,
+  ServerHarness,
+  createTestSession,
+  noService,
+  settle,
+  type SessionPorts,
+  type TestSession,
+} from './harness';
 
 const harness = new ServerHarness();
 
@@ -18,20 +26,8 @@ beforeEach(async () => {
   await harness.clearRequests();
 });
 
-const noService = {
-  createService: () => {
-    throw new Error('no service');
-  },
-};
-
-async function signedIn(
-  extra: Record<string, string> = {},
-  ports: Parameters<typeof createTestSession>[1] = {},
-) {
-  const accessToken = await harness.sessionToken(ANA.cpf);
-  await harness.clearRequests();
-  return { accessToken, ...createTestSession({ accessToken, cpf: ANA.cpf, ...extra }, ports) };
-}
+const signedIn = (extra: Record<string, string> = {}, ports: SessionPorts = {}) =>
+  harness.signedInSession(ANA, extra, ports);
 
 /** An image whose left half is red and right half blue. */
 function halves(width: number, height: number): RgbaImage {

@@ -1,4 +1,4 @@
-import { setLifeProofPrinter, type LifeProofPrinter } from '../../life_proof_step_executor';
+import { capturedPrinterLines } from '../../__tests__/face_fixtures';
 import {
   ImageFormatGroup,
   type CameraDescription,
@@ -113,17 +113,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-let lines: string[];
-let previousPrinter: LifeProofPrinter | null;
-
-beforeEach(() => {
-  lines = [];
-  previousPrinter = setLifeProofPrinter((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setLifeProofPrinter(previousPrinter);
-});
+const lines = capturedPrinterLines();
 
 describe('convertYUV420toImageColor', () => {
   it.each([
