@@ -7,3 +7,16 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// Under StrictMode the gesture handler's stack cards still call findNodeHandle; our own code
+// never calls it, so the warning only repeats the library's debt.
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('findNodeHandle is deprecated in StrictMode')
+  ) {
+    return;
+  }
+  error(...args);
+};

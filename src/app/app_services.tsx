@@ -4,7 +4,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import type { TargetPlatform } from '../controller/viewmodel';
+import type { TargetPlatform } from '../environment/target_platform';
 import { showIosActionSheet, type ShowActionSheet } from '../view/widgets/sheets';
 
 export interface AppServices {

@@ -7,7 +7,7 @@ import {
   type NavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { Fragment, StrictMode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   SafeAreaProvider,
@@ -17,7 +17,7 @@ import {
 
 import type { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
-import type { ViewModel } from '../controller/viewmodel';
+import type { ScreenViewModel } from '../controller/screen_view_model';
 import { setupFirebaseMessaging } from '../notification/notification';
 import type { SystemChrome } from '../platform/system_chrome/types';
 import { AppNavigator, linking, releaseUnusedArgs } from '../navigator/navigator';
@@ -50,7 +50,7 @@ const navigationTheme: Theme = {
 
 export interface TalumaAppProps {
   /** Injected instances (tests); by default each provider makes its own. */
-  viewModel?: ViewModel;
+  viewModel?: ScreenViewModel;
   readPreferences?: () => Promise<Preferences>;
   systemChrome?: SystemChrome;
   services?: Partial<AppServices>;
@@ -59,6 +59,9 @@ export interface TalumaAppProps {
   /** Receives the navigator (tests; handlers outside the pages). */
   navigationRef?: React.Ref<NavigationContainerRef<Record<string, object | undefined>>>;
 }
+
+// React's development checks (effects run twice, impure renders) hold in development and tests.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 export function TalumaApp({
   viewModel,
@@ -75,28 +78,30 @@ export function TalumaApp({
     void setupMessaging();
   });
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <PreferencesProvider read={readPreferences}>
-          <LoggerProvider>
-            <ViewModelProvider viewModel={viewModel}>
-              <AppServicesProvider services={services}>
-                <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    linking={linking}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                    onStateChange={(state) => releaseUnusedArgs(state)}
-                  >
-                    <AppNavigator initialRouteName={initialRouteName} />
-                  </NavigationContainer>
-                </SystemChromeContext.Provider>
-              </AppServicesProvider>
-            </ViewModelProvider>
-          </LoggerProvider>
-        </PreferencesProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <DevelopmentChecks>
+      <GestureRoot>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <PreferencesProvider read={readPreferences}>
+            <LoggerProvider>
+              <ViewModelProvider viewModel={viewModel}>
+                <AppServicesProvider services={services}>
+                  <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navigationTheme}
+                      linking={linking}
+                      documentTitle={{ formatter: () => APP_TITLE }}
+                      onStateChange={(state) => releaseUnusedArgs(state)}
+                    >
+                      <AppNavigator initialRouteName={initialRouteName} />
+                    </NavigationContainer>
+                  </SystemChromeContext.Provider>
+                </AppServicesProvider>
+              </ViewModelProvider>
+            </LoggerProvider>
+          </PreferencesProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </DevelopmentChecks>
   );
 }

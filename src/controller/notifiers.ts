@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 
 import type { Logger } from '../components/logger';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
-import type { FetchCpfOptions, ViewModel } from './viewmodel';
+import type { FetchCpfOptions, ScreenViewModel } from './screen_view_model';
 
 export type NotifierListener = () => void;
 
@@ -96,7 +96,7 @@ function startFetch(fetch: () => Promise<void>, failure: string, logger: Logger 
 }
 
 export function createCpfNotifier(
-  viewModel: ViewModel,
+  viewModel: Pick<ScreenViewModel, 'cpfStream' | 'fetchCpf'>,
   options: FetchCpfOptions = {},
   logger?: Logger,
 ): _CpfNotifier {
@@ -115,7 +115,10 @@ export function createCpfNotifier(
   return notifier;
 }
 
-export function createCnhNotifier(viewModel: ViewModel, logger?: Logger): _CnhNotifier {
+export function createCnhNotifier(
+  viewModel: Pick<ScreenViewModel, 'cnhStream' | 'fetchCnh'>,
+  logger?: Logger,
+): _CnhNotifier {
   const notifier = new _CnhNotifier();
   if (
     follow(
@@ -130,7 +133,7 @@ export function createCnhNotifier(viewModel: ViewModel, logger?: Logger): _CnhNo
 }
 
 export function createMessageListNotifier(
-  viewModel: ViewModel,
+  viewModel: Pick<ScreenViewModel, 'messageListStream' | 'fetchMessages'>,
   logger?: Logger,
 ): _MessageListNotifier {
   const notifier = new _MessageListNotifier();

@@ -1,8 +1,16 @@
 // One instance of each shared service for every screen below its provider, created at the
 // first lookup: preferences (read once per run), logger, view model, orientation service.
-// Screen-level providers own one notifier each, created at the first read and disposed with
-// the screen. Looking up a service never rebuilds a screen; reading a notifier does, on change.
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+// Screen-level providers own one notifier each, started when its first reader subscribes and
+// disposed with the screen. Nothing is created or started during render beyond a lazy lookup, and
+// every release is reversible: a provider mounted again (StrictMode) makes its value anew.
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { createLogger, type Logger } from '../components/logger';
 import { Preferences } from '../domain/preferences';
@@ -13,36 +21,60 @@ import {
   createCnhNotifier,
   createCpfNotifier,
   createMessageListNotifier,
-  type _CnhNotifier,
-  type _CpfNotifier,
-  type _MessageListNotifier,
   type ValueNotifier,
 } from './notifiers';
+import type { ScreenViewModel } from './screen_view_model';
 import { ViewModel } from './viewmodel';
 
 type Children = { children?: React.ReactNode };
 
-/** Creates its value at the first `get` and releases it once, if it was created. */
-class Lazy<T> {
-  private _value: T | undefined;
-  private _created = false;
+/** A value made at its first `get`; after `release` the next `get` makes a new one. */
+class Resource<T> {
+  private _held: { value: T } | undefined;
 
   constructor(
     private readonly _create: () => T,
-    private readonly _release: (value: T) => void = () => undefined,
+    private readonly _release: ((value: T) => void) | undefined = undefined,
   ) {}
 
   get(): T {
-    if (!this._created) {
-      this._value = this._create();
-      this._created = true;
-    }
-    return this._value as T;
+    this._held ??= { value: this._create() };
+    return this._held.value;
   }
 
-  release(): void {
-    if (this._created) this._release(this._value as T);
+  /** Releases the value, if one was made and it is ours to release; tells whether it did. */
+  release(): boolean {
+    const held = this._held;
+    if (held === undefined || this._release === undefined) return false;
+    this._held = undefined;
+    this._release(held.value);
+    return true;
   }
+}
+
+/** What a provider hands down: a lookup that makes the value on first use. */
+interface Lookup<T> {
+  get(): T;
+}
+
+/**
+ * The provider's lookup of a value it owns: released by the provider's clean-up, made anew when
+ * the provider is mounted again, with a new lookup so that the screens below look it up again.
+ */
+function useOwnedLookup<T>(create: () => T, release?: (value: T) => void): Lookup<T> {
+  const [resource] = useState(() => new Resource(create, release));
+  const [lookup, setLookup] = useState<Lookup<T>>(() => ({ get: () => resource.get() }));
+  const wasReleased = useRef(false);
+  useEffect(() => {
+    if (wasReleased.current) {
+      wasReleased.current = false;
+      setLookup({ get: () => resource.get() });
+    }
+    return () => {
+      wasReleased.current = resource.release();
+    };
+  }, [resource]);
+  return lookup;
 }
 
 function useRequired<T>(context: React.Context<T | null>, hook: string, provider: string): T {
@@ -87,8 +119,10 @@ export class PreferencesLookup {
 
   readonly getSnapshot = (): Preferences | undefined => this._value;
 
+  /** Follows the record; the first subscription starts the read. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
+    void this.whenRead();
     return () => {
       this._listeners.delete(listener);
     };
@@ -118,20 +152,19 @@ export function PreferencesProvider({ children, read, logger }: PreferencesProvi
 /** The preferences, absent until read; the screen is rebuilt when the read completes. */
 export function usePreferences(): Preferences | undefined {
   const lookup = useRequired(PreferencesContext, 'usePreferences', 'PreferencesProvider');
-  void lookup.whenRead();
   return useSyncExternalStore(lookup.subscribe, lookup.getSnapshot, lookup.getSnapshot);
 }
 
 /** The provider's holder, for reading the preferences without following them. */
 export function usePreferencesLookup(): PreferencesLookup {
   const lookup = useRequired(PreferencesContext, 'usePreferencesLookup', 'PreferencesProvider');
-  void lookup.whenRead();
+  useEffect(() => void lookup.whenRead(), [lookup]);
   return lookup;
 }
 
 // ---- Logger --------------------------------------------------------------------------------
 
-const LoggerContext = createContext<Lazy<Logger> | null>(null);
+const LoggerContext = createContext<Lookup<Logger> | null>(null);
 
 export interface LoggerProviderProps extends Children {
   /** A logger to hand out as it is (its owner closes it), or a factory whose logger is closed. */
@@ -140,13 +173,11 @@ export interface LoggerProviderProps extends Children {
 }
 
 export function LoggerProvider({ children, logger, create }: LoggerProviderProps) {
-  const [lazy] = useState(() =>
-    logger !== undefined
-      ? new Lazy(() => logger)
-      : new Lazy(create ?? (() => createLogger('Taluma')), (created) => created.close()),
+  const owned = useOwnedLookup(create ?? (() => createLogger('Taluma')), (made) => made.close());
+  const [given] = useState<Lookup<Logger> | undefined>(() =>
+    logger === undefined ? undefined : { get: () => logger },
   );
-  useEffect(() => () => lazy.release(), [lazy]);
-  return <LoggerContext.Provider value={lazy}>{children}</LoggerContext.Provider>;
+  return <LoggerContext.Provider value={given ?? owned}>{children}</LoggerContext.Provider>;
 }
 
 export function useLogger(): Logger {
@@ -155,32 +186,32 @@ export function useLogger(): Logger {
 
 // ---- View model ----------------------------------------------------------------------------
 
-const ViewModelContext = createContext<Lazy<ViewModel> | null>(null);
+const ViewModelContext = createContext<Lookup<ScreenViewModel> | null>(null);
 
 export interface ViewModelProviderProps extends Children {
   /** A view model to hand out as it is; its owner disposes it. */
-  viewModel?: ViewModel;
+  viewModel?: ScreenViewModel;
   /** Builds the view model at the first lookup; the provider disposes it when it goes away. */
-  create?: () => ViewModel;
+  create?: () => ScreenViewModel;
 }
 
 export function ViewModelProvider({ children, viewModel, create }: ViewModelProviderProps) {
-  const [lazy] = useState(() =>
-    viewModel !== undefined
-      ? new Lazy(() => viewModel)
-      : new Lazy(create ?? (() => new ViewModel()), (created) => created.dispose()),
+  const owned = useOwnedLookup<ScreenViewModel>(create ?? (() => new ViewModel()), (made) =>
+    made.dispose(),
   );
-  useEffect(() => () => lazy.release(), [lazy]);
-  return <ViewModelContext.Provider value={lazy}>{children}</ViewModelContext.Provider>;
+  const [given] = useState<Lookup<ScreenViewModel> | undefined>(() =>
+    viewModel === undefined ? undefined : { get: () => viewModel },
+  );
+  return <ViewModelContext.Provider value={given ?? owned}>{children}</ViewModelContext.Provider>;
 }
 
-export function useViewModel(): ViewModel {
+export function useViewModel(): ScreenViewModel {
   return useRequired(ViewModelContext, 'useViewModel', 'ViewModelProvider').get();
 }
 
 // ---- Orientation service -------------------------------------------------------------------
 
-const SystemSettingsContext = createContext<Lazy<SystemSettings> | null>(null);
+const SystemSettingsContext = createContext<Lookup<SystemSettings> | null>(null);
 
 export interface SystemSettingsProviderProps extends Children {
   systemSettings?: SystemSettings;
@@ -193,12 +224,13 @@ export function SystemSettingsProvider({
   systemSettings,
   create,
 }: SystemSettingsProviderProps) {
-  const [lazy] = useState(() =>
-    systemSettings !== undefined
-      ? new Lazy(() => systemSettings)
-      : new Lazy(create ?? (() => new SystemSettings(systemChrome))),
-  );
-  return <SystemSettingsContext.Provider value={lazy}>{children}</SystemSettingsContext.Provider>;
+  const [lookup] = useState<Lookup<SystemSettings>>(() => {
+    const resource = new Resource(
+      () => systemSettings ?? (create ?? (() => new SystemSettings(systemChrome)))(),
+    );
+    return { get: () => resource.get() };
+  });
+  return <SystemSettingsContext.Provider value={lookup}>{children}</SystemSettingsContext.Provider>;
 }
 
 export function useSystemSettings(): SystemSettings {
@@ -212,35 +244,82 @@ function useOptionalLogger(): Logger | undefined {
 }
 
 /** The view model given to a screen-level provider, or the shared one, looked up only when needed. */
-function useViewModelSource(viewModel: ViewModel | undefined): () => ViewModel {
+function useViewModelSource(viewModel: ScreenViewModel | undefined): () => ScreenViewModel {
   const shared = useContext(ViewModelContext);
-  return () => {
-    if (viewModel !== undefined) return viewModel;
-    if (shared === null)
-      throw new Error('A screen-level provider must be used below a ViewModelProvider');
-    return shared.get();
+  if (viewModel === undefined && shared === null) {
+    throw new Error('A screen-level provider must be used below a ViewModelProvider');
+  }
+  return () => viewModel ?? shared!.get();
+}
+
+/**
+ * The latest value of a screen's notifier. The notifier (its subscription and its fetch) starts
+ * when the first reader subscribes, and the provider's clean-up disposes it; a later reader
+ * starts a new one.
+ */
+class NotifierSlot<T> {
+  private _notifier: ValueNotifier<T> | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _start: () => ValueNotifier<T>) {}
+
+  readonly getSnapshot = (): T | undefined => this._notifier?.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    this._ensureStarted();
+    return () => {
+      this._listeners.delete(listener);
+    };
   };
+
+  /** Starts again after a release, for readers that stayed subscribed. */
+  resume(): void {
+    if (this._listeners.size > 0) this._ensureStarted();
+  }
+
+  release(): void {
+    const notifier = this._notifier;
+    if (notifier === undefined) return;
+    this._notifier = undefined;
+    notifier.dispose();
+    this._emit();
+  }
+
+  private _ensureStarted(): void {
+    if (this._notifier !== undefined) return;
+    const notifier = this._start();
+    this._notifier = notifier;
+    notifier.subscribe(() => this._emit());
+  }
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
 }
 
-function useNotifierHolder<N extends { dispose(): void }>(create: () => N): Lazy<N> {
-  const [lazy] = useState(() => new Lazy(create, (notifier) => notifier.dispose()));
-  useEffect(() => () => lazy.release(), [lazy]);
-  return lazy;
+function useNotifierSlot<T>(start: () => ValueNotifier<T>): NotifierSlot<T> {
+  const [slot] = useState(() => new NotifierSlot(start));
+  useEffect(() => {
+    slot.resume();
+    return () => slot.release();
+  }, [slot]);
+  return slot;
 }
 
-function useNotifierValue<T>(notifier: ValueNotifier<T>): T | undefined {
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+function useSlotValue<T>(slot: NotifierSlot<T>): T | undefined {
+  return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
 }
 
-const CpfContext = createContext<Lazy<_CpfNotifier> | null>(null);
-const CnhContext = createContext<Lazy<_CnhNotifier> | null>(null);
-const MessageListContext = createContext<Lazy<_MessageListNotifier> | null>(null);
+const CpfContext = createContext<NotifierSlot<CpfBody> | null>(null);
+const CnhContext = createContext<NotifierSlot<CnhBody> | null>(null);
+const MessageListContext = createContext<NotifierSlot<Message[]> | null>(null);
 
 export interface CpfProviderProps extends Children {
   fetchPicture?: boolean;
   fetchQrCode?: boolean;
   /** Used instead of the shared view model (tests). */
-  viewModel?: ViewModel;
+  viewModel?: ScreenViewModel;
 }
 
 export function CpfProvider({
@@ -251,44 +330,42 @@ export function CpfProvider({
 }: CpfProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const lazy = useNotifierHolder(() =>
+  const slot = useNotifierSlot(() =>
     createCpfNotifier(source(), { fetchPicture, fetchQrCode }, logger),
   );
-  return <CpfContext.Provider value={lazy}>{children}</CpfContext.Provider>;
+  return <CpfContext.Provider value={slot}>{children}</CpfContext.Provider>;
 }
 
 export interface ScreenProviderProps extends Children {
   /** Used instead of the shared view model (tests). */
-  viewModel?: ViewModel;
+  viewModel?: ScreenViewModel;
 }
 
 export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const lazy = useNotifierHolder(() => createCnhNotifier(source(), logger));
-  return <CnhContext.Provider value={lazy}>{children}</CnhContext.Provider>;
+  const slot = useNotifierSlot(() => createCnhNotifier(source(), logger));
+  return <CnhContext.Provider value={slot}>{children}</CnhContext.Provider>;
 }
 
 export function MessageListProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const lazy = useNotifierHolder(() => createMessageListNotifier(source(), logger));
-  return <MessageListContext.Provider value={lazy}>{children}</MessageListContext.Provider>;
+  const slot = useNotifierSlot(() => createMessageListNotifier(source(), logger));
+  return <MessageListContext.Provider value={slot}>{children}</MessageListContext.Provider>;
 }
 
 /** The latest CPF card published for this screen, absent until one arrives. */
 export function useCpf(): CpfBody | undefined {
-  return useNotifierValue(useRequired(CpfContext, 'useCpf', 'CpfProvider').get());
+  return useSlotValue(useRequired(CpfContext, 'useCpf', 'CpfProvider'));
 }
 
 /** The latest CNH published for this screen, absent until one arrives. */
 export function useCnh(): CnhBody | undefined {
-  return useNotifierValue(useRequired(CnhContext, 'useCnh', 'CnhProvider').get());
+  return useSlotValue(useRequired(CnhContext, 'useCnh', 'CnhProvider'));
 }
 
 /** The latest message list published for this screen; an absent publication keeps it. */
 export function useMessageList(): Message[] | undefined {
-  return useNotifierValue(
-    useRequired(MessageListContext, 'useMessageList', 'MessageListProvider').get(),
-  );
+  return useSlotValue(useRequired(MessageListContext, 'useMessageList', 'MessageListProvider'));
 }

@@ -17,7 +17,8 @@ import {
 import { deviceInfo as platformDeviceInfo } from '../platform/device_info';
 import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
 import { files as platformFiles } from '../platform/files';
-import type { Files } from '../platform/files/types';
+import type { Files, ImageFile } from '../platform/files/types';
+import type { TargetPlatform } from '../environment/target_platform';
 import type { ImageCodec } from '../platform/image_codec/types';
 import {
   createRestClient,
@@ -38,17 +39,14 @@ import {
 import { RemoteService } from '../repository/remote/services';
 import { loadImageCodec } from './image_codec_loader';
 import { OperationResult } from './operation_result';
-import { translate as catalogueTranslate, type Translate } from '../i18n/translate';
+import type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
+import { translate as catalogueTranslate, type TextKey, type Translate } from '../i18n/translate';
 
 export { OperationResult, OperationResultType } from './operation_result';
 
-/** The platform whose push payload layout applies: the theme's target platform. */
-export type TargetPlatform = 'android' | 'ios';
-
-/** What the view model reads from the calling screen: the platform its theme reports. */
-export interface OperationContext {
-  readonly platform?: TargetPlatform;
-}
+export type { TargetPlatform } from '../environment/target_platform';
+export type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
+export type { ImageFile } from '../platform/files/types';
 
 export interface ViewModelNotifications {
   fcmToken(): Promise<FcmToken | undefined>;
@@ -70,14 +68,6 @@ export interface ViewModelPorts {
   jwtKey?: () => string;
   /** Used when a context reports no platform. */
   defaultPlatform?: TargetPlatform;
-}
-
-/** A path of the image files the platform's files port can read. */
-export type ImageFile = string;
-
-export interface FetchCpfOptions {
-  fetchPicture?: boolean;
-  fetchQrCode?: boolean;
 }
 
 /** A registration answer waits this long after subscribing, or after the last notification. */
@@ -102,7 +92,7 @@ const IGNORED = Symbol('ignored');
 
 type Guarded<T> = Promise<ServiceResponse<T> | undefined>;
 
-export class ViewModel {
+export class ViewModel implements ScreenViewModel {
   private _disposed = false;
   private _logger: Logger | undefined;
   private _service: RemoteService | undefined;
@@ -198,7 +188,7 @@ export class ViewModel {
     });
   }
 
-  private _text(key: string, params?: Readonly<Record<string, string>>): string {
+  private _text(key: TextKey, params?: Readonly<Record<string, string>>): string {
     return this._translate(key, params);
   }
 

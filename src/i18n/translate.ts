@@ -1,12 +1,25 @@
 // Lookups as the screens make them: by whole key, with named parameters; titles and button
-// labels use the upper-case form.
+// labels use the upper-case form. Keys are typed from the default locale file, so a key it
+// lacks fails typecheck.
 import { useTranslation } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 
+import type defaultTexts from '../../assets/i18n/pt_BR.json';
 import { getCatalogue } from './catalogue';
 
+/** A key of the default locale file. */
+export type TextKey = keyof typeof defaultTexts;
+
 export type TranslationParams = Readonly<Record<string, string | number>>;
-export type Translate = (key: string, params?: TranslationParams) => string;
+export type Translate = (key: TextKey, params?: TranslationParams) => string;
+
+/** A lookup of a key put together at run time; a key the catalogue lacks answers itself. */
+export type ComposedTranslate = (key: string, params?: TranslationParams) => string;
+
+/** `t` for keys put together at run time, which the compiler cannot check. */
+export function composed(t: Translate): ComposedTranslate {
+  return (key, params) => t(key as TextKey, params);
+}
 
 function lookup(instance: I18n, key: string, params?: TranslationParams): string {
   const text = instance.t(key, { ...params, defaultValue: key });
@@ -22,7 +35,7 @@ export function upper(text: string): string {
  * Looks a key up in the process catalogue (outside components). Before the catalogue has
  * loaded it answers the key itself, so a failure text is never lost.
  */
-export function translate(key: string, params?: TranslationParams): string {
+export function translate(key: TextKey, params?: TranslationParams): string {
   let catalogue: I18n;
   try {
     catalogue = getCatalogue();
@@ -37,3 +50,6 @@ export function useTranslate(): Translate {
   const { i18n } = useTranslation();
   return (key, params) => lookup(i18n, key, params);
 }
+
+/** `translate` for keys put together at run time. */
+export const translateComposed: ComposedTranslate = composed(translate);

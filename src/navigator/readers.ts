@@ -1,10 +1,11 @@
 // The argument readers of the pages that take route arguments. Each returns the props of its
 // page, read from the route's settings.
 import { CpfBody, Message } from '../repository/remote/service_entities';
+import type { ImageFile } from '../platform/files/types';
 import { readArg, routeArgsOf, type RouteSettings } from './route_args';
+import type { RouteProps } from './route_names';
 
-/** A picture file as the files port names it: its path. */
-export type ImageFile = string;
+export type { ImageFile } from '../platform/files/types';
 
 const isFile = (value: unknown): value is ImageFile => typeof value === 'string' && value !== '';
 const isCpfBody = (value: unknown): value is CpfBody => value instanceof CpfBody;
@@ -16,25 +17,25 @@ export interface FromRouteOptions {
 }
 
 export const SelfieConfirmationArgs = {
-  fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
+  fromRoute({ settings }: FromRouteOptions): RouteProps<'/auth/face_confirmation'> {
     return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
   },
 };
 
 export const ChangeProfilePhotoArgs = {
-  fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
+  fromRoute({ settings }: FromRouteOptions): RouteProps<'/auth/change_profile_photo'> {
     return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
   },
 };
 
 export const MessageDetailArgs = {
-  fromRoute({ settings }: FromRouteOptions): { message: Message } {
+  fromRoute({ settings }: FromRouteOptions): RouteProps<'/message'> {
     return { message: readArg(settings, 'message', 'Message', isMessage) };
   },
 };
 
 export const PinCreationArgs = {
-  fromRoute({ settings }: FromRouteOptions): { isEditingPin: boolean } {
+  fromRoute({ settings }: FromRouteOptions): Required<RouteProps<'/pin'>> {
     const value = routeArgsOf(settings)?.values.isEditingPin;
     if (value === undefined || value === null) return { isEditingPin: false };
     if (typeof value !== 'boolean') {
@@ -50,7 +51,7 @@ export const DOCUMENT_ARGS_MISSING =
   'É necessário informar [RouteArgs] como valor para [RouteSettings(arguments)]. [RouteArgs.values] precisa conter uma chave `document` contendo um [CpfBody].';
 
 export const DocumentDetailArgs = {
-  fromRoute(settings: RouteSettings | undefined): { document: CpfBody } {
+  fromRoute(settings: RouteSettings | undefined): RouteProps<'/maindocument'> {
     if (routeArgsOf(settings) === undefined) throw new Error(DOCUMENT_ARGS_MISSING);
     return { document: readArg(settings, 'document', 'CpfBody', isCpfBody) };
   },

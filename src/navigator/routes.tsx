@@ -16,6 +16,9 @@ import {
   SelfieConfirmationArgs,
 } from './readers';
 import type { RouteSettings } from './route_args';
+import { isRouteName, type RouteName } from './route_names';
+
+export { isRouteName, routeNames, type RouteName } from './route_names';
 
 export type RouteTransition = 'slideFromRight' | 'zoom' | 'fadeUpwards';
 
@@ -56,27 +59,6 @@ export function appRoute(options: AppRouteOptions): AppRoute {
 /** The transition a route animates with. */
 export function transitionOf(route: AppRoute): RouteTransition {
   return route.transitionsTheme ?? 'slideFromRight';
-}
-
-export const routeNames = [
-  '/',
-  '/tutorial',
-  '/signin',
-  '/auth/lgpd',
-  '/instructions',
-  '/auth/kba',
-  '/auth/face_confirmation',
-  '/auth/change_profile_photo',
-  '/home',
-  '/maindocument',
-  '/message',
-  '/pin',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
 }
 
 type TableEntry = (settings: RouteSettings) => AppRoute;
@@ -166,9 +148,7 @@ export function InvalidRoutePage() {
 
 /** The route for the settings' name; an unknown name gets the invalid-route page, no settings. */
 export function generateRoutes(settings: RouteSettings): AppRoute {
-  const entry = Object.prototype.hasOwnProperty.call(table, settings.name)
-    ? table[settings.name as RouteName]
-    : undefined;
+  const entry = isRouteName(settings.name) ? table[settings.name] : undefined;
   if (entry === undefined) return appRoute({ builder: () => <InvalidRoutePage /> });
   return entry(settings);
 }

@@ -5,14 +5,13 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { ScrollableFormContainer } from '../components/form_container';
-import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { ScrollableFormContainer } from './widgets/form_container';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
+import { useScreenOperation } from './hooks/screen_operation';
 import { useViewModel } from '../controller/providers';
 import { OperationResultType } from '../controller/operation_result';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
-import { RouteArgs } from '../navigator/route_args';
+import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
@@ -35,12 +34,11 @@ export function AuthenticationForm() {
   const navigator = useAppNavigator();
   const context = useOperationContext();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { dialog, show } = useAlertDialog();
 
   const [cpf, setCpf] = useState('');
   const [birthDate, setBirthDate] = useState('');
-  const [isBusy, setBusy] = useState(false);
   const [isNextEnabled, setNextEnabled] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const failures = useRef(0);
@@ -60,9 +58,8 @@ export function AuthenticationForm() {
     if (enabled !== isNextEnabled) setNextEnabled(enabled);
   };
 
-  const onCheckDocumentNumber = async () => {
-    updateIfShown(() => setBusy(true));
-    try {
+  const onCheckDocumentNumber = () =>
+    run(async () => {
       const delay = backOffSeconds(failures.current);
       if (delay > 0) await wait(delay * 1000);
       const cpfDigits = cpf.replace(CPF_PUNCTUATION, '');
@@ -92,15 +89,10 @@ export function AuthenticationForm() {
             setError(undefined);
             failures.current = 0;
           });
-          if (shown.current) navigator.push('/auth/lgpd', new RouteArgs({ cpf: cpfDigits }));
+          if (shown.current) navigator.push('/auth/lgpd', { cpf: cpfDigits });
           break;
       }
-    } catch (failure) {
-      logger.error('Erro na autenticação do dispositivo', failure);
-    } finally {
-      updateIfShown(() => setBusy(false));
-    }
-  };
+    }, 'Erro na autenticação do dispositivo');
 
   return (
     <>

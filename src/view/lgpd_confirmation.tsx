@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { ScrollableFormContainer } from '../components/form_container';
-import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { ScrollableFormContainer } from './widgets/form_container';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
+import { useScreenOperation } from './hooks/screen_operation';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
+import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
@@ -26,9 +26,8 @@ export function LgpdConfirmation() {
   const context = useOperationContext();
   const services = useAppServices();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const [isAccepted, setAccepted] = useState(false);
-  const [isBusy, setBusy] = useState(false);
   const [isSheetShown, setSheetShown] = useState(false);
 
   const showMenuForIos = () => {
@@ -48,17 +47,12 @@ export function LgpdConfirmation() {
 
   const onLgpdAccepted = async () => {
     if (!isAccepted) return;
-    updateIfShown(() => setBusy(true));
-    try {
+    await run(async () => {
       const isAvailable = (await viewModel.isBiometricAvailable(context)) === true;
       if (!shown.current) return;
       if (isAvailable) navigator.push('/instructions');
       else settingsMenu();
-    } catch (error) {
-      logger.error('Erro verificando a biometria', error);
-    } finally {
-      updateIfShown(() => setBusy(false));
-    }
+    }, 'Erro verificando a biometria');
   };
 
   const switchLabel = t('terms_and_conditions_accepted');

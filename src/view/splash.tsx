@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
+import { useScreenOperation } from './hooks/screen_operation';
 import { usePreferences, useSystemSettings, useViewModel } from '../controller/providers';
 import type { Preferences } from '../domain/preferences';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
+import { useAppNavigator } from '../navigator/navigation';
 import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
 import { bodyText, colors } from './widgets/styles';
@@ -31,10 +31,9 @@ export function Splash() {
   const navigator = useAppNavigator();
   const context = useOperationContext();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { dialog, show } = useAlertDialog();
 
-  const [isBusy, setBusy] = useState(false);
   const [isPinFormShown, setPinFormShown] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
@@ -42,9 +41,8 @@ export function Splash() {
 
   const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
-  const startApp = async (loaded: Preferences) => {
-    updateIfShown(() => setBusy(true));
-    try {
+  const startApp = (loaded: Preferences) =>
+    run(async () => {
       if ((await viewModel.isAppVersionValid()) !== true) {
         const outcome = await show({
           content: t('version_app_minimal_invalid_message'),
@@ -67,12 +65,7 @@ export function Splash() {
       } else if (shown.current) {
         navigator.replace('/tutorial');
       }
-    } catch (error) {
-      logger.error('Erro na inicialização', error);
-    } finally {
-      updateIfShown(() => setBusy(false));
-    }
-  };
+    }, 'Erro na inicialização');
 
   const onTimer = useEffectEvent((loaded: Preferences) => {
     if (shown.current) void startApp(loaded);

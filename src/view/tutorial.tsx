@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
+import { useScreenOperation } from './hooks/screen_operation';
 import { usePreferences, useViewModel } from '../controller/providers';
-import { upper, useTranslate, type Translate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
+import { composed, upper, useTranslate, type ComposedTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
 import { PageIndicator, PageView } from './widgets/page_view';
 import { bodyText, colors } from './widgets/styles';
@@ -26,7 +26,7 @@ const pictures = [
 const logger = createLogger('Tutorial');
 
 /** Looks the prefix key up, then the key made of its text and the page index. */
-export function pageText(t: Translate, prefixKey: string, index: number): string {
+export function pageText(t: ComposedTranslate, prefixKey: string, index: number): string {
   return t(`${t(prefixKey)}${index}`);
 }
 
@@ -36,16 +36,14 @@ export function Tutorial() {
   const navigator = useAppNavigator();
   const context = useOperationContext();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const [page, setPage] = useState(0);
-  const [isBusy, setBusy] = useState(false);
 
   const isLastPage = page === TUTORIAL_PAGE_COUNT - 1;
 
   const onLeftTutorial = async () => {
     if (preferences === undefined) return;
-    updateIfShown(() => setBusy(true));
-    try {
+    await run(async () => {
       const isSignedIn = (await viewModel.isSignedIn(context)) === true;
       if (!shown.current) return;
       if (isSignedIn && preferences.isRegistrationCompleted === 'true') {
@@ -54,11 +52,7 @@ export function Tutorial() {
       } else {
         navigator.replace('/signin');
       }
-    } catch (error) {
-      logger.error('Erro verificando a sessão', error);
-    } finally {
-      updateIfShown(() => setBusy(false));
-    }
+    }, 'Erro verificando a sessão');
   };
 
   const label = upper(t(isLastPage ? 'understood' : 'skip'));
@@ -76,12 +70,14 @@ export function Tutorial() {
                 source={pictures[index]}
                 resizeMode="contain"
                 style={styles.picture}
-                accessibilityLabel={pageText(t, 'tutorial_titles_title', index)}
+                accessibilityLabel={pageText(composed(t), 'tutorial_titles_title', index)}
               />
               <Text style={styles.title} accessibilityRole="header">
-                {pageText(t, 'tutorial_titles_title', index)}
+                {pageText(composed(t), 'tutorial_titles_title', index)}
               </Text>
-              <Text style={styles.message}>{pageText(t, 'tutorial_messages_message', index)}</Text>
+              <Text style={styles.message}>
+                {pageText(composed(t), 'tutorial_messages_message', index)}
+              </Text>
             </View>
           )}
         />

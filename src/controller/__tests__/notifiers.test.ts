@@ -7,7 +7,6 @@ import {
   createMessageListNotifier,
   type ValueNotifier,
 } from '../notifiers';
-import type { ViewModel } from '../viewmodel';
 
 /** Just the streams and fetches a notifier uses; publications are driven by the test. */
 class StreamsOnly {
@@ -39,9 +38,6 @@ class StreamsOnly {
     this.calls.push(`fetchMessages observed=${this.messages.observed}`);
     return Promise.resolve();
   }
-  asViewModel(): ViewModel {
-    return this as unknown as ViewModel;
-  }
 }
 
 function changes<T>(notifier: ValueNotifier<T>): { count: number } {
@@ -54,9 +50,9 @@ describe('notifiers', () => {
   it('subscribe before fetching, with the flags given', () => {
     const streams = new StreamsOnly();
 
-    createCpfNotifier(streams.asViewModel(), { fetchPicture: false, fetchQrCode: false });
-    createCnhNotifier(streams.asViewModel());
-    createMessageListNotifier(streams.asViewModel());
+    createCpfNotifier(streams, { fetchPicture: false, fetchQrCode: false });
+    createCnhNotifier(streams);
+    createMessageListNotifier(streams);
 
     expect(streams.calls).toEqual([
       'fetchCpf {"fetchPicture":false,"fetchQrCode":false} observed=true',
@@ -67,7 +63,7 @@ describe('notifiers', () => {
 
   it('a CPF notifier ignores an equal card, takes a different one and an absent one', () => {
     const streams = new StreamsOnly();
-    const notifier = createCpfNotifier(streams.asViewModel());
+    const notifier = createCpfNotifier(streams);
     const seen = changes(notifier);
     const bytes = () => new Uint8Array([1, 2, 3]);
 
@@ -83,7 +79,7 @@ describe('notifiers', () => {
 
   it('a CNH notifier compares by value as well', () => {
     const streams = new StreamsOnly();
-    const notifier = createCnhNotifier(streams.asViewModel());
+    const notifier = createCnhNotifier(streams);
     const seen = changes(notifier);
 
     streams.cnh.next(new CnhBody({ name: 'ANA' }));
@@ -95,7 +91,7 @@ describe('notifiers', () => {
 
   it('a message-list notifier keeps its list on an absent publication and takes every list', () => {
     const streams = new StreamsOnly();
-    const notifier = createMessageListNotifier(streams.asViewModel());
+    const notifier = createMessageListNotifier(streams);
     const seen = changes(notifier);
     const list = [new Message({ id: '1' })];
 
@@ -109,7 +105,7 @@ describe('notifiers', () => {
 
   it('after dispose the stream is left, and later publications change nothing', () => {
     const streams = new StreamsOnly();
-    const notifier = createCpfNotifier(streams.asViewModel());
+    const notifier = createCpfNotifier(streams);
     const seen = changes(notifier);
 
     notifier.dispose();
@@ -132,7 +128,7 @@ describe('notifiers', () => {
       close: () => undefined,
     };
 
-    const notifier = createCpfNotifier(streams.asViewModel(), {}, logger);
+    const notifier = createCpfNotifier(streams, {}, logger);
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(notifier.value).toBeUndefined();

@@ -22,6 +22,7 @@ import {
   useSystemSettings,
   useViewModel,
 } from '../providers';
+import type { ScreenViewModel } from '../screen_view_model';
 import { ViewModel } from '../viewmodel';
 import { ANA, ServerHarness, createTestSession, settle, type TestSession } from './harness';
 
@@ -34,7 +35,7 @@ function spyLogger(): Logger & { warn: jest.Mock } {
 
 describe('application-wide providers', () => {
   it('hand the same view model to two screens, create it once and dispose it with the root', () => {
-    const seen: ViewModel[] = [];
+    const seen: ScreenViewModel[] = [];
     const create = jest.fn(() => new ViewModel({ logger: spyLogger() }));
     function Screen() {
       seen.push(useViewModel());

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 
 import { fallbackLocale, loadCatalogue, pickLocale, supportedLocales } from '../catalogue';
-import { translate, upper } from '../translate';
+import { translateComposed as translate, upper } from '../translate';
 
 const files = async () => ({
   pt_BR: {

@@ -1,5 +1,5 @@
 import { loadCatalogue, setCatalogue } from '../catalogue';
-import { translate } from '../translate';
+import { translateComposed as translate } from '../translate';
 
 describe('translate', () => {
   afterEach(() => setCatalogue(undefined));

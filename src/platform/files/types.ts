@@ -2,6 +2,9 @@
 // a path outside the temporary or document directory, or one with "." / ".." segments,
 // is refused with FilesError "outsideAppDirectories" and touches nothing.
 
+/** A picture file as the files port names it: its path. */
+export type ImageFile = string;
+
 export interface Files {
   /** Directory for short-lived files (pictures on their way to the server). No trailing "/". */
   temporaryDirectory(): Promise<string>;

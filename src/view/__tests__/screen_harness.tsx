@@ -3,21 +3,44 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
+import { Subject } from 'rxjs';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 
 import { TalumaApp } from '../../app/taluma_app';
 import type { ShowActionSheet } from '../widgets/sheets';
 import { OperationResult } from '../../controller/operation_result';
-import type { TargetPlatform, ViewModel } from '../../controller/viewmodel';
+import type { FetchCpfOptions, ScreenViewModel } from '../../controller/screen_view_model';
+import type { TargetPlatform } from '../../environment/target_platform';
 import { Preferences, type PreferencesFields } from '../../domain/preferences';
 import { loadCatalogue } from '../../i18n/catalogue';
-import { translate, upper } from '../../i18n/translate';
+import { translate, upper, type TextKey } from '../../i18n/translate';
+import type { ImageFile } from '../../platform/files/types';
+import type {
+  CnhBody,
+  CpfBody,
+  KbaAnswer,
+  KbaQuestion,
+  Message,
+} from '../../repository/remote/service_entities';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { MemorySystemChrome } from '../../platform/system_chrome/memory';
 
-/** The view-model operations the registration screens call, each a jest mock. */
-export class FakeViewModel {
+/** The view model with every operation a jest mock; streams the test can publish on. */
+export class FakeViewModel implements ScreenViewModel {
+  readonly cpf = new Subject<CpfBody | undefined>();
+  readonly cnh = new Subject<CnhBody | undefined>();
+  readonly messages = new Subject<Message[] | undefined>();
+  isDisposed = false;
+  get cpfStream() {
+    return this.cpf.asObservable();
+  }
+  get cnhStream() {
+    return this.cnh.asObservable();
+  }
+  get messageListStream() {
+    return this.messages.asObservable();
+  }
   isAppVersionValid = jest.fn(async (): Promise<boolean> => true);
   isSignedIn = jest.fn(async (_context?: unknown): Promise<boolean> => false);
   signOut = jest.fn(async (_context?: unknown): Promise<boolean> => true);
@@ -26,6 +49,20 @@ export class FakeViewModel {
       OperationResult.success(),
   );
   isBiometricAvailable = jest.fn(async (_context?: unknown): Promise<boolean | undefined> => true);
+  fetchCpf = jest.fn(async (_options?: FetchCpfOptions): Promise<void> => undefined);
+  fetchCnh = jest.fn(async (): Promise<void> => undefined);
+  fetchMessages = jest.fn(async (): Promise<void> => undefined);
+  fetchKbaQuestions = jest.fn(async (): Promise<KbaQuestion[] | undefined> => []);
+  submitQuestionaryAnswers = jest.fn(
+    async (_context: unknown, _answers: readonly KbaAnswer[]): Promise<string | undefined> =>
+      undefined,
+  );
+  isBiometricValid = jest.fn(
+    async (_context: unknown, _imageFile: ImageFile): Promise<string | undefined> => undefined,
+  );
+  updateProfilePhoto = jest.fn(
+    async (_imageFile: ImageFile): Promise<string | undefined> => undefined,
+  );
   dispose = jest.fn();
 }
 
@@ -77,7 +114,7 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
   const tree = () => (
     <I18nextProvider i18n={i18n}>
       <TalumaApp
-        viewModel={viewModel as unknown as ViewModel}
+        viewModel={viewModel}
         readPreferences={options.readPreferences}
         systemChrome={chrome}
         services={{ targetPlatform: options.platform ?? 'android', showActionSheet }}
@@ -105,9 +142,9 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
 }
 
 /** The text of a key, as the screens show it. */
-export const text = (key: string, params?: Record<string, string | number>) =>
+export const text = (key: TextKey, params?: Record<string, string | number>) =>
   translate(key, params);
-export const upperText = (key: string) => upper(translate(key));
+export const upperText = (key: TextKey) => upper(translate(key));
 
 /** Lets pending promises and timers of `ms` run (fake timers). */
 export async function advance(ms: number): Promise<void> {

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ProgressIndicatorOverlay } from '../progress_indicator_overlay';
-import { updateIfShown, useUpdateIfShown } from '../update_if_shown';
+import { updateIfShown, useUpdateIfShown } from '../../hooks/update_if_shown';
 
 describe('updateIfShown', () => {
   it('runs the change while shown and skips it afterwards', () => {

@@ -3,8 +3,8 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { translate } from '../i18n/translate';
-import { argbToColor, appTheme } from '../view/theme/theme';
+import { translate } from '../../i18n/translate';
+import { argbToColor, appTheme } from '../theme/theme';
 
 export interface ProgressIndicatorOverlayProps {
   inProgress: boolean;

@@ -4,7 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appTheme } from '../view/theme/theme';
+import { appTheme } from '../theme/theme';
 
 export type Spacing = number | { top?: number; right?: number; bottom?: number; left?: number };
 

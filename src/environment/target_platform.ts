@@ -1,0 +1,2 @@
+/** The platform whose forms apply (sheets, push payload layout): the theme's target platform. */
+export type TargetPlatform = 'android' | 'ios';
