@@ -49,6 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
   ],
   extra: {
+    // No file-based router here: naming Expo's default folder, which does not exist, keeps the
+    // Expo tools from taking src/app/ (the application root) for one and saying so.
+    router: { root: 'app' },
     // The web export keeps only `extra` of the platform sections, so the build number is here too.
     buildNumber: String(BUILD_NUMBER),
     settings: {

@@ -1,8 +1,9 @@
 // The one image codec of every target (phones, web, Jest): pure TypeScript over jpeg-js,
-// fflate (PNG, in ./png) and exifr, so a picture decodes, turns and encodes alike everywhere.
+// fflate (PNG, in ./png) and exifr's lite build, so a picture decodes, turns and encodes
+// alike everywhere.
 // Pixel loops move whole 32-bit pixels through typed arrays and allocate nothing per pixel.
 import { encode as encodeJpegBytes, decode as decodeJpegBytes } from 'jpeg-js';
-import { orientation as readExifOrientation } from 'exifr';
+import { orientation as readExifOrientation } from 'exifr/dist/lite.umd.js';
 
 import { decodePng, encodePng as encodePngImage, isPng } from './png';
 import {
