@@ -5,6 +5,7 @@ const transformIgnore =
 module.exports = {
   // Generous per-test limit: server-backed tests share the machine with the whole suite.
   testTimeout: 30000,
+  globalSetup: '<rootDir>/jest/draw_fixture_images.ts',
   projects: [
     {
       displayName: 'app',

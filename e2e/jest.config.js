@@ -11,5 +11,6 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [transformIgnore],
   testTimeout: 120000,
+  globalSetup: '<rootDir>/jest/draw_fixture_images.ts',
   maxWorkers: 1,
 };

@@ -7,8 +7,10 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -93,14 +95,64 @@ function isUpToDate(outputDir, identity) {
   return SOURCES.every((source) => newestSourceMtime(join(root, source)) < built);
 }
 
+/** The text types the development server sends compressed (server/src/static_files.ts). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Brotli and gzip copies (.br, .gz) of every text file, at the best settings, so that the
+ * server sends them without compressing anything per request.
+ */
+async function writeCompressedCopies(outputDir) {
+  const jobs = [];
+  for (const path of filesUnder(outputDir)) {
+    if (!COMPRESSIBLE.has(extname(path).toLowerCase())) continue;
+    const data = readFileSync(path);
+    if (data.length < 1024) continue;
+    const brotli = {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    };
+    jobs.push(
+      promisify(brotliCompress)(data, brotli).then((out) => writeFileSync(`${path}.br`, out)),
+    );
+    jobs.push(promisify(gzip)(data, { level: 9 }).then((out) => writeFileSync(`${path}.gz`, out)));
+  }
+  await Promise.all(jobs);
+}
+
 function reportBundles(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return;
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const kb = (statSync(join(dir, name)).size / 1024).toFixed(0);
+    const gzipKb = existsSync(join(dir, `${name}.gz`))
+      ? `, ${(statSync(join(dir, `${name}.gz`)).size / 1024).toFixed(0)} KB gzip`
+      : '';
     const role = html.includes(name) ? 'loaded first' : 'loaded on demand';
-    process.stdout.write(`  ${name}: ${kb} KB (${role})\n`);
+    process.stdout.write(`  ${name}: ${kb} KB${gzipKb} (${role})\n`);
   }
 }
 
@@ -138,5 +190,6 @@ if (result.status !== 0) {
   process.stderr.write('The web build failed.\n');
   process.exit(result.status ?? 1);
 }
+await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);

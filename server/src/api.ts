@@ -117,8 +117,9 @@ function authenticateDevice(ctx: RequestContext): void {
   }
   if (citizen.isBlocked)
     throw new HttpError(423, 'registration temporarily blocked for this citizen');
-  const boundTo = ctx.state.bindings.get(citizen.cpf);
-  if (boundTo !== undefined && boundTo !== claims.serialNumber) {
+  // Only the fixture that exists to show it is held by another device; any other citizen
+  // may register again from a new device, which takes the place of the old one.
+  if (citizen.boundDeviceId !== null && citizen.boundDeviceId !== claims.serialNumber) {
     throw new HttpError(409, 'CPF already bound to another device');
   }
   const session: Session = {
@@ -134,8 +135,7 @@ function authenticateDevice(ctx: RequestContext): void {
 }
 
 function isLoggedIn(ctx: RequestContext): void {
-  const { token } = authorize(ctx);
-  ctx.state.confirmSession(token);
+  authorize(ctx);
   send(ctx.res, 204, null);
 }
 

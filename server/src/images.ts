@@ -1,23 +1,113 @@
 // Images generated from the fixtures: the citizen's photo (JPEG), the CPF QR code (PNG) and
-// the CNH front, back (JPEG) and QR code (PNG). Drawn here from simple shapes; memoised,
-// since the drawings of a citizen never change.
+// the CNH front, back (JPEG) and QR code (PNG). Drawn here from simple shapes, which takes
+// most of a second for all citizens (far longer on a loaded machine), so each image is drawn
+// once per machine: kept in a cache folder under a digest of the citizen's record and of the
+// drawing code, and in memory. The server prepares them all before it listens, so no request
+// waits for a drawing.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import QRCode from 'qrcode';
 
 import { formatAsCpf } from '../../src/components/extensions';
 
-import type { FixtureCitizen } from './fixtures';
+import { type FixtureCitizen, fixtureCitizens } from './fixtures';
 import { drawText, wrapText } from './font';
 import { Raster, type Rgb } from './raster';
+import { repositoryRoot } from './settings';
 
 const memo = new Map<string, Uint8Array>();
 
-function memoised(key: string, make: () => Uint8Array): Uint8Array {
-  let value = memo.get(key);
+/** The cache folder: TALUMA_FIXTURE_IMAGE_CACHE, else one under the system's temporary folder. */
+export function fixtureImageCacheDir(): string {
+  return process.env.TALUMA_FIXTURE_IMAGE_CACHE || join(tmpdir(), 'taluma-fixture-images');
+}
+
+let drawingCodeDigest: string | undefined;
+/** Changes whenever the code that draws changes, so an edited drawing is never served stale. */
+function drawingCode(): string {
+  if (drawingCodeDigest === undefined) {
+    const hash = createHash('sha256');
+    for (const file of ['images.ts', 'raster.ts', 'font.ts']) {
+      hash.update(readFileSync(join(__dirname, file)));
+    }
+    // The encoders' versions, and any other package's, are pinned there.
+    hash.update(readFileSync(join(repositoryRoot, 'package-lock.json')));
+    drawingCodeDigest = hash.digest('hex');
+  }
+  return drawingCodeDigest;
+}
+
+const JPEG_START = [0xff, 0xd8];
+const JPEG_END = [0xff, 0xd9];
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The IEND chunk with its fixed checksum. */
+const PNG_END = [0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+/** A whole JPEG or PNG file, from its first marker to its last: a cut file is no image. */
+function isImage(bytes: Uint8Array): boolean {
+  const has = (start: number[], end: number[]) =>
+    bytes.length > start.length + end.length &&
+    start.every((byte, index) => bytes[index] === byte) &&
+    end.every((byte, index) => bytes[bytes.length - end.length + index] === byte);
+  return has(JPEG_START, JPEG_END) || has(PNG_START, PNG_END);
+}
+
+function readCached(path: string): Uint8Array | null {
+  try {
+    const bytes = new Uint8Array(readFileSync(path));
+    return isImage(bytes) ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Written under a unique name and renamed, so a reader never sees half a file. */
+function writeCached(dir: string, path: string, bytes: Uint8Array): void {
+  try {
+    mkdirSync(dir, { recursive: true });
+    const partial = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, path);
+  } catch {
+    // A cache that cannot be written only costs drawing again next time.
+  }
+}
+
+function memoised(
+  kind: string,
+  citizen: FixtureCitizen | null,
+  make: () => Uint8Array,
+): Uint8Array {
+  const key = `${kind}:${citizen?.cpf ?? ''}`;
+  const known = memo.get(key);
+  if (known) return known;
+  const dir = fixtureImageCacheDir();
+  const digest = createHash('sha256')
+    .update(JSON.stringify({ kind, citizen, code: drawingCode() }))
+    .digest('hex');
+  const path = join(dir, `${kind}-${digest.slice(0, 32)}`);
+  let value = readCached(path);
   if (!value) {
     value = make();
-    memo.set(key, value);
+    writeCached(dir, path, value);
   }
+  memo.set(key, value);
   return value;
+}
+
+/** Reads or draws every fixture image now, so that requests only hand them out. */
+export function prepareFixtureImages(): void {
+  appIcon();
+  for (const citizen of fixtureCitizens) {
+    citizenPhoto(citizen);
+    cpfQrCode(citizen);
+    cnhFront(citizen);
+    cnhBack(citizen);
+    cnhQrCode(citizen);
+  }
 }
 
 function shade([r, g, b]: Rgb, factor: number): Rgb {
@@ -47,7 +137,7 @@ function drawPortrait(
 /** The citizen's photo as a JPEG file, or null for a citizen without one. */
 export function citizenPhoto(citizen: FixtureCitizen): Uint8Array | null {
   if (!citizen.hasPhoto) return null;
-  return memoised(`photo:${citizen.cpf}`, () => {
+  return memoised('photo', citizen, () => {
     const canvas = new Raster(300, 400);
     drawPortrait(canvas, 0, 0, 300, 400, citizen);
     return canvas.toJpeg(88);
@@ -86,7 +176,7 @@ export function cpfQrText(citizen: FixtureCitizen): string {
 }
 
 export function cpfQrCode(citizen: FixtureCitizen): Uint8Array {
-  return memoised(`qr:${citizen.cpf}`, () => qrPng(cpfQrText(citizen)));
+  return memoised('cpf-qr', citizen, () => qrPng(cpfQrText(citizen)));
 }
 
 const CARD_W = 856;
@@ -114,7 +204,7 @@ function field(canvas: Raster, x: number, y: number, label: string, value: strin
 export function cnhFront(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
-  return memoised(`cnh-front:${citizen.cpf}`, () => {
+  return memoised('cnh-front', citizen, () => {
     const canvas = cardBase('CARTEIRA NACIONAL DE HABILITACAO');
     const portrait = new Raster(210, 280);
     drawPortrait(portrait, 0, 0, 210, 280, citizen);
@@ -135,7 +225,7 @@ export function cnhFront(citizen: FixtureCitizen): Uint8Array | null {
 export function cnhBack(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
-  return memoised(`cnh-back:${citizen.cpf}`, () => {
+  return memoised('cnh-back', citizen, () => {
     const canvas = cardBase('OBSERVACOES');
     drawText(canvas, 32, 100, 'ENDERECO', 2, GREEN);
     wrapText(citizen.address, 480, 2).forEach((line, index) => {
@@ -164,12 +254,12 @@ function cnhQrText(citizen: FixtureCitizen, cnh: NonNullable<FixtureCitizen['cnh
 export function cnhQrCode(citizen: FixtureCitizen): Uint8Array | null {
   const cnh = citizen.cnh;
   if (!cnh) return null;
-  return memoised(`cnh-qr:${citizen.cpf}`, () => qrPng(cnhQrText(citizen, cnh)));
+  return memoised('cnh-qr', citizen, () => qrPng(cnhQrText(citizen, cnh)));
 }
 
 /** The browser tab icon when the web build brings none: a teal tile with a white "T". */
 export function appIcon(): Uint8Array {
-  return memoised('app-icon', () => {
+  return memoised('app-icon', null, () => {
     const canvas = new Raster(32, 32, [255, 255, 255]);
     canvas.fillRoundedRect(0, 0, 32, 32, 7, [42, 104, 104]);
     canvas.fillRect(8, 8, 16, 4, [255, 255, 255]);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { apiRoutes } from './api';
 import type { RequestContext, Route } from './context';
 import { HttpError, readBody, send, sendError } from './http_io';
-import { appIcon } from './images';
+import { appIcon, prepareFixtureImages } from './images';
 import { pageRoutes } from './pages';
 import { PUSH_PATH, PushChannel } from './push_channel';
 import { type ServerSettings, readServerSettings, repositoryRoot } from './settings';
@@ -103,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const push = new PushChannel();
   const routes: readonly Route[] = [...apiRoutes, ...pageRoutes, ...(isTestMode ? testRoutes : [])];
   let origin = '';
+  prepareFixtureImages();
 
   const log = (line: string) => {
     if (!isQuiet) process.stdout.write(`[server] ${line}\n`);
@@ -183,7 +184,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (method !== 'GET' && method !== 'HEAD')
       throw new HttpError(405, `method ${method} not allowed here`, { Allow: 'GET, HEAD' });
     try {
-      await serveStatic(res, webRoot, path, method === 'HEAD');
+      await serveStatic(req, res, webRoot, path, method === 'HEAD');
     } catch (error) {
       if (!(error instanceof HttpError && error.status === 404 && path === '/favicon.ico'))
         throw error;
@@ -194,7 +195,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const server: Server = createServer((req, res) => {
     const started = Date.now();
     res.once('close', () => {
-      const outcome = res.writableFinished ? String(res.statusCode) : 'dropped';
+      // A client may hang up as soon as it holds the whole answer, before Node calls the
+      // response finished: what counts is whether the answer was written to the end.
+      const outcome = res.writableEnded ? String(res.statusCode) : 'dropped';
       log(
         `${req.method ?? '?'} ${loggablePath(req.url ?? '')} ${outcome} ${Date.now() - started}ms`,
       );

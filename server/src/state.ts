@@ -1,9 +1,7 @@
-// The server's changing state: sessions, device bindings, replaced photos, KBA attempts and
+// The server's changing state: sessions, replaced photos, KBA attempts and
 // the scenario switches of test mode. One instance per server; `reset` returns it to the
 // fixtures as shipped.
 import { randomBytes } from 'node:crypto';
-
-import { fixtureCitizens } from './fixtures';
 
 export type Session = {
   cpf: string;
@@ -46,8 +44,6 @@ const JOURNAL_LIMIT = 500;
 
 export class ServerState {
   readonly sessions = new Map<string, Session>();
-  /** CPF → device identifier it is bound to. */
-  readonly bindings = new Map<string, string>();
   /** CPF → photo uploaded through /profile/photo. */
   readonly photos = new Map<string, Uint8Array>();
   readonly kbaFailures = new Map<string, number>();
@@ -66,7 +62,6 @@ export class ServerState {
 
   reset(): void {
     this.sessions.clear();
-    this.bindings.clear();
     this.photos.clear();
     this.kbaFailures.clear();
     this.registrationPush = 'deliver';
@@ -75,15 +70,9 @@ export class ServerState {
     this.minimalAppVersion = this.defaultMinimalAppVersion;
     this.scripted = [];
     this.journal = [];
-    for (const citizen of fixtureCitizens) {
-      if (citizen.boundDeviceId) this.bindings.set(citizen.cpf, citizen.boundDeviceId);
-    }
   }
 
-  /**
-   * Opens a session for a device; earlier sessions of that device for this CPF end. The CPF
-   * is bound to the device only once the app confirms the token (`confirmSession`).
-   */
+  /** Opens a session for a device; earlier sessions of that device for this CPF end. */
   openSession(session: Session): string {
     for (const [token, existing] of this.sessions) {
       if (
@@ -99,19 +88,8 @@ export class ServerState {
     return token;
   }
 
-  confirmSession(token: string): void {
-    const session = this.sessions.get(token);
-    if (session?.deviceId) this.bindings.set(session.cpf, session.deviceId);
-  }
-
-  /** Ends a session and frees the CPF for other devices when it was bound to this one. */
   closeSession(token: string): void {
-    const session = this.sessions.get(token);
-    if (!session) return;
     this.sessions.delete(token);
-    if (session.deviceId && this.bindings.get(session.cpf) === session.deviceId) {
-      this.bindings.delete(session.cpf);
-    }
   }
 
   record(entry: JournalEntry): void {

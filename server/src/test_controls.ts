@@ -125,7 +125,6 @@ function session(ctx: RequestContext): void {
     operatingSystem: operatingSystem ?? 'Android',
     pushToken: pushToken ?? '',
   });
-  ctx.state.confirmSession(token);
   sendJson(ctx.res, 200, { token });
 }
 

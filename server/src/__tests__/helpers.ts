@@ -1,5 +1,7 @@
 // Shared pieces of the server tests: a test-mode server on a random port, a device token
 // made the way the app makes it, and a push-channel client that collects frames.
+import { type IncomingHttpHeaders, get as httpGet } from 'node:http';
+
 import { WebSocket } from 'ws';
 
 import { DeviceAuthRequest } from '../../../src/repository/remote/service_entities';
@@ -115,4 +117,25 @@ export class PushClient {
       this.ws.close();
     });
   }
+}
+
+export type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/** A GET that sends exactly the given headers and keeps the body as it came (still encoded). */
+export function rawGet(
+  server: DevServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpGet(server.url + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
 }

@@ -111,36 +111,30 @@ describe('registration refusals', () => {
     expect((await postJson(server, '/api/v1/auth/device', body)).status).toBe(status);
   });
 
-  it('binds a CPF to the device that confirmed it until that device signs out', async () => {
-    const pushToken = uniquePushToken();
-    const client = await connect(pushToken);
-    await register({ ...ana, pushToken, serialNumber: 'phone-a' });
-    const { payload } = await client.next();
-    const accessToken = (payload.data as { token: string }).token;
-    await get(server, '/api/v1/isloggedin', accessToken);
+  it('lets a citizen register again from a new device, which then gets the token', async () => {
+    const first = uniquePushToken();
+    const firstClient = await connect(first);
+    await register({ ...ana, pushToken: first, serialNumber: 'phone-a' });
+    const { payload } = await firstClient.next();
+    expect(
+      (await get(server, '/api/v1/isloggedin', (payload.data as { token: string }).token)).status,
+    ).toBe(204);
 
-    expect((await register({ ...ana, serialNumber: 'phone-b' })).status).toBe(409);
-    expect((await register({ ...ana, serialNumber: null })).status).toBe(409);
-
-    await fetch(`${server.url}/api/v1/cards/remove`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${accessToken}` },
-    });
-    expect((await register({ ...ana, serialNumber: 'phone-b' })).status).toBe(202);
+    for (const serialNumber of ['phone-b', null]) {
+      const pushToken = uniquePushToken();
+      const client = await connect(pushToken);
+      expect((await register({ ...ana, pushToken, serialNumber })).status).toBe(202);
+      const answer = await client.next();
+      const token = (answer.payload.data as { token: string }).token;
+      expect((await get(server, '/api/v1/isloggedin', token)).status).toBe(204);
+    }
   });
 
-  it('lets the bound device register again', async () => {
-    const pushToken = uniquePushToken();
-    const client = await connect(pushToken);
-    await register({ ...ana, pushToken, serialNumber: 'phone-a' });
-    const { payload } = await client.next();
-    await get(server, '/api/v1/isloggedin', (payload.data as { token: string }).token);
-    expect((await register({ ...ana, serialNumber: 'phone-a' })).status).toBe(202);
-  });
-
-  it('a registration that was never confirmed does not bind the CPF', async () => {
-    await register({ ...ana, serialNumber: 'phone-a' });
-    expect((await register({ ...ana, serialNumber: 'phone-b' })).status).toBe(202);
+  it('lets the device the fixture is bound to register, and no other', async () => {
+    const daniel = { cpf: '71460238001', birthDate: '21/01/1969' };
+    expect((await register({ ...daniel, serialNumber: 'outro-aparelho-0001' })).status).toBe(202);
+    expect((await register({ ...daniel, serialNumber: 'phone-a' })).status).toBe(409);
+    expect((await register({ ...daniel, serialNumber: null })).status).toBe(409);
   });
 });
 

@@ -1,14 +1,19 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { WebSocket } from 'ws';
 
 import type { DevServer } from '../server';
-import { PushClient, postJson, startTestServer, uniquePushToken } from './helpers';
+import { PushClient, postJson, rawGet, startTestServer, uniquePushToken } from './helpers';
 
 let server: DevServer;
 let webRoot: string;
+
+const BUNDLE = `console.log(${JSON.stringify('taluma '.repeat(2000))});`;
+const HASHED_BUNDLE = '/_expo/static/js/web/main-0123456789abcdef0123456789abcdef.js';
+const LOGO = '/assets/logo.46f6562ee4af5a7e99af9a4d1116245a.png';
 
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'taluma-web-'));
@@ -18,6 +23,17 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'detector.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(webRoot, 'model.json'), '{}');
   writeFileSync(join(webRoot, '.taluma-build.json'), '{}');
+  mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webRoot, HASHED_BUNDLE), BUNDLE);
+  mkdirSync(join(webRoot, 'assets'));
+  writeFileSync(join(webRoot, LOGO), Buffer.alloc(4096, 7));
+  // The build's own compressed copies: a fresh one wins, a stale one is ignored.
+  writeFileSync(join(webRoot, 'built.js'), BUNDLE);
+  writeFileSync(join(webRoot, 'built.js.br'), brotliCompressSync('/* from the build */'));
+  writeFileSync(join(webRoot, 'stale.js'), BUNDLE);
+  writeFileSync(join(webRoot, 'stale.js.gz'), gzipSync('/* an earlier build */'));
+  const past = new Date(Date.now() - 3_600_000);
+  utimesSync(join(webRoot, 'stale.js.gz'), past, past);
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -87,6 +103,65 @@ describe('web build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('compression and caching', () => {
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const res = await rawGet(server, HASHED_BUNDLE, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(encoding, res.body)).toBe(BUNDLE);
+    if (encoding) expect(res.body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it("sends the build's compressed copy unless it is older than its file", async () => {
+    const fresh = await rawGet(server, '/built.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(decode(fresh.headers['content-encoding'], fresh.body)).toBe('/* from the build */');
+    const stale = await rawGet(server, '/stale.js', { 'Accept-Encoding': 'gzip' });
+    expect(decode(stale.headers['content-encoding'], stale.body)).toBe(BUNDLE);
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await rawGet(server, LOGO, { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.length).toBe(4096);
+  });
+
+  it.each([
+    [HASHED_BUNDLE, 'public, max-age=31536000, immutable'],
+    [LOGO, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/auth/lgpd', 'no-cache'],
+    ['/_expo/static/js/entry-abc.js', 'no-cache'],
+  ])('lets browsers keep %s: %s', async (path, cacheControl) => {
+    expect((await rawGet(server, path)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
+    const first = await rawGet(server, '/');
+    const etag = String(first.headers.etag);
+    const again = await rawGet(server, '/', { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await rawGet(server, '/', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
   });
 });
 
