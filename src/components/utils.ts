@@ -26,3 +26,8 @@ export function tryOrElse<T>(run: () => T, options: { elseDo: () => T }): T {
     return options.elseDo();
   }
 }
+
+/** A value whose named members can be read: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -6,7 +6,8 @@ import { Observable, Subject, of, timeout, type Subscription } from 'rxjs';
 
 import { createLogger, type Logger } from '../components/logger';
 import { range } from '../components/numbers';
-import { tryOrElse } from '../components/utils';
+import { isRecord, tryOrElse } from '../components/utils';
+
 import { Preferences } from '../domain/preferences';
 import {
   fcmToken as moduleFcmToken,
@@ -655,10 +656,6 @@ function recoverFromCache<T>(text: string | undefined, read: (json: unknown) => 
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

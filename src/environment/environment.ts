@@ -1,12 +1,14 @@
 // The one service environment of the process. It is fixed by the entry point before
 // anything reads it and never changes afterwards; later creations return the first one.
 
-export enum ServiceEnvironment {
-  dev = 'dev',
-  hom = 'hom',
-  prod = 'prod',
-  local = 'local',
-}
+export const ServiceEnvironment = {
+  dev: 'dev',
+  hom: 'hom',
+  prod: 'prod',
+  local: 'local',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ServiceEnvironment = (typeof ServiceEnvironment)[keyof typeof ServiceEnvironment];
 
 /** A 32-bit ARGB colour, e.g. 0xFF000000 for opaque black. */
 export type ArgbColor = number;

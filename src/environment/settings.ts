@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 
 import developmentKeys from '../../config/development-keys.json';
 import { ServiceEnvironment } from './environment';
+import { isRecord } from '../components/utils';
 
 export const DEFAULT_LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -147,10 +148,6 @@ function codes(value: unknown, length: number, name: string): readonly number[] 
     return item;
   });
   return Object.freeze(list);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function ownValue(record: Record<string, unknown>, key: string): unknown {

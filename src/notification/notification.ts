@@ -9,16 +9,20 @@ import { createLogger } from '../components/logger';
 import { pushPort as platformPushPort } from '../platform/push';
 import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
 import { textHash } from '../components/hash';
+import { isRecord } from '../components/utils';
 
-export enum FcmNotificationType {
-  normal = 'normal',
-  background = 'background',
-  launch = 'launch',
-  resume = 'resume',
-}
+export const FcmNotificationType = {
+  normal: 'normal',
+  background: 'background',
+  launch: 'launch',
+  resume: 'resume',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type FcmNotificationType = (typeof FcmNotificationType)[keyof typeof FcmNotificationType];
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+/** A record compared member by member: one made as data, not an instance of a class. */
+function isDataRecord(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
@@ -29,7 +33,7 @@ function valuesEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((item, index) => valuesEqual(item, b[index]));
   }
-  if (isPlainRecord(a) && isPlainRecord(b)) {
+  if (isDataRecord(a) && isDataRecord(b)) {
     const keys = Object.keys(a);
     if (keys.length !== Object.keys(b).length) return false;
     return keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
@@ -46,7 +50,7 @@ function valueHash(value: unknown): number {
   if (Array.isArray(value)) {
     return value.reduce<number>((hash, item) => (Math.imul(hash, 31) + valueHash(item)) | 0, 1);
   }
-  if (isPlainRecord(value)) return entriesHash(value);
+  if (isDataRecord(value)) return entriesHash(value);
   return 0;
 }
 

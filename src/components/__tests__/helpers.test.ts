@@ -1,6 +1,6 @@
 import { applyParams, chain, formatAsCpf, formatAsInitials } from '../extensions';
 import { range, until } from '../numbers';
-import { tryOrElse, when } from '../utils';
+import { isRecord, tryOrElse, when } from '../utils';
 
 describe('formatAsInitials', () => {
   it.each([
@@ -152,5 +152,25 @@ describe('tryOrElse', () => {
     const result = tryOrElse(() => Promise.reject(new Error('late')), { elseDo });
     await expect(result).rejects.toThrow('late');
     expect(elseDo).not.toHaveBeenCalled();
+  });
+});
+
+describe('isRecord', () => {
+  class Card {
+    name = 'ANA';
+  }
+
+  it.each<[string, unknown, boolean]>([
+    ['an object literal', { name: 'ANA' }, true],
+    ['parsed JSON', JSON.parse('{"a":{"b":1}}'), true],
+    ['an object without prototype', Object.create(null), true],
+    ['a class instance', new Card(), true],
+    ['null', null, false],
+    ['an array', [1], false],
+    ['a text', 'ANA', false],
+    ['a number', 1, false],
+    ['absent', undefined, false],
+  ])('%s: %p', (_name, value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });

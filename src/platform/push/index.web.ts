@@ -3,6 +3,7 @@
 // a tap on the browser notification shown for a background frame while the page is hidden
 // counts as a resume. The socket reconnects with a growing delay when it drops.
 import { getSettings } from '../../environment/settings';
+import { isRecord } from '../../components/utils';
 import { installationValue, randomIdentifier } from '../secure_store/web_database';
 import type {
   PushClient,
@@ -42,10 +43,6 @@ export interface WebPushOptions {
 }
 
 const FRAME_KINDS: readonly string[] = ['foreground', 'background', 'launch', 'resume'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function parseFrame(data: unknown): Frame | undefined {
   if (typeof data !== 'string') return undefined;

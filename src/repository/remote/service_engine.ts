@@ -4,12 +4,12 @@
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { getSettings } from '../../environment/settings';
 import { range } from '../../components/numbers';
+import { isRecord } from '../../components/utils';
 import {
   AddressBody,
   CnhBody,
   CpfBody,
   DeviceAuthResponse,
-  isJsonObject,
   JsonFormatError,
   KbaQuestion,
   Message,
@@ -159,7 +159,7 @@ export class _ServiceConverter {
         converted = undefined;
       } else if (Array.isArray(decoded)) {
         converted = decoded.map((element: unknown, index) => {
-          if (!isJsonObject(element)) {
+          if (!isRecord(element)) {
             throw new JsonFormatError(
               `Expected a list of ${answer.element.name}, element ${index} is not an object`,
             );
@@ -169,7 +169,7 @@ export class _ServiceConverter {
       } else {
         throw new JsonFormatError(`Expected a JSON list of ${answer.element.name}`);
       }
-    } else if (isJsonObject(decoded)) {
+    } else if (isRecord(decoded)) {
       converted = answer.kind === 'record' ? this._toObject(answer.type, decoded) : decoded;
     } else {
       converted = decoded === null ? undefined : decoded;

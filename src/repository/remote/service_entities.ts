@@ -7,6 +7,10 @@ import { fromUint8Array, toUint8Array } from 'js-base64';
 
 import { B64urlEncRfc7515 } from '../../components/base64_rfc7515';
 import { textHash } from '../../components/hash';
+import { isRecord } from '../../components/utils';
+
+// The development server shares the guard under this name.
+export { isRecord as isJsonObject } from '../../components/utils';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -28,12 +32,8 @@ function jsonKind(value: unknown): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectOf(json: unknown, record: string): Record<string, unknown> {
-  if (!isJsonObject(json)) {
+  if (!isRecord(json)) {
     throw new JsonFormatError(`${record}: expected a JSON object, found ${jsonKind(json)}`);
   }
   return json;
@@ -393,7 +393,7 @@ export class AddressBody {
     const object = objectOf(json, 'AddressBody');
     const text = (key: string) => readText(object, key, 'AddressBody');
     const town = member(object, 'municipio');
-    if (town !== undefined && town !== null && !isJsonObject(town)) {
+    if (town !== undefined && town !== null && !isRecord(town)) {
       throw new JsonFormatError(
         `AddressBody: "municipio" must be an object or null, found ${jsonKind(town)}`,
       );
