@@ -12,9 +12,11 @@ console.warn = (...args: unknown[]) => {
 // never calls it, so the warning only repeats the library's debt.
 const error = console.error.bind(console);
 console.error = (...args: unknown[]) => {
+  const [format, name] = args;
   if (
-    typeof args[0] === 'string' &&
-    args[0].startsWith('findNodeHandle is deprecated in StrictMode')
+    typeof format === 'string' &&
+    format.startsWith('%s is deprecated in StrictMode') &&
+    name === 'findNodeHandle'
   ) {
     return;
   }

@@ -19,6 +19,7 @@ import type { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
 import type { ScreenViewModel } from '../controller/screen_view_model';
 import { setupFirebaseMessaging } from '../notification/notification';
+import { createViewModel } from './view_model_adapters';
 import type { SystemChrome } from '../platform/system_chrome/types';
 import { AppNavigator, linking, releaseUnusedArgs } from '../navigator/navigator';
 import { appTheme, argbToColor } from '../view/theme/theme';
@@ -83,7 +84,9 @@ export function TalumaApp({
         <SafeAreaProvider initialMetrics={startMetrics}>
           <PreferencesProvider read={readPreferences}>
             <LoggerProvider>
-              <ViewModelProvider viewModel={viewModel}>
+              <ViewModelProvider
+                {...(viewModel === undefined ? { create: createViewModel } : { viewModel })}
+              >
                 <AppServicesProvider services={services}>
                   <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
                     <NavigationContainer

@@ -24,7 +24,6 @@ import {
   type ValueNotifier,
 } from './notifiers';
 import type { ScreenViewModel } from './screen_view_model';
-import { ViewModel } from './viewmodel';
 
 type Children = { children?: React.ReactNode };
 
@@ -75,6 +74,19 @@ function useOwnedLookup<T>(create: () => T, release?: (value: T) => void): Looku
     };
   }, [resource]);
   return lookup;
+}
+
+/** A value given by the caller (its owner releases it), or else one the provider owns. */
+function useProvidedLookup<T>(
+  given: T | undefined,
+  create: () => T,
+  release: (value: T) => void,
+): Lookup<T> {
+  const owned = useOwnedLookup(create, release);
+  const [givenLookup] = useState<Lookup<T> | undefined>(() =>
+    given === undefined ? undefined : { get: () => given },
+  );
+  return givenLookup ?? owned;
 }
 
 function useRequired<T>(context: React.Context<T | null>, hook: string, provider: string): T {
@@ -173,11 +185,10 @@ export interface LoggerProviderProps extends Children {
 }
 
 export function LoggerProvider({ children, logger, create }: LoggerProviderProps) {
-  const owned = useOwnedLookup(create ?? (() => createLogger('Taluma')), (made) => made.close());
-  const [given] = useState<Lookup<Logger> | undefined>(() =>
-    logger === undefined ? undefined : { get: () => logger },
+  const lookup = useProvidedLookup(logger, create ?? (() => createLogger('Taluma')), (made) =>
+    made.close(),
   );
-  return <LoggerContext.Provider value={given ?? owned}>{children}</LoggerContext.Provider>;
+  return <LoggerContext.Provider value={lookup}>{children}</LoggerContext.Provider>;
 }
 
 export function useLogger(): Logger {
@@ -188,21 +199,30 @@ export function useLogger(): Logger {
 
 const ViewModelContext = createContext<Lookup<ScreenViewModel> | null>(null);
 
-export interface ViewModelProviderProps extends Children {
-  /** A view model to hand out as it is; its owner disposes it. */
-  viewModel?: ScreenViewModel;
-  /** Builds the view model at the first lookup; the provider disposes it when it goes away. */
-  create?: () => ScreenViewModel;
-}
+export type ViewModelProviderProps = Children &
+  (
+    | {
+        /** A view model to hand out as it is; its owner disposes it. */
+        viewModel: ScreenViewModel;
+        create?: undefined;
+      }
+    | {
+        viewModel?: undefined;
+        /** Builds the view model at the first lookup; the provider disposes it when it goes away. */
+        create: () => ScreenViewModel;
+      }
+  );
 
 export function ViewModelProvider({ children, viewModel, create }: ViewModelProviderProps) {
-  const owned = useOwnedLookup<ScreenViewModel>(create ?? (() => new ViewModel()), (made) =>
-    made.dispose(),
+  const lookup = useProvidedLookup<ScreenViewModel>(
+    viewModel,
+    create ??
+      (() => {
+        throw new Error('A ViewModelProvider needs a view model or a way to create one');
+      }),
+    (made) => made.dispose(),
   );
-  const [given] = useState<Lookup<ScreenViewModel> | undefined>(() =>
-    viewModel === undefined ? undefined : { get: () => viewModel },
-  );
-  return <ViewModelContext.Provider value={given ?? owned}>{children}</ViewModelContext.Provider>;
+  return <ViewModelContext.Provider value={lookup}>{children}</ViewModelContext.Provider>;
 }
 
 export function useViewModel(): ScreenViewModel {

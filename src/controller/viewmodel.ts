@@ -1,50 +1,58 @@
-// The one controller between the screens and the server. Every operation reads the stored
-// session afresh, reaches the server through a guarded call and answers a value (or publishes
-// on a broadcast channel without memory); failures of the server become results, failures of
+// The one controller between the screens and the server, a front over the registration wait,
+// the document cache and the biometrics picture. Every operation reads the stored session
+// afresh, reaches the server through a guarded call and answers a value (or publishes on a
+// broadcast channel without memory); failures of the server become results, failures of
 // transport or of an answer's shape fail the operation. Nothing is published after `dispose`.
-import { Observable, Subject, of, timeout, type Subscription } from 'rxjs';
+// It receives every platform facility as a port: `src/app/` wires the default adapters.
+import { Observable, Subject } from 'rxjs';
 
 import { createLogger, type Logger } from '../components/logger';
 import { range } from '../components/numbers';
-import { isRecord, tryOrElse } from '../components/utils';
-
+import { tryOrElse } from '../components/utils';
 import { Preferences } from '../domain/preferences';
-import {
-  fcmToken as moduleFcmToken,
-  foregroundPushNotificationStream as moduleForegroundStream,
-  type FcmNotification,
-  type FcmToken,
-} from '../notification/notification';
-import { deviceInfo as platformDeviceInfo } from '../platform/device_info';
-import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
-import { files as platformFiles } from '../platform/files';
-import type { Files, ImageFile } from '../platform/files/types';
 import type { TargetPlatform } from '../environment/target_platform';
+import { translate as catalogueTranslate, type TextKey, type Translate } from '../i18n/translate';
+import type { FcmNotification, FcmToken } from '../notification/notification';
+import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
+import type { Files, ImageFile } from '../platform/files/types';
 import type { ImageCodec } from '../platform/image_codec/types';
-import {
-  createRestClient,
-  jwtKey as environmentJwtKey,
-  type ServiceResponse,
-} from '../repository/remote/service_engine';
+import type { ServiceResponse } from '../repository/remote/service_engine';
 import {
   BiometricsBody,
   CnhBody,
   CpfBody,
   DeviceAuthRequest,
-  DeviceAuthResponse,
   DeviceToken,
   KbaAnswer,
   KbaQuestion,
   Message,
 } from '../repository/remote/service_entities';
-import { RemoteService } from '../repository/remote/services';
-import { loadImageCodec } from './image_codec_loader';
+import type { RemoteService } from '../repository/remote/services';
+import { biometricsBodyOf } from './biometrics_picture';
+import {
+  cacheOrFetch,
+  cnhDocument,
+  cpfDocument,
+  expireCache,
+  writeCache,
+  type CachedDocument,
+} from './document_cache';
 import { OperationResult } from './operation_result';
+import { awaitRegistrationAnswer } from './registration_wait';
 import type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
-import { translate as catalogueTranslate, type TextKey, type Translate } from '../i18n/translate';
+import {
+  bearer,
+  errorKind,
+  isEmptyBytes,
+  isFilled,
+  loggedText,
+  parseDecimalInteger,
+} from './values';
 
 export { OperationResult, OperationResultType } from './operation_result';
-
+export { CACHE_VALIDITY_MS } from './document_cache';
+export { MINIMAL_PICTURE_SIDE, PICTURE_JPEG_QUALITY } from './biometrics_picture';
+export { REGISTRATION_ANSWER_WINDOW_MS } from './registration_wait';
 export type { TargetPlatform } from '../environment/target_platform';
 export type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
 export type { ImageFile } from '../platform/files/types';
@@ -54,42 +62,31 @@ export interface ViewModelNotifications {
   foregroundPushNotificationStream(): Observable<FcmNotification>;
 }
 
+/** The view model's facilities; `src/app/` supplies the platform's. */
 export interface ViewModelPorts {
+  notifications: ViewModelNotifications;
+  deviceInfo: DeviceInfo;
+  files: Files;
+  /** The image codec, loaded on the first picture. */
+  loadImageCodec: () => Promise<ImageCodec>;
+  /** Builds the service object on first use. */
+  createService: () => RemoteService;
+  /** The device-token key text of the current environment. */
+  jwtKey: () => string;
   /** The shared record, refreshed from the store (defaults to `Preferences.read`). */
   readPreferences?: () => Promise<Preferences>;
-  notifications?: ViewModelNotifications;
-  deviceInfo?: DeviceInfo;
-  files?: Files;
-  imageCodec?: ImageCodec;
-  /** Builds the service object on first use (defaults to one bound to the shared client). */
-  createService?: () => RemoteService;
   translate?: Translate;
   logger?: Logger;
-  /** The device-token key text of the current environment. */
-  jwtKey?: () => string;
   /** Used when a context reports no platform. */
   defaultPlatform?: TargetPlatform;
 }
 
-/** A registration answer waits this long after subscribing, or after the last notification. */
-export const REGISTRATION_ANSWER_WINDOW_MS = 30_000;
-/** A document cache entry is valid this long after it was written. */
-export const CACHE_VALIDITY_MS = 3600 * 1000;
-/** The smaller side of a picture sent to the server is at least this many pixels. */
-export const MINIMAL_PICTURE_SIDE = 250;
-export const PICTURE_JPEG_QUALITY = 70;
-
 export const PROFILE_PHOTO_UPDATE_FAILED = 'Erro na atualização da foto do perfil';
 
 const PLATFORM_INFO_FAILED = 'Não foi possível obter dados sobre a plataforma';
-// Server texts are logged for diagnosis, never in full: an answer can be megabytes long.
-const LOGGED_TEXT_LIMIT = 2000;
 
 const successStatuses = range(200, 300);
 const clientErrorStatuses = range(400, 500);
-
-/** An event of the registration wait that must not fill the result slot. */
-const IGNORED = Symbol('ignored');
 
 type Guarded<T> = Promise<ServiceResponse<T> | undefined>;
 
@@ -105,24 +102,22 @@ export class ViewModel implements ScreenViewModel {
   private readonly _notifications: ViewModelNotifications;
   private readonly _deviceInfo: DeviceInfo;
   private readonly _files: Files;
+  private readonly _loadImageCodec: () => Promise<ImageCodec>;
   private _imageCodec: ImageCodec | undefined;
   private readonly _createService: () => RemoteService;
   private readonly _translate: Translate;
   private readonly _jwtKey: () => string;
   private readonly _defaultPlatform: TargetPlatform | undefined;
 
-  constructor(ports: ViewModelPorts = {}) {
+  constructor(ports: ViewModelPorts) {
     this._readPreferences = ports.readPreferences ?? (() => Preferences.read());
-    this._notifications = ports.notifications ?? {
-      fcmToken: moduleFcmToken,
-      foregroundPushNotificationStream: moduleForegroundStream,
-    };
-    this._deviceInfo = ports.deviceInfo ?? platformDeviceInfo;
-    this._files = ports.files ?? platformFiles;
-    this._imageCodec = ports.imageCodec;
-    this._createService = ports.createService ?? (() => RemoteService.create(createRestClient()));
+    this._notifications = ports.notifications;
+    this._deviceInfo = ports.deviceInfo;
+    this._files = ports.files;
+    this._loadImageCodec = ports.loadImageCodec;
+    this._createService = ports.createService;
     this._translate = ports.translate ?? catalogueTranslate;
-    this._jwtKey = ports.jwtKey ?? environmentJwtKey;
+    this._jwtKey = ports.jwtKey;
     this._defaultPlatform = ports.defaultPlatform;
     this._logger = ports.logger ?? createLogger('ViewModel');
     this._cpfChannel = new Subject();
@@ -245,7 +240,10 @@ export class ViewModel implements ScreenViewModel {
     const deviceToken = new DeviceToken({ token: request.toJwtToken(this._jwtKey()) });
 
     const platform = this._platformOf(context);
-    const { answer, subscription } = this._awaitRegistrationAnswer(platform);
+    const { answer, subscription } = awaitRegistrationAnswer(
+      this._notifications.foregroundPushNotificationStream(),
+      platform,
+    );
     try {
       const registration = await this._call((service) => service.authenticateDevice(deviceToken));
       const status = registration?.status;
@@ -298,45 +296,6 @@ export class ViewModel implements ScreenViewModel {
     return this._deviceInfo.operatingSystem === 'iOS' ? 'ios' : 'android';
   }
 
-  /**
-   * Subscribes to the foreground channel before the request goes out, so that no answer is
-   * missed. The first event decides: a notification's token, or none (another notification,
-   * or 30 seconds without any).
-   */
-  private _awaitRegistrationAnswer(platform: string | undefined): {
-    answer: Promise<string | undefined>;
-    subscription: Subscription;
-  } {
-    let filled = false;
-    let settle: (token: string | undefined) => void = () => undefined;
-    const answer = new Promise<string | undefined>((resolve) => {
-      settle = resolve;
-    });
-    const fill = (token: string | undefined) => {
-      if (filled) return;
-      filled = true;
-      settle(token);
-    };
-    const subscription = this._notifications
-      .foregroundPushNotificationStream()
-      .pipe(
-        timeout({
-          each: REGISTRATION_ANSWER_WINDOW_MS,
-          with: () => of(undefined),
-        }),
-      )
-      .subscribe({
-        next: (event: FcmNotification | undefined) => {
-          const candidate = registrationTokenOf(event, platform);
-          if (candidate !== IGNORED) fill(candidate);
-        },
-        // A channel that ends or breaks will never bring the answer.
-        error: () => fill(undefined),
-        complete: () => fill(undefined),
-      });
-    return { answer, subscription };
-  }
-
   async isSignedIn(_context?: unknown): Promise<boolean> {
     const preferences = await this._getPreferences();
     const token = preferences.accessToken;
@@ -377,26 +336,11 @@ export class ViewModel implements ScreenViewModel {
 
   async fetchCpf({ fetchPicture = true, fetchQrCode = true }: FetchCpfOptions = {}): Promise<void> {
     const preferences = await this._getPreferences();
-    let card: CpfBody | undefined;
-    let renewed = false;
-    if (
-      isFilled(preferences.cpf) &&
-      this._isCacheValid(preferences) &&
-      isFilled(preferences.mainDocumentCache)
-    ) {
-      card = this._recoverCpfBodyFromCache(preferences);
-    }
-    if (card === undefined) {
-      renewed = true;
-      const response = await this._call((service) =>
+    let { document: card, renewed } = await cacheOrFetch(preferences, cpfDocument, () =>
+      this._fetchDocument('Erro obtendo CPF', (service) =>
         service.fetchCpf(bearer(preferences.accessToken)),
-      );
-      if (response?.status === 200) {
-        card = response.body;
-      } else {
-        this._warn('Erro obtendo CPF', loggedText(response));
-      }
-    }
+      ),
+    );
     if (card !== undefined) {
       if (fetchPicture && isEmptyBytes(card.pictureBytes)) {
         renewed = true;
@@ -409,90 +353,64 @@ export class ViewModel implements ScreenViewModel {
         if (qrCode !== undefined) card = card.copyWith({ qrCodeBytes: qrCode });
       }
     }
-    if (renewed && card !== undefined) this._updateCahe(preferences, card);
+    if (renewed && card !== undefined) this._writeCache(preferences, cpfDocument, card);
     if (!this._disposed) this._cpfChannel?.next(card);
-  }
-
-  async _fetchCpfPicture(): Promise<Uint8Array | undefined> {
-    const preferences = await this._getPreferences();
-    const response = await this._call((service) =>
-      service.fetchPicture(bearer(preferences.accessToken)),
-    );
-    return response?.status === 200 ? response.bodyBytes : undefined;
-  }
-
-  async _fetchCpfQrCode(): Promise<Uint8Array | undefined> {
-    const preferences = await this._getPreferences();
-    const response = await this._call((service) =>
-      service.fetchCpfQrCode(bearer(preferences.accessToken)),
-    );
-    return response?.status === 200 ? response.bodyBytes : undefined;
   }
 
   async fetchCnh(): Promise<void> {
     const preferences = await this._getPreferences();
-    let licence: CnhBody | undefined;
-    let renewed = false;
-    if (
-      isFilled(preferences.cpf) &&
-      this._isCacheValid(preferences) &&
-      isFilled(preferences.cnhDocumentCache)
-    ) {
-      licence = this._recoverCnhBodyFromCache(preferences);
-    }
-    if (licence === undefined) {
-      renewed = true;
-      const response = await this._call((service) =>
+    const { document: licence, renewed } = await cacheOrFetch(preferences, cnhDocument, () =>
+      this._fetchDocument('Erro obtendo CNH', (service) =>
         service.fetchCnh(bearer(preferences.accessToken)),
-      );
-      if (response?.status === 200) {
-        licence = response.body;
-      } else {
-        this._warn('Erro obtendo CNH', loggedText(response));
-      }
-    }
-    if (renewed && licence !== undefined) this._updateCNHCahe(preferences, licence);
+      ),
+    );
+    if (renewed && licence !== undefined) this._writeCache(preferences, cnhDocument, licence);
     if (!this._disposed) this._cnhChannel?.next(licence);
   }
 
-  _updateCahe(preferences: Preferences | undefined, card: CpfBody | undefined): void {
-    if (preferences === undefined || card === undefined) return;
-    preferences.mainDocumentCache = JSON.stringify(card.toJson());
-    preferences.cacheExpirationDate = String(Date.now() + CACHE_VALIDITY_MS);
-    this._storeInBackground(preferences);
+  /** The document of a 200 answer; any other answer is logged and gives none. */
+  private async _fetchDocument<T>(
+    failure: string,
+    request: (service: RemoteService) => Promise<ServiceResponse<T>>,
+  ): Promise<T | undefined> {
+    const response = await this._call(request);
+    if (response?.status === 200) return response.body;
+    this._warn(failure, loggedText(response));
+    return undefined;
   }
 
-  _updateCNHCahe(preferences: Preferences | undefined, licence: CnhBody | undefined): void {
-    if (preferences === undefined || licence === undefined) return;
-    preferences.cnhDocumentCache = JSON.stringify(licence.toJson());
-    preferences.cacheExpirationDate = String(Date.now() + CACHE_VALIDITY_MS);
-    this._storeInBackground(preferences);
+  async _fetchCpfPicture(): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchPicture(token));
   }
 
-  _isCacheValid(preferences: Preferences): boolean {
-    const expiry = parseDecimalInteger(preferences.cacheExpirationDate);
-    // A damaged expiry counts as an expired cache, never as a failure of the fetch.
-    return expiry !== undefined && expiry >= Date.now();
+  async _fetchCpfQrCode(): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchCpfQrCode(token));
   }
 
+  private async _fetchBytes(
+    request: (service: RemoteService, bearer: string) => Promise<ServiceResponse<unknown>>,
+  ): Promise<Uint8Array | undefined> {
+    const preferences = await this._getPreferences();
+    const response = await this._call((service) =>
+      request(service, bearer(preferences.accessToken)),
+    );
+    return response?.status === 200 ? response.bodyBytes : undefined;
+  }
+
+  private _writeCache<T>(preferences: Preferences, kind: CachedDocument<T>, document: T): void {
+    writeCache(preferences, kind, document, this._storeInBackground);
+  }
+
+  /** Makes the next fetch of either document ask the server. */
   _expireCache(preferences: Preferences): void {
-    preferences.cacheExpirationDate = String(Date.now());
-    this._storeInBackground(preferences);
+    expireCache(preferences, this._storeInBackground);
   }
 
-  _recoverCpfBodyFromCache(preferences: Preferences): CpfBody | undefined {
-    return recoverFromCache(preferences.mainDocumentCache, (json) => CpfBody.fromJson(json));
-  }
-
-  _recoverCnhBodyFromCache(preferences: Preferences): CnhBody | undefined {
-    return recoverFromCache(preferences.cnhDocumentCache, (json) => CnhBody.fromJson(json));
-  }
-
-  private _storeInBackground(preferences: Preferences): void {
+  private readonly _storeInBackground = (preferences: Preferences): void => {
     preferences.store().catch((error: unknown) => {
       this._warn('Erro gravando o cache dos documentos', error);
     });
-  }
+  };
 
   // ---- Validations, photo and messages -------------------------------------------------------
 
@@ -538,31 +456,13 @@ export class ViewModel implements ScreenViewModel {
   }
 
   private async _codec(): Promise<ImageCodec> {
-    this._imageCodec ??= await loadImageCodec();
+    this._imageCodec ??= await this._loadImageCodec();
     return this._imageCodec;
   }
 
   async convertImageToBiometricsBody(imageFile: ImageFile): Promise<BiometricsBody> {
     const bytes = await this._files.readBytes(imageFile);
-    const codec = await this._codec();
-    let picture = await codec.decodeUpright(bytes);
-    const { width, height } = picture;
-    if (width <= 0 || height <= 0) throw new Error('The picture has no pixels');
-    if (Math.min(width, height) < MINIMAL_PICTURE_SIDE) {
-      const scaled =
-        width < height
-          ? {
-              width: MINIMAL_PICTURE_SIDE,
-              height: Math.round((height * MINIMAL_PICTURE_SIDE) / width),
-            }
-          : {
-              width: Math.round((width * MINIMAL_PICTURE_SIDE) / height),
-              height: MINIMAL_PICTURE_SIDE,
-            };
-      picture = codec.resize(picture, scaled.width, scaled.height);
-    }
-    const jpeg = codec.encodeJpeg(picture, { quality: PICTURE_JPEG_QUALITY });
-    return BiometricsBody.fromBytes(jpeg);
+    return biometricsBodyOf(bytes, await this._codec());
   }
 
   async isBiometricValid(_context: unknown, imageFile: ImageFile): Promise<string | undefined> {
@@ -615,72 +515,5 @@ export class ViewModel implements ScreenViewModel {
       if (response?.status === 200) list = response.body;
     }
     if (!this._disposed) this._messageListChannel?.next(list);
-  }
-}
-
-// ---- Helpers -------------------------------------------------------------------------------
-
-function bearer(token: string | undefined): string {
-  return `Bearer ${token ?? ''}`;
-}
-
-function isFilled(text: string | undefined | null): text is string {
-  return text !== undefined && text !== null && text !== '';
-}
-
-function isEmptyBytes(bytes: Uint8Array | undefined): boolean {
-  return bytes === undefined || bytes.length === 0;
-}
-
-function parseDecimalInteger(text: string | undefined): number | undefined {
-  if (text === undefined || !/^[+-]?\d{1,16}$/.test(text.trim())) return undefined;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-function loggedText(response: ServiceResponse<unknown> | undefined): string {
-  const text = response?.bodyText ?? '';
-  return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text;
-}
-
-function recoverFromCache<T>(text: string | undefined, read: (json: unknown) => T): T | undefined {
-  if (!isFilled(text)) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return read(json);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The access token that a registration answer carries: on Android under the payload's
- * "data", on iOS at its top level. IGNORED for an Android payload whose "data" is not a map.
- */
-function registrationTokenOf(
-  event: FcmNotification | undefined,
-  platform: string | undefined,
-): string | undefined | typeof IGNORED {
-  const payload = event?.payload;
-  if (payload === undefined || payload === null) return undefined;
-  let holder: unknown;
-  if (platform === 'android') {
-    if (Object.prototype.hasOwnProperty.call(payload, 'data')) {
-      holder = payload.data;
-      if (!isRecord(holder)) return IGNORED;
-    }
-  } else if (platform === 'ios') {
-    holder = payload;
-  }
-  if (!isRecord(holder)) return undefined;
-  try {
-    return DeviceAuthResponse.fromJson(holder).token;
-  } catch {
-    return undefined;
   }
 }

@@ -13,6 +13,7 @@ import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { resetRestClientForTesting } from '../../repository/remote/service_engine';
+import { defaultViewModelPorts } from '../../app/view_model_adapters';
 import { ViewModel, type ViewModelPorts } from '../viewmodel';
 
 export const ANA = { cpf: '52998224725', birthDate: '14/03/1988' }; // photo, CNH
@@ -197,13 +198,15 @@ export function createTestSession(
   const push = new TestPushChannel();
   const deviceInfo = ports.deviceInfo ?? new MemoryDeviceInfo();
   const files = new MemoryFiles();
-  const viewModel = new ViewModel({
-    notifications: push.notifications,
-    deviceInfo,
-    files,
-    translate: testTranslate,
-    ...ports,
-  });
+  const viewModel = new ViewModel(
+    defaultViewModelPorts({
+      notifications: push.notifications,
+      deviceInfo,
+      files,
+      translate: testTranslate,
+      ...ports,
+    }),
+  );
   const stored = () => {
     const all: Record<string, unknown> = {};
     for (const key of preferenceKeys) {

@@ -23,6 +23,7 @@ import {
   useViewModel,
 } from '../providers';
 import type { ScreenViewModel } from '../screen_view_model';
+import { createViewModel } from '../../app/view_model_adapters';
 import { ViewModel } from '../viewmodel';
 import { ANA, ServerHarness, createTestSession, settle, type TestSession } from './harness';
 
@@ -36,7 +37,7 @@ function spyLogger(): Logger & { warn: jest.Mock } {
 describe('application-wide providers', () => {
   it('hand the same view model to two screens, create it once and dispose it with the root', () => {
     const seen: ScreenViewModel[] = [];
-    const create = jest.fn(() => new ViewModel({ logger: spyLogger() }));
+    const create = jest.fn(() => createViewModel({ logger: spyLogger() }));
     function Screen() {
       seen.push(useViewModel());
       return null;
@@ -57,7 +58,7 @@ describe('application-wide providers', () => {
   });
 
   it('do not create the view model before the first lookup, and leave an injected one to its owner', () => {
-    const create = jest.fn(() => new ViewModel());
+    const create = jest.fn(() => createViewModel());
     render(
       <ViewModelProvider create={create}>
         <Text>nothing here</Text>
@@ -65,7 +66,7 @@ describe('application-wide providers', () => {
     );
     expect(create).not.toHaveBeenCalled();
 
-    const injected = new ViewModel({ logger: spyLogger() });
+    const injected = createViewModel({ logger: spyLogger() });
     function Screen() {
       return <Text>{useViewModel() === injected ? 'injected' : 'other'}</Text>;
     }
