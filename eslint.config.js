@@ -2,6 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Packages that reach a device facility. Only the ports' adapters may import them.
+const nativeFacilityPackages = [
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  '@react-native-firebase/*',
+  'react-native-vision-camera',
+  'react-native-vision-camera-face-detector',
+  '@vladmandic/human',
+  'expo-audio',
+  'expo-screen-orientation',
+  'expo-navigation-bar',
+  'expo-status-bar',
+  'expo-application',
+  'expo-device',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +37,30 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // The architecture, held by the linter: no import circles, and native facilities only
+    // behind the ports of src/platform/ and the liveness package's platform/.
+    files: ['src/**/*.{ts,tsx}', 'ostrel_life_proof/src/**/*.{ts,tsx}', 'main.*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeFacilityPackages,
+              message:
+                "Native facilities are reached through a port: import it from src/platform/ (or the liveness package's platform/).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'ostrel_life_proof/src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Build-time and Node code, where reading the environment by name is the point.
