@@ -49,14 +49,6 @@ import {
   parseDecimalInteger,
 } from './values';
 
-export { OperationResult, OperationResultType } from './operation_result';
-export { CACHE_VALIDITY_MS } from './document_cache';
-export { MINIMAL_PICTURE_SIDE, PICTURE_JPEG_QUALITY } from './biometrics_picture';
-export { REGISTRATION_ANSWER_WINDOW_MS } from './registration_wait';
-export type { TargetPlatform } from '../environment/target_platform';
-export type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
-export type { ImageFile } from '../platform/files/types';
-
 export interface ViewModelNotifications {
   fcmToken(): Promise<FcmToken | undefined>;
   foregroundPushNotificationStream(): Observable<FcmNotification>;

@@ -29,8 +29,6 @@ import { INVALID_ROUTE_NAME, settingsOf, type ParamList, type RouteParams } from
 import { isRouteName, routeNames } from './route_names';
 import { generateRoutes, transitionOf, type AppRoute, type RouteTransition } from './routes';
 
-export { INVALID_ROUTE_NAME, releaseUnusedArgs, stackTarget } from './navigation';
-
 const Stack = createStackNavigator<ParamList>();
 const logger = createLogger('Rotas');
 

@@ -5,8 +5,6 @@ import type { ImageFile } from '../platform/files/types';
 import { readArg, routeArgsOf, type RouteSettings } from './route_args';
 import type { RouteProps } from './route_names';
 
-export type { ImageFile } from '../platform/files/types';
-
 const isFile = (value: unknown): value is ImageFile => typeof value === 'string' && value !== '';
 const isCpfBody = (value: unknown): value is CpfBody => value instanceof CpfBody;
 const isMessage = (value: unknown): value is Message => value instanceof Message;

@@ -18,8 +18,6 @@ import {
 import type { RouteSettings } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
-export { isRouteName, routeNames, type RouteName } from './route_names';
-
 export type RouteTransition = 'slideFromRight' | 'zoom' | 'fadeUpwards';
 
 export interface AppRoute {

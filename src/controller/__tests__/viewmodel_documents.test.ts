@@ -3,7 +3,8 @@ import type { Observable } from 'rxjs';
 import type { Logger } from '../../components/logger';
 import { Preferences } from '../../domain/preferences';
 import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
-import { CACHE_VALIDITY_MS, type ViewModel } from '../viewmodel';
+import { CACHE_VALIDITY_MS } from '../document_cache';
+import type { ViewModel } from '../viewmodel';
 import { ANA, BRUNO, ServerHarness, createTestSession, settle } from './harness';
 
 const harness = new ServerHarness();

@@ -3,7 +3,7 @@ import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { RestClient } from '../../repository/remote/service_engine';
 import { RemoteService } from '../../repository/remote/services';
 import { OperationResultType } from '../operation_result';
-import { REGISTRATION_ANSWER_WINDOW_MS } from '../viewmodel';
+import { REGISTRATION_ANSWER_WINDOW_MS } from '../registration_wait';
 import {
   ANA,
   BRUNO,

@@ -3,7 +3,8 @@ import '../../view/__tests__/jest_setup';
 import { render, screen } from '@testing-library/react-native';
 
 import { CpfBody, Message } from '../../repository/remote/service_entities';
-import { linking, screenOptionsOf, stackTarget, INVALID_ROUTE_NAME } from '../navigator';
+import { INVALID_ROUTE_NAME, stackTarget } from '../navigation';
+import { linking, screenOptionsOf } from '../navigator';
 import {
   DOCUMENT_ARGS_MISSING,
   DocumentDetailArgs,
@@ -12,7 +13,8 @@ import {
   SelfieConfirmationArgs,
 } from '../readers';
 import { RouteArgs } from '../route_args';
-import { generateRoutes, routeNames, transitionOf } from '../routes';
+import { routeNames } from '../route_names';
+import { generateRoutes, transitionOf } from '../routes';
 
 describe('generateRoutes', () => {
   it.each([
