@@ -25,15 +25,23 @@ async function logLineFor(lines: string[], path: string): Promise<string> {
   }
 }
 
-/** A client that hangs up the moment it holds `bytes` bytes of the answer, or at once. */
+/** A client that hangs up the moment it holds `bytes` bytes of the answer's body. */
 function requestAndHangUp(server: DevServer, path: string, bytes: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = connect(server.port, '127.0.0.1', () => {
       socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     });
-    let received = 0;
+    let head = Buffer.alloc(0);
+    let received = -1;
     socket.on('data', (chunk: Buffer) => {
-      received += chunk.length;
+      if (received < 0) {
+        head = Buffer.concat([head, chunk]);
+        const end = head.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        received = head.length - end - 4;
+      } else {
+        received += chunk.length;
+      }
       if (received >= bytes) {
         socket.destroy();
         resolve();
