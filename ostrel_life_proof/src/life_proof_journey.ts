@@ -13,8 +13,8 @@ import { DetectedFace } from './model/detected_face';
 import { FaceImageMetadata } from './model/face_image_metadata';
 
 export const STEP_COOLDOWN_MS = 750;
-const MIN_FACE_RATIO = 0.45;
-const MAX_FACE_RATIO = 0.75;
+export const MIN_FACE_RATIO = 0.45;
+export const MAX_FACE_RATIO = 0.75;
 
 /** Raised into a timed run's outcome when its limit ran out; the text is a translation key. */
 export class LifeProofTimeoutException extends Error {

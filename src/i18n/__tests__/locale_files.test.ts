@@ -234,11 +234,11 @@ describe('bundled assets', () => {
     'assets/instruction_02.svg',
     'assets/instruction_03.svg',
     'assets/instruction_04.svg',
-    'assets/svg/rosto_centralizado.svg',
-    'assets/svg/olhos_fechados.svg',
-    'assets/svg/sorriso.svg',
-    'assets/svg/virar_rosto_esquerda.svg',
-    'assets/svg/virar_rosto_direita.svg',
+    'ostrel_life_proof/assets/svg/rosto_centralizado.svg',
+    'ostrel_life_proof/assets/svg/olhos_fechados.svg',
+    'ostrel_life_proof/assets/svg/sorriso.svg',
+    'ostrel_life_proof/assets/svg/virar_rosto_esquerda.svg',
+    'ostrel_life_proof/assets/svg/virar_rosto_direita.svg',
   ];
 
   it.each(png)('%s is a PNG picture', (path) => {

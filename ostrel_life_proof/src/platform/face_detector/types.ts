@@ -34,7 +34,12 @@ export interface InputImageData {
 export interface InputImage {
   readonly bytes: Uint8Array;
   readonly metadata: InputImageData;
-  /** The camera library's own frame, for detectors that examine it without the bytes. */
+  /**
+   * The camera library's own frame, for detectors that examine it without the bytes. On
+   * phones, the detection the camera thread already made (see the phone camera adapter); in
+   * the browser, the `HTMLCanvasElement` holding the frame upright and not mirrored, valid
+   * until the examination's answer settles.
+   */
   readonly native?: unknown;
 }
 
@@ -57,9 +62,21 @@ export interface OnDeviceFaceDetector {
   close(): Promise<void>;
 }
 
+/** Fraction of a detector's preparation done, 0 to 1. */
+export type FaceDetectorLoadProgress = (fraction: number) => void;
+
 export interface FaceDetectorFactory {
   /** False where this target has no detector yet; `createFaceDetector` then throws. */
   readonly isAvailable: boolean;
+  /**
+   * Optional preparation before the first detector is made (a browser detector fetching its
+   * models). The liveness screen calls it once per check, before the camera starts, shows
+   * `onProgress` as a progress bar, and retries on the citizen's request after a failure.
+   * Rejecting with FaceDetectorUnavailableError tells the citizen the check cannot run here;
+   * any other rejection is shown as a failed load that may be retried. Calls after a success
+   * should resolve at once.
+   */
+  load?(onProgress: FaceDetectorLoadProgress): Promise<void>;
   createFaceDetector(options: FaceDetectorOptions): OnDeviceFaceDetector;
 }
 

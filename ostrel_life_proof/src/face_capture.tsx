@@ -1,0 +1,357 @@
+// The camera part of the liveness screen: the live preview fitted to the page's width with the
+// circular placement guide and an oval around the detected face, coloured by whether the face
+// is placed well by the journey's own rule. Frames reach the face detector processor at most
+// one every `throttleMilliseconds` and one at a time; every frame with a face is reported
+// with its placement. The camera starts 300 ms after it is ready, frames flow 300 ms later.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { FaceDetectorProcessor } from './face_detector_processor';
+import { MAX_FACE_RATIO, MIN_FACE_RATIO } from './life_proof_journey';
+import { lifeProofPrinter } from './life_proof_step_executor';
+import { MlKitFaceDetector } from './mlkit_face_detector_processor';
+import type { DetectedFace, Rect } from './model/detected_face';
+import { FaceImageMetadata, type Size } from './model/face_image_metadata';
+import {
+  DEFAULT_INVALID_OVERLAY_COLOR,
+  argbToCss,
+  type Argb,
+  type LifeProofUserInterfaceConfig,
+} from './model/ui_config';
+import type {
+  CameraDescription,
+  CameraFacility,
+  CameraFailure,
+  CameraImage,
+} from './platform/camera/types';
+import { Ovals, type OvalStroke } from './platform/drawing/shapes';
+import type { FaceDetectorFactory } from './platform/face_detector/types';
+import { FrameThrottle } from './util/frame_throttle';
+import { useLatest } from './util/use_latest';
+
+export const CAMERA_SETTLE_MS = 300;
+const GUIDE_ALPHA = 120;
+const OUTLINE_ALPHA = 180;
+const STROKE_WIDTH = 3;
+const WHITE: Argb = 0xffffffff;
+
+export type DetectedFaceCallback = (
+  face: DetectedFace,
+  frame: CameraImage,
+  metadata: FaceImageMetadata,
+) => void;
+
+/** The preview as the citizen sees it: width and height swap for a sensor at 90° or 270°. */
+export function uprightPreviewSize(
+  sensorSize: Size | undefined,
+  sensorOrientation: number,
+): Size | undefined {
+  if (sensorSize === undefined) return undefined;
+  return sensorOrientation === 90 || sensorOrientation === 270
+    ? { width: sensorSize.height, height: sensorSize.width }
+    : { width: sensorSize.width, height: sensorSize.height };
+}
+
+/** The square enclosing the guide: centred at half the width and 45 % of the height, side 0.9 W. */
+export function overlayPositionFor(preview: Size | undefined): Rect | undefined {
+  if (preview === undefined || preview.width <= 0 || preview.height <= 0) return undefined;
+  const side = 0.9 * preview.width;
+  const cx = preview.width / 2;
+  const cy = 0.45 * preview.height;
+  return { left: cx - side / 2, top: cy - side / 2, right: cx + side / 2, bottom: cy + side / 2 };
+}
+
+/** Whether the preview shows the camera as a mirror, so face boxes must be mirrored too. */
+export function isMirroredCamera(camera: CameraDescription): boolean {
+  return camera.sensorOrientation === 270 || camera.isPreviewMirrored === true;
+}
+
+/** The box mirrored across a preview of width `width`. */
+export function mirrorBox(box: Rect, width: number): Rect {
+  return { left: width - box.right, top: box.top, right: width - box.left, bottom: box.bottom };
+}
+
+/** The face box, in preview pixels, as the painter draws it and the journey judges it. */
+export function placementOf(
+  face: DetectedFace,
+  camera: CameraDescription,
+  preview: Size | undefined,
+): FaceImageMetadata {
+  const isMirrored = isMirroredCamera(camera);
+  const box = isMirrored ? mirrorBox(face.boundingBox, preview?.width ?? 0) : face.boundingBox;
+  return new FaceImageMetadata({
+    isMirrored,
+    faceBoundingBox: box,
+    overlayPosition: overlayPositionFor(preview),
+    previewSize: preview,
+  });
+}
+
+export interface PlacementColors {
+  readonly placementStrokeColor?: Argb;
+  readonly debugOverlayValidColor?: Argb;
+  readonly debugOverlayInvalidColor?: Argb;
+}
+
+/** Well placed: width within 45 %..75 % of the guide and both corners inside it. */
+export function isWellPlaced(overlay: Rect, face: Rect): boolean {
+  const metadata = new FaceImageMetadata({ overlayPosition: overlay, faceBoundingBox: face });
+  const contains = metadata._containsRect(overlay, face);
+  lifeProofPrinter()?.(`CONTAIS RECT: ${contains}`);
+  return (
+    metadata.isBoundingBoxBigEnough(MIN_FACE_RATIO) &&
+    metadata.isBoundingBoxSmallEnough(MAX_FACE_RATIO) &&
+    contains
+  );
+}
+
+/** What `_FacePlacementPainter` strokes: the guide circle, then the face oval. */
+export function placementOvals(
+  colors: PlacementColors,
+  overlayPosition: Rect | undefined,
+  debugOverlayPosition: Rect | undefined,
+): OvalStroke[] {
+  const guide = colors.placementStrokeColor ?? WHITE;
+  const ovals: OvalStroke[] = [];
+  if (overlayPosition !== undefined) {
+    ovals.push({ rect: overlayPosition, color: argbToCss(guide, GUIDE_ALPHA) });
+  }
+  if (debugOverlayPosition === undefined) return ovals;
+  const isValid =
+    overlayPosition !== undefined && isWellPlaced(overlayPosition, debugOverlayPosition);
+  const outline = isValid
+    ? (colors.debugOverlayValidColor ?? WHITE)
+    : (colors.debugOverlayInvalidColor ?? WHITE);
+  ovals.push({ rect: debugOverlayPosition, color: argbToCss(outline, OUTLINE_ALPHA) });
+  return ovals;
+}
+
+interface PendingFrame {
+  readonly frame: CameraImage;
+  readonly done: () => void;
+}
+
+export interface FacePlacementPainterProps extends PlacementColors {
+  readonly previewSize: Size;
+  readonly overlayPosition?: Rect;
+  readonly debugOverlayPosition?: Rect;
+  /** Screen points per preview pixel, so the stroke keeps its width at any scale. */
+  readonly scale: number;
+}
+
+export function _FacePlacementPainter(props: FacePlacementPainterProps) {
+  const { previewSize, scale } = props;
+  if (
+    !(previewSize.width > 0 && previewSize.height > 0) ||
+    !Number.isFinite(previewSize.width) ||
+    !Number.isFinite(previewSize.height)
+  ) {
+    return null;
+  }
+  const ovals = placementOvals(props, props.overlayPosition, props.debugOverlayPosition);
+  return (
+    <Ovals
+      testID="face-placement"
+      viewBox={previewSize}
+      ovals={ovals}
+      strokeWidth={STROKE_WIDTH / (scale > 0 ? scale : 1)}
+    />
+  );
+}
+
+export interface CaptureSessionReaders {
+  camera(): CameraDescription;
+  previewSize(): Size | undefined;
+  /** False during the camera's settling delays: frames are then let go at once. */
+  isStreaming(): boolean;
+  onFace(face: DetectedFace, frame: CameraImage, metadata: FaceImageMetadata): void;
+}
+
+/**
+ * The frame path of one capture view: throttle, then the processor one frame at a time, then
+ * the placement. A frame's promise settles when the view is done with it (handled, dropped or
+ * replaced), which is what lets a camera adapter drop frames where they arise.
+ */
+export class CaptureSession {
+  isProcessingFrame = false;
+  isDisposed = false;
+  private readonly _throttle: FrameThrottle<PendingFrame>;
+
+  constructor(
+    private readonly _processor: FaceDetectorProcessor,
+    throttleMilliseconds: number,
+    private readonly _readers: CaptureSessionReaders,
+  ) {
+    this._throttle = new FrameThrottle<PendingFrame>(
+      throttleMilliseconds,
+      (pending) => void this._handle(pending),
+      (pending) => pending.done(),
+    );
+  }
+
+  readonly offer = (frame: CameraImage): Promise<void> =>
+    new Promise<void>((resolve) => {
+      if (!this._readers.isStreaming() || this.isDisposed) resolve();
+      else this._throttle.offer({ frame, done: resolve });
+    });
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this._throttle.dispose();
+    void this._processor.dispose();
+  }
+
+  private async _handle({ frame, done }: PendingFrame): Promise<void> {
+    if (this.isProcessingFrame) {
+      done();
+      return;
+    }
+    this.isProcessingFrame = true;
+    try {
+      const camera = this._readers.camera();
+      const face = await this._processor.process(camera, frame);
+      if (this.isDisposed || face === undefined) return;
+      this._readers.onFace(face, frame, placementOf(face, camera, this._readers.previewSize()));
+    } catch (error) {
+      lifeProofPrinter()?.(
+        `Falha ao examinar o quadro: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    } finally {
+      this.isProcessingFrame = false;
+      done();
+    }
+  }
+}
+
+export interface FaceCaptureProps {
+  readonly camera: CameraDescription;
+  readonly onDetectedFace: DetectedFaceCallback;
+  readonly throttleMilliseconds: number;
+  readonly uiConfig: LifeProofUserInterfaceConfig;
+  /** The theme's accent colour, for a guide without a colour of its own. */
+  readonly accentColor: Argb;
+  readonly cameraFacility: CameraFacility;
+  readonly faceDetectors: FaceDetectorFactory;
+  /** False while the page is covered or the app is in the background. */
+  readonly isActive: boolean;
+  /** True once the next frames may become the picture: they arrive with their pixels. */
+  readonly capturePixels: boolean;
+  readonly onCameraFailure: (failure: CameraFailure) => void;
+}
+
+type Phase = 'starting' | 'initialized' | 'ready' | 'streaming';
+
+export function FaceCapture(props: FaceCaptureProps) {
+  const { camera, uiConfig, cameraFacility, faceDetectors, throttleMilliseconds } = props;
+  const [sensorSize, setSensorSize] = useState<Size | undefined>(undefined);
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [faceBoundingBox, setFaceBoundingBox] = useState<Rect | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+
+  const previewSize = uprightPreviewSize(sensorSize, camera.sensorOrientation);
+  const latest = useLatest({ props, previewSize });
+  const session = useRef<CaptureSession | undefined>(undefined);
+  const isStreaming = useRef(false);
+
+  useEffect(() => {
+    const current = new CaptureSession(
+      new MlKitFaceDetector({ factory: faceDetectors }),
+      throttleMilliseconds,
+      {
+        camera: () => latest.current.props.camera,
+        previewSize: () => latest.current.previewSize,
+        isStreaming: () => isStreaming.current,
+        onFace: (face, frame, metadata) => {
+          setFaceBoundingBox(metadata.faceBoundingBox);
+          latest.current.props.onDetectedFace(face, frame, metadata);
+        },
+      },
+    );
+    session.current = current;
+    return () => {
+      current.dispose();
+      if (session.current === current) session.current = undefined;
+    };
+  }, [faceDetectors, throttleMilliseconds, latest]);
+
+  const onFrame = useCallback(
+    (frame: CameraImage) => session.current?.offer(frame) ?? Promise.resolve(),
+    [],
+  );
+
+  useEffect(() => {
+    if (phase !== 'initialized') return undefined;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    timers.push(
+      setTimeout(() => {
+        setPhase('ready');
+        timers.push(
+          setTimeout(() => {
+            lifeProofPrinter()?.('setupThrotleCapture()');
+            isStreaming.current = true;
+            setPhase('streaming');
+          }, CAMERA_SETTLE_MS),
+        );
+      }, CAMERA_SETTLE_MS),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [phase]);
+
+  const onStarted = (size: Size) => {
+    setSensorSize({ width: size.width, height: size.height });
+    setPhase((current) => (current === 'starting' ? 'initialized' : current));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const isCameraReady = phase === 'ready' || phase === 'streaming';
+  const shownSize = previewSize ?? { width: 3, height: 4 };
+  const scale = width > 0 ? width / shownSize.width : 0;
+  const colors: PlacementColors = {
+    placementStrokeColor: uiConfig.placementStrokeColor ?? props.accentColor,
+    debugOverlayValidColor: uiConfig.debugOverlayValidColor,
+    debugOverlayInvalidColor: uiConfig.debugOverlayInvalidColor ?? DEFAULT_INVALID_OVERLAY_COLOR,
+  };
+  const Preview = cameraFacility.Preview;
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="face-capture">
+      <View
+        style={[
+          styles.box,
+          { width, height: scale * shownSize.height },
+          // Mounted from the start so the camera can open; seen only once it has settled.
+          !isCameraReady && styles.hidden,
+        ]}
+        testID={isCameraReady ? 'camera-ready' : 'camera-starting'}
+      >
+        <Preview
+          camera={camera}
+          isActive={props.isActive}
+          frameIntervalMs={throttleMilliseconds}
+          capturePixels={props.capturePixels}
+          onStarted={onStarted}
+          onFrame={onFrame}
+          onFailure={props.onCameraFailure}
+          style={StyleSheet.absoluteFill}
+        />
+        {isCameraReady && previewSize !== undefined ? (
+          <_FacePlacementPainter
+            {...colors}
+            previewSize={previewSize}
+            scale={scale}
+            overlayPosition={overlayPositionFor(previewSize)}
+            debugOverlayPosition={faceBoundingBox}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+  box: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
+});
