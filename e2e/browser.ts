@@ -52,7 +52,13 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
   const server = await startDevServer({ port: 0, testMode: true, webRoot });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    // A fake camera that the page may use without asking: the liveness check's browser tests.
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   const contexts: BrowserContext[] = [];
   mkdirSync(screenshotDir, { recursive: true });

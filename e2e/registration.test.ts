@@ -1,14 +1,13 @@
 // The registration screens in a real browser against the development server: a new citizen
 // from the splash to the terms, a CPF bound to another device, a failing server, a bad address.
-import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
 import { startBrowserHarness, type BrowserHarness } from './browser';
+import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
 
 const t = (key: keyof typeof texts) => texts[key];
 const upper = (key: keyof typeof texts) => t(key).toLocaleUpperCase('pt-BR');
 
-const ANA = { cpf: '52998224725', birthDate: '14031988' };
 const DANIEL = { cpf: '71460238001', birthDate: '21011969' };
 const ELISA = { cpf: '85351346893', birthDate: '09092001' };
 
@@ -25,29 +24,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await harness.control('/reset');
 });
-
-async function visible(page: Page, testId: string, timeout = 15_000) {
-  const locator = page.getByTestId(testId).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
-
-/** Splash, then the tutorial's skip button, then the form. */
-async function openSignIn(page: Page) {
-  const skip = await visible(page, 'tutorial-button');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="tutorial-button"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await skip.click();
-  await visible(page, 'cpf-field');
-}
-
-async function fillForm(page: Page, citizen: { cpf: string; birthDate: string }) {
-  await page.getByTestId('cpf-field').pressSequentially(citizen.cpf);
-  await page.getByTestId('birthdate-field').pressSequentially(citizen.birthDate);
-}
 
 it('takes a new citizen from the splash through registration by push to the accepted terms', async () => {
   const page = await harness.open('/');
@@ -82,7 +58,7 @@ it('takes a new citizen from the splash through registration by push to the acce
   );
   await accept.click();
   await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
-  await visible(page, 'placeholder-page');
+  await visible(page, 'instruction-pages');
 
   const requests = (await (await fetch(`${harness.server.url}/__test__/requests`)).json()) as {
     path: string;
@@ -96,19 +72,6 @@ it('takes a new citizen from the splash through registration by push to the acce
     ]),
   );
 });
-
-/** From the form through registration to the accepted terms, accept pressed. */
-async function acceptTerms(page: Page) {
-  await page.getByTestId('next-button').click();
-  const terms = await visible(page, 'terms-switch', 40_000);
-  await terms.click();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await page.getByTestId('accept-button').click();
-}
 
 it('tells a citizen without biometric validation so in a bottom sheet and stays on the terms', async () => {
   const page = await harness.open('/');

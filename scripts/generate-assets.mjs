@@ -724,7 +724,8 @@ async function main() {
   write('assets/portrait_background.svg', pageBackground(360, 720));
   write('assets/landscape_background.svg', pageBackground(720, 360));
   for (let i = 1; i <= 4; i++) write(`assets/instruction_0${i}.svg`, instruction(i));
-  for (const [name, svg] of Object.entries(stepDrawings)) write(`ostrel_life_proof/assets/svg/${name}`, svg);
+  for (const [name, svg] of Object.entries(stepDrawings))
+    write(`ostrel_life_proof/assets/svg/${name}`, svg);
 
   const scratch = mkdtempSync(join(tmpdir(), 'taluma-assets-'));
   try {

@@ -280,22 +280,17 @@ export function FaceCapture(props: FaceCaptureProps) {
     [],
   );
 
+  // 300 ms after the camera is ready the preview shows; 300 ms later frames flow.
   useEffect(() => {
-    if (phase !== 'initialized') return undefined;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    timers.push(
-      setTimeout(() => {
-        setPhase('ready');
-        timers.push(
-          setTimeout(() => {
-            lifeProofPrinter()?.('setupThrotleCapture()');
-            isStreaming.current = true;
-            setPhase('streaming');
-          }, CAMERA_SETTLE_MS),
-        );
-      }, CAMERA_SETTLE_MS),
-    );
-    return () => timers.forEach(clearTimeout);
+    if (phase !== 'initialized' && phase !== 'ready') return undefined;
+    const timer = setTimeout(() => {
+      if (phase === 'ready') {
+        lifeProofPrinter()?.('setupThrotleCapture()');
+        isStreaming.current = true;
+      }
+      setPhase(phase === 'initialized' ? 'ready' : 'streaming');
+    }, CAMERA_SETTLE_MS);
+    return () => clearTimeout(timer);
   }, [phase]);
 
   const onStarted = (size: Size) => {

@@ -90,3 +90,39 @@ export type {
 } from './util/image_util';
 export { CameraNotFoundError, getCamera } from './util/get_camera';
 export type { TargetOs } from './util/target_os';
+export {
+  CAMERA_START_DELAY_MS,
+  FRAME_THROTTLE_MS,
+  LifeProofScreen,
+  checkCameraPermission,
+  getLifeProofScreenWithBasicJourney,
+} from './life_proof_screen';
+export type {
+  LifeProofPlatform,
+  LifeProofScreenOptions,
+  LifeProofTheme,
+} from './life_proof_screen';
+export type { LifeProofNavigator, LifeProofPageControls } from './life_proof_navigation';
+export type { LifeProofResult } from './model/life_proof_result';
+export { defaultStepImages, LIFE_PROOF_PACKAGE } from './model/ui_config';
+export type { Argb, LifeProofUserInterfaceConfig, StepImageConfiguration } from './model/ui_config';
+export { CameraFailure } from './platform/camera/types';
+export type {
+  CameraFacility,
+  CameraFailureKind,
+  CameraPermissions,
+  CameraPermissionStatus,
+  CameraPreviewProps,
+} from './platform/camera/types';
+export type { FaceDetectorLoadProgress } from './platform/face_detector/types';
+export type { Feedback } from './platform/feedback/types';
+export {
+  FaceScriptError,
+  parseFaceScript,
+  scriptedFaceDetectorFactory,
+} from './platform/face_detector/scripted';
+export type { FaceScript, ScriptedFace } from './platform/face_detector/scripted';
+// In-memory adapters, for the tests of callers.
+export { MemoryCameraFacility, memoryFrame, memoryFrontCamera } from './platform/camera/memory';
+export { MemoryFaceDetectorFactory, memoryCameraFace } from './platform/face_detector/memory';
+export { MemoryFeedback } from './platform/feedback/memory';

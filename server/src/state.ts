@@ -53,6 +53,8 @@ export class ServerState {
   biometryAccepted: boolean | null = null;
   minimalAppVersion: number;
   scripted: ScriptedAnswer[] = [];
+  /** The faces a test wants the app's scripted detector to play; null: none. */
+  faceScript: { faces: unknown[] } | null = null;
   journal: JournalEntry[] = [];
 
   constructor(private readonly defaultMinimalAppVersion: number) {
@@ -69,6 +71,7 @@ export class ServerState {
     this.biometryAccepted = null;
     this.minimalAppVersion = this.defaultMinimalAppVersion;
     this.scripted = [];
+    this.faceScript = null;
     this.journal = [];
   }
 

@@ -128,6 +128,21 @@ function session(ctx: RequestContext): void {
   sendJson(ctx.res, 200, { token });
 }
 
+// The recorded faces the app's scripted detector plays in browser tests; the app checks them.
+function setFaceScript(ctx: RequestContext): void {
+  const body = controlBody(ctx);
+  if (!Array.isArray(body.faces) || body.faces.length === 0) {
+    throw new HttpError(400, '"faces" must be a non-empty list');
+  }
+  ctx.state.faceScript = { faces: body.faces };
+  send(ctx.res, 204, null);
+}
+
+function faceScript(ctx: RequestContext): void {
+  if (ctx.state.faceScript === null) send(ctx.res, 404, null);
+  else sendJson(ctx.res, 200, ctx.state.faceScript);
+}
+
 function requests(ctx: RequestContext): void {
   sendJson(ctx.res, 200, ctx.state.journal);
 }
@@ -146,6 +161,8 @@ export const testRoutes: readonly Route[] = (
     ['POST', '/biometry', biometry],
     ['POST', '/minimal-app-version', minimalAppVersion],
     ['POST', '/session', session],
+    ['POST', '/liveness/faces', setFaceScript],
+    ['GET', '/liveness/faces', faceScript],
     ['GET', '/requests', requests],
     ['DELETE', '/requests', clearRequests],
   ] as const

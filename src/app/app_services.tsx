@@ -1,20 +1,34 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
-// target platform ("ios" on iOS, "android" everywhere else, the web included) and the
-// iOS action sheet.
+// target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
+// sheet, the files and package information, and the facilities of the liveness check.
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import type { LifeProofPlatform } from 'ostrel_life_proof';
+
 import type { TargetPlatform } from '../environment/target_platform';
+import { deviceInfo } from '../platform/device_info';
+import type { DeviceInfo } from '../platform/device_info/types';
+import { files } from '../platform/files';
+import type { Files } from '../platform/files/types';
+import { livenessPlatform } from './liveness_platform';
 import { showIosActionSheet, type ShowActionSheet } from '../view/widgets/sheets';
 
 export interface AppServices {
   readonly targetPlatform: TargetPlatform;
   readonly showActionSheet: ShowActionSheet;
+  readonly files: Files;
+  readonly deviceInfo: DeviceInfo;
+  /** The liveness check's facilities that differ from the package's own (none, in production). */
+  readonly livenessPlatform: () => Promise<Partial<LifeProofPlatform>>;
 }
 
 export const defaultAppServices: AppServices = {
   targetPlatform: Platform.OS === 'ios' ? 'ios' : 'android',
   showActionSheet: showIosActionSheet,
+  files,
+  deviceInfo,
+  livenessPlatform,
 };
 
 const AppServicesContext = createContext<AppServices>(defaultAppServices);

@@ -1,7 +1,7 @@
 // Navigation as screens use it: by route name, with the arguments the name's page takes, checked
 // by the compiler. Imports no screen and no route table, so any screen may use it.
 import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 import { RouteArgs, type RouteSettings } from './route_args';
 import { isRouteName, type RouteArgsParam, type RouteName } from './route_names';
@@ -12,6 +12,8 @@ export const INVALID_ROUTE_NAME = '__invalid_route__';
 export interface RouteParams {
   /** Key of the route's arguments in the argument registry. */
   argsId?: string;
+  /** Key of an opened page in the page registry. */
+  pageId?: string;
   /** The name asked for, on the invalid-route page. */
   requestedName?: string;
 }
@@ -56,6 +58,37 @@ export function settingsOf(name: string, params: RouteParams | undefined): Route
   return { name, arguments: args };
 }
 
+/** The stack screen of pages that lie outside the route table (the liveness check's). */
+export const OPENED_PAGE_NAME = '__opened_page__';
+
+/** What the opener of a page receives from it. */
+export interface OpenedPageControls<T> {
+  /** Closes the page; the opener receives `result` (absent: no result). Later calls do nothing. */
+  close(result?: T): void;
+  /** `handler` runs when the citizen goes back; the page then closes with no result. */
+  onBack(handler: () => void): () => void;
+  /** `listener` learns whether the page is the one shown. */
+  onFocusChange(listener: (isFocused: boolean) => void): () => void;
+}
+
+export interface OpenedPage {
+  readonly build: (controls: OpenedPageControls<unknown>) => ReactElement;
+  /** Called once, when the page has left the stack, with what it closed with. */
+  readonly settle: (result: unknown) => void;
+}
+
+const openedPages = new Map<string, OpenedPage>();
+let nextPageId = 1;
+
+/** The registered page of a stack entry, if it is still open. */
+export function openedPageOf(params: RouteParams | undefined): OpenedPage | undefined {
+  return params?.pageId === undefined ? undefined : openedPages.get(params.pageId);
+}
+
+export function forgetOpenedPage(params: RouteParams | undefined): void {
+  if (params?.pageId !== undefined) openedPages.delete(params.pageId);
+}
+
 /** Where a name leads in the stack: its own screen, or the invalid-route page. */
 export function stackTarget(
   name: string,
@@ -75,6 +108,11 @@ export interface AppNavigatorHandle {
   pop(): void;
   /** Removes every page and opens the named one. */
   resetTo<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
+  /**
+   * Opens a page that is not in the route table (a package's own page) on top, kept while
+   * covered; answers what it closed with, undefined when it was left otherwise.
+   */
+  openPage<T>(build: (controls: OpenedPageControls<T>) => ReactElement): Promise<T | undefined>;
 }
 
 interface StackActions {
@@ -104,6 +142,16 @@ export function useAppNavigator(): AppNavigatorHandle {
       resetTo(name, ...[args]) {
         const target = stackTarget(name, args);
         navigation.reset({ index: 0, routes: [{ name: target.screen, params: target.params }] });
+      },
+      openPage<T>(build: (controls: OpenedPageControls<T>) => ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const pageId = String(nextPageId++);
+          openedPages.set(pageId, {
+            build: build as OpenedPage['build'],
+            settle: (result) => resolve(result as T | undefined),
+          });
+          navigation.push(OPENED_PAGE_NAME, { pageId });
+        });
       },
     }),
     [navigation],

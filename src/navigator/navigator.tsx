@@ -25,9 +25,24 @@ import { Platform, View } from 'react-native';
 
 import { createLogger } from '../components/logger';
 import { PageHost } from '../app/page_host';
-import { INVALID_ROUTE_NAME, settingsOf, type ParamList, type RouteParams } from './navigation';
+import {
+  INVALID_ROUTE_NAME,
+  OPENED_PAGE_NAME,
+  forgetOpenedPage,
+  openedPageOf,
+  settingsOf,
+  type OpenedPageControls,
+  type ParamList,
+  type RouteParams,
+} from './navigation';
 import { isRouteName, routeNames } from './route_names';
-import { generateRoutes, transitionOf, type AppRoute, type RouteTransition } from './routes';
+import {
+  InvalidRoutePage,
+  generateRoutes,
+  transitionOf,
+  type AppRoute,
+  type RouteTransition,
+} from './routes';
 
 const Stack = createStackNavigator<ParamList>();
 const logger = createLogger('Rotas');
@@ -123,6 +138,79 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamList>) {
   );
 }
 
+/**
+ * A page opened with `openPage`: built once, kept while covered. Its result is handed to the
+ * opener when the page has left the stack, whichever way it left; a back action first runs the
+ * page's back handlers.
+ */
+function OpenedPageHost({ route, navigation }: StackScreenProps<ParamList>) {
+  const [page] = useState(() => openedPageOf(route.params));
+  const [hooks] = useState(() => ({
+    result: undefined as unknown,
+    isClosing: false,
+    backHandlers: new Set<() => void>(),
+    focusListeners: new Set<(isFocused: boolean) => void>(),
+  }));
+  const [controls] = useState<OpenedPageControls<unknown>>(() => ({
+    close(result) {
+      if (hooks.isClosing) return;
+      hooks.isClosing = true;
+      hooks.result = result;
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    onBack(handler) {
+      hooks.backHandlers.add(handler);
+      return () => hooks.backHandlers.delete(handler);
+    },
+    onFocusChange(listener) {
+      hooks.focusListeners.add(listener);
+      return () => hooks.focusListeners.delete(listener);
+    },
+  }));
+  const [content] = useState(() => page?.build(controls));
+
+  useEffect(() => {
+    const offRemove = navigation.addListener('beforeRemove', () => {
+      if (hooks.isClosing) return;
+      hooks.isClosing = true;
+      hooks.backHandlers.forEach((handler) => handler());
+    });
+    const offFocus = navigation.addListener('focus', () =>
+      hooks.focusListeners.forEach((listener) => listener(true)),
+    );
+    const offBlur = navigation.addListener('blur', () =>
+      hooks.focusListeners.forEach((listener) => listener(false)),
+    );
+    return () => {
+      offRemove();
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, hooks]);
+
+  // Settled on unmount, which comes only once the page has left the stack.
+  useEffect(
+    () => () => {
+      const params = route.params;
+      const opened = openedPageOf(params);
+      if (opened === undefined) return;
+      let isStillOpen = false;
+      try {
+        isStillOpen = navigation.getState().routes.some((entry) => entry.key === route.key);
+      } catch {
+        // The navigator itself is gone: so is the page.
+      }
+      if (isStillOpen) return;
+      forgetOpenedPage(params);
+      opened.settle(hooks.result);
+    },
+    [navigation, route, hooks],
+  );
+
+  if (content === undefined) return <InvalidRoutePage />;
+  return <PageHost>{content}</PageHost>;
+}
+
 export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: string }) {
   const initial = isRouteName(initialRouteName) ? initialRouteName : INVALID_ROUTE_NAME;
   return (
@@ -135,6 +223,11 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
           options={screenOptionsOf(generateRoutes({ name }))}
         />
       ))}
+      <Stack.Screen
+        name={OPENED_PAGE_NAME}
+        component={OpenedPageHost}
+        options={screenOptionsOf(generateRoutes({ name: OPENED_PAGE_NAME }))}
+      />
       <Stack.Screen
         name={INVALID_ROUTE_NAME}
         component={RouteHost}
@@ -182,6 +275,12 @@ export const linking: LinkingOptions<ParamList> = {
     if (!route) return '/';
     if (route.name === INVALID_ROUTE_NAME) {
       return (route.params as RouteParams | undefined)?.requestedName ?? '/';
+    }
+    if (route.name === OPENED_PAGE_NAME) {
+      // An opened page keeps the address of the page it covers.
+      const routes = (state as NavigationState).routes;
+      const below = routes[routes.length - 2];
+      return below === undefined ? '/' : below.name;
     }
     return route.name;
   },

@@ -4,6 +4,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationForm } from '../view/authentication';
+import { Instructions } from '../view/instructions';
 import { LgpdConfirmation } from '../view/lgpd_confirmation';
 import { Splash } from '../view/splash';
 import { Tutorial } from '../view/tutorial';
@@ -70,13 +71,8 @@ const table: Record<RouteName, TableEntry> = {
     appRoute({ settings, maintainState: false, builder: () => <AuthenticationForm /> }),
   '/auth/lgpd': (settings) =>
     appRoute({ settings, maintainState: false, builder: () => <LgpdConfirmation /> }),
-  // PLACEHOLDER: Instructions
   '/instructions': (settings) =>
-    appRoute({
-      settings,
-      maintainState: true,
-      builder: () => <PlaceholderPage title="Instruções" />,
-    }),
+    appRoute({ settings, maintainState: true, builder: () => <Instructions /> }),
   // PLACEHOLDER: KnowledgeBaseAuthentication
   '/auth/kba': (settings) =>
     appRoute({ settings, builder: () => <PlaceholderPage title="Perguntas de segurança" /> }),

@@ -328,6 +328,28 @@ export function _convertBGRA8888(frame: CameraImage): LifeProofImage {
   return { width, height, data };
 }
 
+/** The RGBA 8888 frame (one plane, rows `bytesPerRow` apart) as a packed RGBA image. */
+export function _copyRGBA8888(frame: CameraImage): LifeProofImage {
+  const { width, height } = frame;
+  checkDimensions(width, height);
+  const plane = frame.planes[0];
+  if (plane === undefined) throw new ImageConversionError('frame has no plane');
+  const row = width * 4;
+  const stride = plane.bytesPerRow >= row ? plane.bytesPerRow : row;
+  const needed = height === 0 ? 0 : (height - 1) * stride + row;
+  if (plane.bytes.length < needed) {
+    throw new ImageConversionError(
+      `RGBA plane of ${plane.bytes.length} bytes is short for the frame`,
+    );
+  }
+  const data = new Uint8Array(width * height * 4);
+  if (stride === row) data.set(plane.bytes.subarray(0, row * height));
+  else
+    for (let y = 0; y < height; y++)
+      data.set(plane.bytes.subarray(y * stride, y * stride + row), y * row);
+  return { width, height, data };
+}
+
 function quarterTurn(degrees: number): 90 | 180 | 270 {
   if (degrees === 90 || degrees === 180 || degrees === 270) return degrees;
   throw new ImageConversionError(`sensor orientation ${degrees} is not a quarter turn`);
@@ -353,11 +375,18 @@ export async function convertImageToPng(
       case ImageFormatGroup.bgra8888:
         image = _convertBGRA8888(frame);
         break;
+      case ImageFormatGroup.rgba8888:
+        image = _copyRGBA8888(frame);
+        break;
       default:
         image = undefined;
     }
 
-    if (os === 'android') {
+    if (os === 'web') {
+      // Browser frames arrive upright; the front camera's picture shows the citizen as a
+      // mirror would, as on phones.
+      if (image !== undefined && isFrontCamera) image = imageOps.mirror(image);
+    } else if (os === 'android') {
       let orientation = sensorOrientation;
       if (orientation === undefined) {
         if (cameras === undefined) throw new ImageConversionError('no camera list to look up');

@@ -1,7 +1,7 @@
-// The operating system whose camera conventions apply to frames. Away from phones (the web
-// build, Node) frames follow the Android conventions, as the rest of the app does.
-export type TargetOs = 'android' | 'ios';
+// The platform whose camera conventions apply to frames. Browsers deliver upright frames; the
+// web build otherwise reads the head turns the Android way, as the rest of the app does.
+export type TargetOs = 'android' | 'ios' | 'web';
 
 export function currentTargetOs(): TargetOs {
-  return 'android';
+  return 'web';
 }

@@ -1,0 +1,176 @@
+// Four pages on how the selfie is taken; the last page's button runs the liveness check, saves
+// its picture as a PNG file in the temporary directory and opens the selfie confirmation with
+// it. A timed-out check shows its message for 4 seconds and the citizen may try again.
+import {
+  convertImagetoPngAsFile,
+  defaultStepImages,
+  getLifeProofScreenWithBasicJourney,
+  type LifeProofResult,
+  type LifeProofUserInterfaceConfig,
+} from 'ostrel_life_proof';
+import { v1 as uuidv1 } from 'uuid';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../app/app_services';
+import { createLogger } from '../components/logger';
+import { loadImageCodec } from '../controller/image_codec_loader';
+import { composed, upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigation';
+import { joinPath } from '../platform/files/types';
+import { appTheme } from './theme/theme';
+import { useScreenOperation } from './hooks/screen_operation';
+import { pageText } from './tutorial';
+import { TextButton } from './widgets/buttons';
+import { useMessageBar } from './widgets/message_bar';
+import { PageIndicator, PageView } from './widgets/page_view';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
+import { appBarTextStyle, bodyText, colors } from './widgets/styles';
+import { SvgAsset } from './widgets/svg_asset';
+
+export const INSTRUCTION_PAGE_COUNT = 4;
+const ACCENT = 0xfff8ab00;
+const VALID_OUTLINE = 0xff2a6868;
+
+const pictures = [
+  require('../../assets/instruction_01.svg'),
+  require('../../assets/instruction_02.svg'),
+  require('../../assets/instruction_03.svg'),
+  require('../../assets/instruction_04.svg'),
+];
+
+const logger = createLogger('Instructions');
+
+export function Instructions() {
+  const services = useAppServices();
+  const navigator = useAppNavigator();
+  const t = useTranslate();
+  const tc = composed(t);
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
+  const { messageBar, showMessage } = useMessageBar();
+  const [page, setPage] = useState(0);
+  const isLastPage = page === INSTRUCTION_PAGE_COUNT - 1;
+
+  const savePicture = async (
+    result: LifeProofResult & { picture: NonNullable<LifeProofResult['picture']> },
+  ) => {
+    const [imageOps, directory] = await Promise.all([
+      loadImageCodec(),
+      services.files.temporaryDirectory(),
+    ]);
+    // The content is PNG although the name ends in ".jpeg": the server expects this name.
+    const path = joinPath(directory, `${uuidv1()}.jpeg`);
+    await convertImagetoPngAsFile(path, result.picture, {
+      imageOps,
+      files: services.files,
+    });
+    return path;
+  };
+
+  const onLeftInstructions = () =>
+    run(async () => {
+      const [platform, packageInfo] = await Promise.all([
+        services.livenessPlatform(),
+        services.deviceInfo.packageInfo().catch(() => undefined),
+      ]);
+      if (!shown.current) return;
+      const uiConfig: LifeProofUserInterfaceConfig = {
+        title: upper(t('biometrics')),
+        titleStyle: appBarTextStyle,
+        centerTitle: true,
+        placementStrokeColor: ACCENT,
+        debugOverlayValidColor: VALID_OUTLINE,
+        debugOverlayInvalidColor: appTheme.colorScheme.error,
+        stepImages: defaultStepImages,
+      };
+      const result = await getLifeProofScreenWithBasicJourney(navigator, {
+        uiConfig,
+        theme: { accentColor: appTheme.accentSwatch.main, subtitleFontFamily: appTheme.fontFamily },
+        appDisplayName: packageInfo?.appName || t('app_name'),
+        platform,
+      });
+      if (!shown.current || result === undefined) return;
+      if (result.success && result.picture !== undefined) {
+        const imageFile = await savePicture({ ...result, picture: result.picture });
+        if (shown.current) navigator.push('/auth/face_confirmation', { imageFile });
+        return;
+      }
+      if (result.exception !== undefined) {
+        const message = tc(result.exception.toString());
+        updateIfShown(() => showMessage(message));
+      }
+    }, 'Erro na prova de vida');
+
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        <PageView
+          testID="instruction-pages"
+          pageCount={INSTRUCTION_PAGE_COUNT}
+          onPageChanged={(index) => updateIfShown(() => setPage(index))}
+          renderPage={(index) => {
+            const title = pageText(tc, 'instruction_titles_title', index);
+            const option = pageText(tc, 'instruction_options_option', index);
+            return (
+              <View style={styles.instructionPage} testID={`instruction-page-${index}`}>
+                <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
+                <Text style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+                <Text style={styles.message}>
+                  {pageText(tc, 'instruction_messages_message', index)}
+                </Text>
+                {option !== '' ? (
+                  <Text
+                    style={styles.option}
+                    numberOfLines={4}
+                    ellipsizeMode="tail"
+                    testID={`instruction-option-${index}`}
+                  >
+                    {option}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          }}
+        />
+        <PageIndicator count={INSTRUCTION_PAGE_COUNT} current={page} />
+        <View style={styles.actions}>
+          <TextButton
+            testID="instructions-button"
+            label={isLastPage ? upper(t('understood')) : ''}
+            accessibilityLabel={upper(t('understood'))}
+            disabled={!isLastPage}
+            onPress={() => void onLeftInstructions()}
+            labelStyle={{ color: colors.accent }}
+          />
+        </View>
+      </SafeAreaView>
+      {messageBar}
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  instructionPage: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingTop: 48 },
+  title: {
+    ...bodyText('700'),
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 12,
+    color: '#000000',
+  },
+  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.75)' },
+  option: {
+    ...bodyText('400'),
+    fontSize: 14,
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    marginTop: 16,
+    color: 'rgba(0, 0, 0, 0.5)',
+  },
+  actions: { alignItems: 'center', paddingBottom: 16, minHeight: 56 },
+});
