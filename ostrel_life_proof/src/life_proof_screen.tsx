@@ -592,7 +592,11 @@ export function StepPicture({ image }: { image: StepImageConfiguration | undefin
     image.source ?? (image.package === LIFE_PROOF_PACKAGE ? packageAsset(image.path) : undefined);
   if (source === undefined) return null;
   if (image.path.toLowerCase().endsWith('.svg')) {
-    return <VectorPicture asset={source} size={56} testID="step-picture-vector" />;
+    return (
+      <View testID="step-picture-vector">
+        <VectorPicture asset={source} size={56} />
+      </View>
+    );
   }
   return (
     <Image
