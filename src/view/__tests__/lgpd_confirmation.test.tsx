@@ -44,7 +44,7 @@ it('opens the instructions when biometrics are available, with the busy layer me
   expect(screen.getByTestId('progress-overlay')).toBeTruthy();
   answer(true);
   await advance(400);
-  expect(screen.getByText('Instruções')).toBeTruthy();
+  expect(screen.getByTestId('instruction-pages')).toBeTruthy();
 });
 
 it.each([
