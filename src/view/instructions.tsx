@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { loadImageCodec } from '../controller/image_codec_loader';
+import { loadImageCodec } from '../platform/image_codec/load';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
