@@ -183,12 +183,14 @@ async function serveFile(
     res.end();
     return;
   }
-  if (chosen.kind === 'buffer') {
-    res.end(chosen.data);
+  if (chosen.kind === 'buffer' || chosen.size === 0) {
+    res.end(chosen.kind === 'buffer' ? chosen.data : undefined);
     return;
   }
   await new Promise<void>((done) => {
-    const file = createReadStream(chosen.path);
+    // With its end known, the stream ends right after its last chunk instead of after one
+    // more read, so a client that hangs up on the last byte finds the answer complete.
+    const file = createReadStream(chosen.path, { start: 0, end: chosen.size - 1 });
     file.on('error', () => {
       res.destroy();
       done();
