@@ -1,6 +1,7 @@
 // The documents' cache in the preferences: one JSON entry per document and one expiry for both.
 // A document is served from its entry while the expiry lies ahead and the citizen's CPF is
 // known; a damaged entry or expiry counts as no cache, never as a failure of the fetch.
+import { isRecord } from '../components/utils';
 import type { Preferences } from '../domain/preferences';
 import { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { isFilled, parseDecimalInteger } from './values';
@@ -45,7 +46,7 @@ export function recoverFromCache<T>(
   if (!isFilled(text)) return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+    if (!isRecord(json)) return undefined;
     return kind.fromJson(json);
   } catch {
     return undefined;

@@ -4,6 +4,8 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { getLocales } from 'expo-localization';
 
+import { isRecord } from '../components/utils';
+
 export const fallbackLocale = 'pt_BR';
 export const supportedLocales = ['pt_BR', 'pt'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -36,7 +38,7 @@ export function pickLocale(deviceLocales: ReturnType<DeviceLocales>): SupportedL
 }
 
 function checkTranslations(locale: string, value: unknown): Translations {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isRecord(value)) {
     throw new Error(`Arquivo de traduções inválido: ${locale}`);
   }
   const result: Translations = {};

@@ -2,6 +2,7 @@
 // non-extractable WebCrypto key, so no value is ever stored in the clear and the key cannot
 // be read out by script. Each ciphertext is bound to its table and key; one that does not
 // decrypt reads as absent. Only the web adapters use this module.
+import { isRecord } from '../../components/utils';
 import { SecureStorePlatformError } from './types';
 
 export type WebTable = 'entries' | 'installation';
@@ -37,18 +38,15 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
-  if (value === null || typeof value !== 'object') return false;
-  const record = value as Record<string, unknown>;
   return (
-    ArrayBuffer.isView(record.iv) &&
-    Object.prototype.toString.call(record.data) === '[object ArrayBuffer]'
+    isRecord(value) &&
+    ArrayBuffer.isView(value.iv) &&
+    Object.prototype.toString.call(value.data) === '[object ArrayBuffer]'
   );
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
-  if (value === null || typeof value !== 'object') return false;
-  const record = value as Record<string, unknown>;
-  return record.type === 'secret' && typeof record.algorithm === 'object';
+  return isRecord(value) && value.type === 'secret' && typeof value.algorithm === 'object';
 }
 
 export class WebDatabase {
