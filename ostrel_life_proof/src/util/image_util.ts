@@ -148,71 +148,89 @@ function checkStride(name: string, value: number): void {
   }
 }
 
-/**
- * How many rows of column `x` are readable, the planes read as the conversion reads them.
- * Both limits only shrink as x grows, which is what lets a short plane be handled per row.
- */
-function readableRows(
-  x: number,
-  width: number,
-  height: number,
-  yLength: number,
-  uvLength: number,
-  uvRowStride: number,
-  uvPixelStride: number,
-): number {
-  const yRows = x >= yLength ? 0 : Math.ceil((yLength - x) / width);
-  const uvLeft = uvLength - uvPixelStride * (x >> 1);
-  const uvRows = uvLeft <= 0 ? 0 : uvRowStride === 0 ? height : 2 * Math.ceil(uvLeft / uvRowStride);
-  return Math.min(height, yRows, uvRows);
+/** Where one plane's samples lie: sample (column c, row r) is at r × rowStride + c × pixelStride. */
+interface PlaneReader {
+  readonly bytes: Uint8Array;
+  readonly rowStride: number;
+  readonly pixelStride: number;
+}
+
+function planeReader(
+  name: string,
+  plane: CameraImagePlane,
+  samplesPerRow: number,
+  defaultPixelStride: number,
+): PlaneReader {
+  const pixelStride = plane.bytesPerPixel ?? defaultPixelStride;
+  checkStride(`${name} pixel stride`, pixelStride);
+  checkStride(`${name} row stride`, plane.bytesPerRow);
+  // A row shorter than its samples cannot be meant (a plain record says 0): rows abut.
+  const packed = samplesPerRow * pixelStride;
+  const rowStride = plane.bytesPerRow >= packed ? plane.bytesPerRow : packed;
+  return { bytes: plane.bytes, rowStride, pixelStride };
 }
 
 /**
- * The YUV 4:2:0 frame (Y, U, V planes; U's strides serve V too; Y rows read as exactly W
- * bytes) as an upright-as-stored RGBA image. A plane too short for the frame is logged and
- * the image comes back filled as far as a column-by-column pass would have got; a frame that
- * fails before the image exists gives none.
+ * How many rows of image column `x` one plane can supply, its samples covering `sub` × `sub`
+ * pixels. The answer only shrinks as x grows, which lets a short plane be handled per row.
+ */
+function readableRows(plane: PlaneReader, x: number, sub: number, height: number): number {
+  const left = plane.bytes.length - plane.pixelStride * Math.floor(x / sub);
+  if (left <= 0) return 0;
+  if (plane.rowStride === 0) return height;
+  return Math.min(height, sub * Math.ceil(left / plane.rowStride));
+}
+
+function readableRowsOfAll(
+  planes: readonly [PlaneReader, PlaneReader, PlaneReader],
+  x: number,
+  height: number,
+): number {
+  return Math.min(
+    readableRows(planes[0], x, 1, height),
+    readableRows(planes[1], x, 2, height),
+    readableRows(planes[2], x, 2, height),
+  );
+}
+
+/**
+ * The YUV 4:2:0 frame (Y, U, V planes, each read with its own row and pixel strides, so
+ * padded rows and interleaved chroma convert alike) as an upright-as-stored RGBA image. A
+ * plane too short for the frame is logged and the image comes back filled as far as a
+ * column-by-column pass would have got; a frame that fails before the image exists gives none.
  */
 export function convertYUV420toImageColor(frame: CameraImage): LifeProofImage | undefined {
   let image: LifeProofImage | undefined;
   try {
     const width = frame.width;
     const height = frame.height;
-    const uPlane: CameraImagePlane | undefined = frame.planes[1];
+    const [yPlane, uPlane, vPlane] = frame.planes;
     if (uPlane === undefined) throw new ImageConversionError('frame has no U plane');
     const uvRowStride = uPlane.bytesPerRow;
     const uvPixelStride = uPlane.bytesPerPixel ?? 1;
     log(`uvRowStride: ${uvRowStride}`);
     log(`uvPixelStride: ${uvPixelStride}`);
     checkDimensions(width, height);
-    checkStride('uvRowStride', uvRowStride);
-    checkStride('uvPixelStride', uvPixelStride);
+    if (yPlane === undefined || vPlane === undefined) {
+      throw new ImageConversionError('frame lacks its Y or V plane');
+    }
+    const chromaWidth = Math.ceil(width / 2);
+    const planes = [
+      planeReader('Y', yPlane, width, 1),
+      planeReader('U', uPlane, chromaWidth, 1),
+      // The V plane shares U's layout on every known camera; its own strides win when given.
+      planeReader('V', vPlane, chromaWidth, uvPixelStride),
+    ] as const;
 
     image = { width, height, data: new Uint8Array(width * height * 4) };
     if (width === 0 || height === 0) return image;
 
-    const yBytes = frame.planes[0]?.bytes ?? new Uint8Array(0);
-    const uBytes = uPlane.bytes;
-    const vBytes = frame.planes[2]?.bytes ?? new Uint8Array(0);
-    const uvLength = Math.min(uBytes.length, vBytes.length);
-
     // The first pixel, in column-major order, that a plane cannot supply.
     let stopX = width;
     let stopY = 0;
-    if (
-      readableRows(width - 1, width, height, yBytes.length, uvLength, uvRowStride, uvPixelStride) <
-      height
-    ) {
+    if (readableRowsOfAll(planes, width - 1, height) < height) {
       for (let x = 0; x < width; x++) {
-        const rows = readableRows(
-          x,
-          width,
-          height,
-          yBytes.length,
-          uvLength,
-          uvRowStride,
-          uvPixelStride,
-        );
+        const rows = readableRowsOfAll(planes, x, height);
         if (rows < height) {
           stopX = x;
           stopY = rows;
@@ -221,15 +239,18 @@ export function convertYUV420toImageColor(frame: CameraImage): LifeProofImage | 
       }
     }
 
-    fillRows(image, yBytes, uBytes, vBytes, uvRowStride, uvPixelStride, stopX, stopY);
+    fillRows(image, planes, stopX, stopY);
 
     if (stopX < width) {
-      const yIndex = stopY * width + stopX;
-      const uvIndex = uvPixelStride * (stopX >> 1) + uvRowStride * (stopY >> 1);
+      const [y, u, v] = planes;
+      const at = (plane: PlaneReader, sub: number) =>
+        plane.rowStride * Math.floor(stopY / sub) + plane.pixelStride * Math.floor(stopX / sub);
       const which =
-        yIndex >= yBytes.length
-          ? `Y plane of ${yBytes.length} bytes has no index ${yIndex}`
-          : `chroma planes of ${uvLength} bytes have no index ${uvIndex}`;
+        at(y, 1) >= y.bytes.length
+          ? `Y plane of ${y.bytes.length} bytes has no index ${at(y, 1)}`
+          : at(u, 2) >= u.bytes.length
+            ? `U plane of ${u.bytes.length} bytes has no index ${at(u, 2)}`
+            : `V plane of ${v.bytes.length} bytes has no index ${at(v, 2)}`;
       throw new ImageConversionError(which);
     }
     return image;
@@ -242,11 +263,7 @@ export function convertYUV420toImageColor(frame: CameraImage): LifeProofImage | 
 /** Rows of the image; row y gets `stopX` pixels, plus one more while y < stopY. */
 function fillRows(
   image: LifeProofImage,
-  yBytes: Uint8Array,
-  uBytes: Uint8Array,
-  vBytes: Uint8Array,
-  uvRowStride: number,
-  uvPixelStride: number,
+  [yPlane, uPlane, vPlane]: readonly [PlaneReader, PlaneReader, PlaneReader],
   stopX: number,
   stopY: number,
 ): void {
@@ -254,30 +271,40 @@ function fillRows(
   const width = image.width;
   const height = image.height;
   const out = new Int32Array(image.data.buffer, image.data.byteOffset, width * height);
+  const yBytes = yPlane.bytes;
+  const uBytes = uPlane.bytes;
+  const vBytes = vPlane.bytes;
+  const yStep = yPlane.pixelStride;
+  const uStep = uPlane.pixelStride;
+  const vStep = vPlane.pixelStride;
   for (let y = 0; y < height; y++) {
     const limit = y < stopY ? stopX + 1 : stopX;
     const row = y * width;
     const end = row + limit;
-    let uv = uvRowStride * (y >> 1);
+    let l0 = y * yPlane.rowStride;
+    let ui = uPlane.rowStride * (y >> 1);
+    let vi = vPlane.rowStride * (y >> 1);
     let i = row;
     // Two pixels per chroma sample.
     while (i + 1 < end) {
-      const u = uBytes[uv]!;
-      const v = vBytes[uv]!;
+      const u = uBytes[ui]!;
+      const v = vBytes[vi]!;
       const dr = red[v]!;
       const db = blue[u]!;
       const dg = (greenU[u]! + greenV[v]!) >> 17;
-      let l = yBytes[i]!;
+      let l = yBytes[l0]!;
       out[i] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
-      l = yBytes[i + 1]!;
+      l = yBytes[l0 + yStep]!;
       out[i + 1] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
       i += 2;
-      uv += uvPixelStride;
+      l0 += 2 * yStep;
+      ui += uStep;
+      vi += vStep;
     }
     if (i < end) {
-      const u = uBytes[uv]!;
-      const v = vBytes[uv]!;
-      const l = yBytes[i]!;
+      const u = uBytes[ui]!;
+      const v = vBytes[vi]!;
+      const l = yBytes[l0]!;
       out[i] =
         packB[l + blue[u]!]! | packG[l + ((greenU[u]! + greenV[v]!) >> 17)]! | packR[l + red[v]!]!;
     }

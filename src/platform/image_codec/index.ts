@@ -2,6 +2,7 @@
 // fflate (PNG, in ./png) and exifr's lite build, so a picture decodes, turns and encodes
 // alike everywhere.
 // Pixel loops move whole 32-bit pixels through typed arrays and allocate nothing per pixel.
+// Camera frames (YUV, BGRA) become images in the liveness package, which owns their layouts.
 import { encode as encodeJpegBytes, decode as decodeJpegBytes } from 'jpeg-js';
 import { orientation as readExifOrientation } from 'exifr/dist/lite.umd.js';
 
@@ -21,8 +22,6 @@ export * from './types';
 const MAX_DECODE_MEGAPIXELS = 64;
 const MAX_DECODE_MEMORY_MB = 512;
 const DEFAULT_JPEG_QUALITY = 70;
-
-const isLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 function checkSize(width: number, height: number): void {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
@@ -144,51 +143,6 @@ export function applyOrientation(image: RgbaImage, orientation: ExifOrientation)
     default:
       return image;
   }
-}
-
-export function fromBgra(
-  width: number,
-  height: number,
-  bgra: Uint8Array,
-  rowStride: number = width * 4,
-): RgbaImage {
-  checkSize(width, height);
-  if (!Number.isInteger(rowStride) || rowStride < width * 4) {
-    throw new ImageCodecError(`row stride ${rowStride} is short for width ${width}`);
-  }
-  const needed = height === 0 ? 0 : (height - 1) * rowStride + width * 4;
-  if (bgra.length < needed) {
-    throw new ImageCodecError(`BGRA data of ${bgra.length} bytes is short for ${width}x${height}`);
-  }
-  const target = createImage(width, height);
-  const out = target.data;
-  if (isLittleEndian && bgra.byteOffset % 4 === 0 && rowStride % 4 === 0) {
-    // Swapping blue and red inside a word: B G R A (little end first) -> R G B A.
-    const src = new Int32Array(bgra.buffer, bgra.byteOffset, needed >>> 2);
-    const dst = new Int32Array(out.buffer);
-    const srcRow = rowStride >>> 2;
-    let o = 0;
-    for (let y = 0; y < height; y++) {
-      const end = y * srcRow + width;
-      for (let s = y * srcRow; s < end; s++) {
-        const v = src[s]!;
-        dst[o++] = (v & 0xff00ff00) | ((v >>> 16) & 0xff) | ((v & 0xff) << 16);
-      }
-    }
-    return target;
-  }
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    const end = y * rowStride + width * 4;
-    for (let s = y * rowStride; s < end; s += 4) {
-      out[o] = bgra[s + 2]!;
-      out[o + 1] = bgra[s + 1]!;
-      out[o + 2] = bgra[s]!;
-      out[o + 3] = bgra[s + 3]!;
-      o += 4;
-    }
-  }
-  return target;
 }
 
 interface Contributions {
@@ -372,7 +326,6 @@ export function encodeJpeg(image: RgbaImage, options: JpegOptions = {}): Uint8Ar
 
 export const imageCodec: ImageCodec = {
   createImage,
-  fromBgra,
   decode,
   decodeUpright,
   applyOrientation,

@@ -36,8 +36,6 @@ export class ImageCodecError extends Error {
 export interface ImageCodec {
   /** An image of the given size, every pixel transparent black. */
   createImage(width: number, height: number): RgbaImage;
-  /** An image from BGRA bytes, 4 per pixel; `rowStride` defaults to `width * 4`. */
-  fromBgra(width: number, height: number, bgra: Uint8Array, rowStride?: number): RgbaImage;
 
   /** JPEG or PNG bytes to pixels plus the recorded orientation. Throws ImageCodecError. */
   decode(bytes: Uint8Array): Promise<DecodedImage>;

@@ -6,6 +6,7 @@ import {
   type CameraList,
 } from '../../platform/camera/types';
 import {
+  ImageConversionError,
   _convertBGRA8888,
   convertImageToPng,
   convertImagetoPngAsFile,
@@ -22,6 +23,8 @@ interface YuvInit {
   v: Uint8Array;
   uvRowStride: number;
   uvPixelStride: number;
+  /** Bytes per Y row; `width` when absent. */
+  yRowStride?: number;
 }
 
 function yuvFrame(init: YuvInit): CameraImage {
@@ -30,7 +33,7 @@ function yuvFrame(init: YuvInit): CameraImage {
     height: init.height,
     format: { group: ImageFormatGroup.yuv420, raw: 35 },
     planes: [
-      { bytes: init.y, bytesPerRow: init.width, bytesPerPixel: 1 },
+      { bytes: init.y, bytesPerRow: init.yRowStride ?? init.width, bytesPerPixel: 1 },
       { bytes: init.u, bytesPerRow: init.uvRowStride, bytesPerPixel: init.uvPixelStride },
       { bytes: init.v, bytesPerRow: init.uvRowStride, bytesPerPixel: init.uvPixelStride },
     ],
@@ -74,7 +77,7 @@ function referenceYuv(init: YuvInit): Uint8Array {
     for (let y = 0; y < init.height; y++) {
       const uvIndex = init.uvPixelStride * Math.floor(x / 2) + init.uvRowStride * Math.floor(y / 2);
       const index = y * init.width + x;
-      const yp = init.y[index]!;
+      const yp = init.y[y * (init.yRowStride ?? init.width) + x]!;
       const up = init.u[uvIndex]!;
       const vp = init.v[uvIndex]!;
       const r = round(yp + (vp * 1436) / 1024 - 179);
@@ -140,22 +143,57 @@ describe('convertYUV420toImageColor', () => {
   });
 
   it.each([
-    ['planar chroma, odd size', 7, 5, 4, 1, 0],
-    ['interleaved chroma with row padding', 10, 6, 16, 2, 0],
-    ['padded planar chroma', 9, 9, 8, 1, 3],
-  ])('matches the formula pixel for pixel: %s', (_name, width, height, rowStride, pixelStride) => {
-    const next = seeded(width * 31 + height);
-    const chromaLength = rowStride * Math.ceil(height / 2);
-    const init: YuvInit = {
-      width,
-      height,
-      y: Uint8Array.from({ length: width * height }, next),
-      u: Uint8Array.from({ length: chromaLength }, next),
-      v: Uint8Array.from({ length: chromaLength }, next),
-      uvRowStride: rowStride,
-      uvPixelStride: pixelStride,
+    ['planar chroma, odd size', 7, 5, 4, 1, 7],
+    ['interleaved chroma with row padding', 10, 6, 16, 2, 10],
+    ['padded planar chroma', 9, 9, 8, 1, 9],
+    ['padded Y rows, interleaved chroma', 10, 6, 16, 2, 16],
+    ['padded Y rows, odd size', 7, 5, 4, 1, 12],
+  ])(
+    'matches the formula pixel for pixel: %s',
+    (_name, width, height, rowStride, pixelStride, yRowStride) => {
+      const next = seeded(width * 31 + height);
+      const chromaLength = rowStride * Math.ceil(height / 2);
+      const init: YuvInit = {
+        width,
+        height,
+        y: Uint8Array.from({ length: yRowStride * height }, next),
+        u: Uint8Array.from({ length: chromaLength }, next),
+        v: Uint8Array.from({ length: chromaLength }, next),
+        uvRowStride: rowStride,
+        uvPixelStride: pixelStride,
+        yRowStride,
+      };
+      expectSameBytes(convertYUV420toImageColor(yuvFrame(init))!.data, referenceYuv(init));
+    },
+  );
+
+  it('reads a camera buffer with padded rows and interleaved chroma unskewed', () => {
+    // 4 × 2 pixels as an Android camera hands them over: Y rows 8 bytes apart (4 bytes of
+    // padding, 0xEE), V and U interleaved in one buffer (U one byte in), and the last row of
+    // each plane cut short after its last sample. The left chroma pair is neutral, the right
+    // one red; luma 100 in row 0 and 200 in row 1.
+    const pad = 0xee;
+    const yBytes = Uint8Array.from([100, 100, 100, 100, pad, pad, pad, pad, 200, 200, 200, 200]);
+    const vu = Uint8Array.from([128, 128, 240, 90]);
+    const frame: CameraImage = {
+      width: 4,
+      height: 2,
+      format: { group: ImageFormatGroup.yuv420, raw: 35 },
+      planes: [
+        { bytes: yBytes, bytesPerRow: 8, bytesPerPixel: 1 },
+        { bytes: vu.subarray(1), bytesPerRow: 8, bytesPerPixel: 2 },
+        { bytes: vu, bytesPerRow: 8, bytesPerPixel: 2 },
+      ],
     };
-    expectSameBytes(convertYUV420toImageColor(yuvFrame(init))!.data, referenceYuv(init));
+    const image = convertYUV420toImageColor(frame)!;
+    const rows = [0, 1].map((y) => [0, 1, 2, 3].map((x) => pixel(image, x, y)));
+    const red100 = [255, 32, 32, 255];
+    const red200 = [255, 132, 132, 255];
+    expect(rows).toEqual([
+      [[101, 98, 100, 255], [101, 98, 100, 255], red100, red100],
+      [[201, 198, 200, 255], [201, 198, 200, 255], red200, red200],
+    ]);
+    expect(lines.filter((line) => line.startsWith('>>>>>>>>>>>> ERROR:'))).toEqual([]);
   });
 
   it('agrees with the formula for every pair of U and V', () => {
@@ -234,6 +272,16 @@ describe('_convertBGRA8888', () => {
       planes: [{ bytes, bytesPerRow: 12 }],
     });
     expect(Array.from(image.data)).toEqual([3, 2, 1, 4, 7, 6, 5, 8, 11, 10, 9, 12, 15, 14, 13, 16]);
+  });
+
+  it('refuses a plane too short for the frame', () => {
+    const frame: CameraImage = {
+      width: 2,
+      height: 2,
+      format: { group: ImageFormatGroup.bgra8888, raw: 1111970369 },
+      planes: [{ bytes: new Uint8Array(12), bytesPerRow: 8 }],
+    };
+    expect(() => _convertBGRA8888(frame)).toThrow(ImageConversionError);
   });
 
   it('reads unaligned bytes the same way', () => {

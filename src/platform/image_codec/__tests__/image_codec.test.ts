@@ -392,15 +392,8 @@ describe('resize', () => {
   });
 });
 
-describe('fromBgra and createImage', () => {
-  it('swaps blue and red and skips row padding', () => {
-    const bgra = Uint8Array.from([1, 2, 3, 4, 0, 0, 0, 0, 5, 6, 7, 8, 0, 0, 0, 0]);
-    const image = imageCodec.fromBgra(1, 2, bgra, 8);
-    expect(Array.from(image.data)).toEqual([3, 2, 1, 4, 7, 6, 5, 8]);
-  });
-
-  it('refuses bytes too short for the size', () => {
-    expect(() => imageCodec.fromBgra(2, 2, new Uint8Array(12))).toThrow(ImageCodecError);
+describe('createImage', () => {
+  it('refuses a negative size', () => {
     expect(() => imageCodec.createImage(-1, 2)).toThrow(ImageCodecError);
   });
 });
