@@ -8,8 +8,8 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// Under StrictMode the gesture handler's stack cards still call findNodeHandle; our own code
-// never calls it, so the warning only repeats the library's debt.
+// Under StrictMode the gesture handler's stack cards and the pager's native view still call
+// findNodeHandle; our own code never calls it, so the warning only repeats the libraries' debt.
 const error = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, name] = args;

@@ -1,6 +1,7 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
-// sheet, the files and package information, and the facilities of the liveness check.
+// sheet, the files, package information and opener of outside addresses, and the facilities of
+// the liveness check.
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -11,6 +12,8 @@ import { deviceInfo } from '../platform/device_info';
 import type { DeviceInfo } from '../platform/device_info/types';
 import { files } from '../platform/files';
 import type { Files } from '../platform/files/types';
+import { urlOpener } from '../platform/url_opener';
+import type { UrlOpener } from '../platform/url_opener/types';
 import { livenessPlatform } from './liveness_platform';
 import { showIosActionSheet, type ShowActionSheet } from '../view/widgets/sheets';
 
@@ -19,6 +22,7 @@ export interface AppServices {
   readonly showActionSheet: ShowActionSheet;
   readonly files: Files;
   readonly deviceInfo: DeviceInfo;
+  readonly urlOpener: UrlOpener;
   /** The liveness check's facilities that differ from the package's own (none, in production). */
   readonly livenessPlatform: () => Promise<Partial<LifeProofPlatform>>;
 }
@@ -28,6 +32,7 @@ export const defaultAppServices: AppServices = {
   showActionSheet: showIosActionSheet,
   files,
   deviceInfo,
+  urlOpener,
   livenessPlatform,
 };
 

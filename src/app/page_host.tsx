@@ -1,7 +1,15 @@
 // Built around every page: the environment banner outside production, the orientation
 // service, and a portrait lock requested on every build (pages that rotate free it again).
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { I18nManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
@@ -51,16 +59,49 @@ export function EnvironmentBanner({ children }: { children: ReactNode }) {
   );
 }
 
+/** Marked by a page that frees the orientation itself, for as long as it is shown. */
+class PageOrientation {
+  private _isFreedByPage = false;
+
+  get isFreedByPage(): boolean {
+    return this._isFreedByPage;
+  }
+
+  markFreedByPage(isFreed: boolean): void {
+    this._isFreedByPage = isFreed;
+  }
+}
+
+const PageOrientationContext = React.createContext<PageOrientation>(new PageOrientation());
+
+/**
+ * Declares that the calling page frees the orientation itself: the host's focus lock, whose
+ * effect runs after the page's own, then leaves the page's choice alone.
+ */
+export function usePageFreesOrientation(): void {
+  const orientation = useContext(PageOrientationContext);
+  // A layout effect: it is in place before any focus effect of this commit runs.
+  useLayoutEffect(() => {
+    orientation.markFreedByPage(true);
+    return () => orientation.markFreedByPage(false);
+  }, [orientation]);
+}
+
 function PortraitLock({ children }: { children: ReactNode }) {
   const systemSettings = useSystemSettings();
+  const [orientation] = useState(() => new PageOrientation());
   systemSettings.lockOrientationDefault();
   // Coming back to a page (from one that freed the orientation) asks again as well.
   useFocusEffect(
     useCallback(() => {
-      systemSettings.lockOrientationDefault();
-    }, [systemSettings]),
+      if (!orientation.isFreedByPage) systemSettings.lockOrientationDefault();
+    }, [systemSettings, orientation]),
   );
-  return <>{children}</>;
+  return (
+    <PageOrientationContext.Provider value={orientation}>
+      {children}
+    </PageOrientationContext.Provider>
+  );
 }
 
 export function PageHost({ children }: { children: ReactNode }) {

@@ -4,6 +4,9 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationForm } from '../view/authentication';
+import { ChangeProfilePhoto } from '../view/change_profile_photo';
+import { DocumentDetail } from '../view/document_detail';
+import { HomeTabs } from '../view/home';
 import { Instructions } from '../view/instructions';
 import { LgpdConfirmation } from '../view/lgpd_confirmation';
 import { Splash } from '../view/splash';
@@ -85,32 +88,19 @@ const table: Record<RouteName, TableEntry> = {
         return <PlaceholderPage title="Confirmação da selfie" />;
       },
     }),
-  // PLACEHOLDER: ChangeProfilePhoto (its argument is already read and checked)
   '/auth/change_profile_photo': (settings) =>
     appRoute({
       settings,
-      builder: () => {
-        ChangeProfilePhotoArgs.fromRoute({ settings });
-        return <PlaceholderPage title="Foto do perfil" />;
-      },
+      builder: () => <ChangeProfilePhoto {...ChangeProfilePhotoArgs.fromRoute({ settings })} />,
     }),
-  // PLACEHOLDER: HomeTabs
   '/home': (settings) =>
-    appRoute({
-      settings,
-      transitionsTheme: 'zoom',
-      builder: () => <PlaceholderPage title="Início" />,
-    }),
-  // PLACEHOLDER: DocumentDetail (its argument is already read and checked)
+    appRoute({ settings, transitionsTheme: 'zoom', builder: () => <HomeTabs /> }),
   '/maindocument': (settings) =>
     appRoute({
       settings,
       transitionDuration: 600,
       transitionsTheme: 'fadeUpwards',
-      builder: () => {
-        DocumentDetailArgs.fromRoute(settings);
-        return <PlaceholderPage title="Documento" />;
-      },
+      builder: () => <DocumentDetail {...DocumentDetailArgs.fromRoute(settings)} />,
     }),
   // PLACEHOLDER: MessageDetail (its argument is already read and checked)
   '/message': (settings) =>

@@ -28,3 +28,16 @@ export function baseUrlFor(type: ServiceEnvironment, settings: Settings = getSet
 export function currentServerOrigin(): string {
   return serverOriginFor(Environment.current.type);
 }
+
+export const PRIVACY_POLICY_PATH = '/api/legal';
+
+/**
+ * The privacy-policy page of the environment: "/api/legal" on the server its API uses, outside
+ * the API's base path. The local environment's server is the development server itself.
+ */
+export function privacyPolicyUrlFor(
+  type: ServiceEnvironment,
+  settings: Settings = getSettings(),
+): string {
+  return serverOriginFor(type, settings) + PRIVACY_POLICY_PATH;
+}

@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 
+import type { AppServices } from '../../app/app_services';
 import { TalumaApp } from '../../app/taluma_app';
 import type { ShowActionSheet } from '../widgets/sheets';
 import { OperationResult } from '../../controller/operation_result';
@@ -66,8 +67,8 @@ export class FakeViewModel implements ScreenViewModel {
   dispose = jest.fn();
 }
 
-export interface Harness extends RenderResult {
-  viewModel: FakeViewModel;
+export interface Harness<V extends ScreenViewModel = FakeViewModel> extends RenderResult {
+  viewModel: V;
   store: MemorySecureStore;
   chrome: MemorySystemChrome;
   showActionSheet: jest.Mock<ReturnType<ShowActionSheet>, Parameters<ShowActionSheet>>;
@@ -86,16 +87,21 @@ export async function ensureCatalogue(): Promise<I18n> {
   return catalogue;
 }
 
-export interface HarnessOptions {
+export interface HarnessOptions<V extends ScreenViewModel = FakeViewModel> {
   stored?: PreferencesFields;
   route?: string;
   platform?: TargetPlatform;
-  viewModel?: FakeViewModel;
+  /** A fake by default; the real view model for tests against the development server. */
+  viewModel?: V;
   readPreferences?: () => Promise<Preferences>;
   setupMessaging?: () => unknown;
+  /** Platform services beside the target platform and the action sheet. */
+  services?: Partial<AppServices>;
 }
 
-export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
+export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
+  options: HarnessOptions<V> = {},
+): Promise<Harness<V>> {
   const i18n = await ensureCatalogue();
   Preferences.resetForTests();
   const store = new MemorySecureStore(
@@ -106,7 +112,7 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
     ),
   );
   Preferences.setSecureStore(store);
-  const viewModel = options.viewModel ?? new FakeViewModel();
+  const viewModel = options.viewModel ?? (new FakeViewModel() as ScreenViewModel as V);
   const chrome = new MemorySystemChrome();
   const showActionSheet: Harness['showActionSheet'] = jest.fn(async (_notice) => undefined);
   const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
@@ -117,7 +123,11 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
         viewModel={viewModel}
         readPreferences={options.readPreferences}
         systemChrome={chrome}
-        services={{ targetPlatform: options.platform ?? 'android', showActionSheet }}
+        services={{
+          ...options.services,
+          targetPlatform: options.platform ?? 'android',
+          showActionSheet,
+        }}
         setupMessaging={setupMessaging}
         initialRouteName={options.route}
         navigationRef={navigation}

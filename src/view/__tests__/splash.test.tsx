@@ -153,7 +153,7 @@ describe('PIN entry', () => {
     fireEvent.changeText(field(), '1234');
     await advance(400);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('Início')).toBeTruthy();
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
   });
 
   it('the hidden PIN form takes no input', async () => {

@@ -62,7 +62,7 @@ describe('tutorial', () => {
     ['signed in, not completed', { accessToken: 't' }, true, 2, 'signin'],
     ['completed without PIN', completed, true, 1, 'Criação do PIN'],
     ['completed with empty PIN', { ...completed, pin: '' }, true, 2, 'Criação do PIN'],
-    ['completed with PIN', { ...completed, pin: '1234' }, true, 0, 'Início'],
+    ['completed with PIN', { ...completed, pin: '1234' }, true, 0, 'home'],
   ])('%s leads on from any page', async (_name, stored, isSignedIn, page, expected) => {
     const app = await renderApp({ route: '/tutorial', stored });
     app.viewModel.isSignedIn.mockResolvedValue(isSignedIn);
@@ -70,6 +70,7 @@ describe('tutorial', () => {
     fireEvent.press(screen.getByTestId('tutorial-button'));
     await advance(400);
     if (expected === 'signin') expect(screen.getByTestId('cpf-field')).toBeTruthy();
+    else if (expected === 'home') expect(screen.getByTestId('home-tabs')).toBeTruthy();
     else expect(screen.getByText(expected)).toBeTruthy();
     expect(screen.queryByTestId('tutorial-button')).toBeNull();
   });

@@ -1,6 +1,7 @@
 // Pages side by side, swiped horizontally, with the dot indicator of the current page.
 import React, { useRef, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -9,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useTranslate } from '../../i18n/translate';
 import { colors } from './styles';
 
 export interface PageViewProps {
@@ -54,21 +56,47 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageV
   );
 }
 
-export function PageIndicator({ count, current }: { count: number; current: number }) {
+/** The page dots; with `onSelected` each dot is a button that leads to its page. */
+export function PageIndicator({
+  count,
+  current,
+  onSelected,
+}: {
+  count: number;
+  current: number;
+  onSelected?: (index: number) => void;
+}) {
+  const t = useTranslate();
+  const dotStyle = (index: number) => [
+    styles.dot,
+    { backgroundColor: index === current ? colors.accent : colors.black },
+  ];
+  const testIdOf = (index: number) => (index === current ? 'page-dot-current' : 'page-dot');
+  if (onSelected === undefined) {
+    return (
+      <View
+        style={styles.dots}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {Array.from({ length: count }, (_, index) => (
+          <View key={index} testID={testIdOf(index)} style={dotStyle(index)} />
+        ))}
+      </View>
+    );
+  }
   return (
-    <View
-      style={styles.dots}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
-        <View
+        <Pressable
           key={index}
-          testID={index === current ? 'page-dot-current' : 'page-dot'}
-          style={[
-            styles.dot,
-            { backgroundColor: index === current ? colors.accent : colors.black },
-          ]}
+          testID={testIdOf(index)}
+          onPress={() => onSelected(index)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityState={{ selected: index === current }}
+          accessibilityLabel={t('a11y_page_of', { page: index + 1, count })}
+          style={dotStyle(index)}
         />
       ))}
     </View>

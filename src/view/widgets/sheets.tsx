@@ -50,25 +50,38 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
   );
 }
 
+export interface ActionSheetAction {
+  label: string;
+  isDestructive?: boolean;
+}
+
 export interface ActionSheetNotice {
   title: string;
   message: string;
+  /** Listed above the cancel button, in this order. */
+  actions?: readonly ActionSheetAction[];
   cancelLabel: string;
 }
 
-/** Shows the iOS action sheet with one cancel action; settles when it closes. */
-export type ShowActionSheet = (notice: ActionSheetNotice) => Promise<void>;
+/**
+ * Shows the iOS action sheet; settles when it closes with the index of the chosen action,
+ * or undefined when it was cancelled.
+ */
+export type ShowActionSheet = (notice: ActionSheetNotice) => Promise<number | undefined>;
 
 export const showIosActionSheet: ShowActionSheet = (notice) =>
   new Promise((resolve) => {
+    const actions = notice.actions ?? [];
+    const destructive = actions.flatMap((action, index) => (action.isDestructive ? [index] : []));
     ActionSheetIOS.showActionSheetWithOptions(
       {
         title: notice.title,
         message: notice.message,
-        options: [notice.cancelLabel],
-        cancelButtonIndex: 0,
+        options: [...actions.map((action) => action.label), notice.cancelLabel],
+        cancelButtonIndex: actions.length,
+        destructiveButtonIndex: destructive,
       },
-      () => resolve(),
+      (chosen) => resolve(chosen < actions.length ? chosen : undefined),
     );
   });
 

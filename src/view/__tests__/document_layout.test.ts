@@ -1,0 +1,52 @@
+import { photoFrameSize, quarterTurnFit, widthAtHeight } from '../document_layout';
+
+describe('quarterTurnFit', () => {
+  it.each([
+    // A landscape card on an upright page: its height runs across the page.
+    [
+      'card on a tall page',
+      { width: 856, height: 540 },
+      { width: 300, height: 600 },
+      { width: (856 * 284) / 540, height: 284 },
+    ],
+    // A card on a squat page: its width, turned, fills the height.
+    [
+      'card on a squat page',
+      { width: 856, height: 540 },
+      { width: 400, height: 300 },
+      { width: 284, height: (540 * 284) / 856 },
+    ],
+    [
+      'square QR code',
+      { width: 198, height: 198 },
+      { width: 300, height: 600 },
+      { width: 284, height: 284 },
+    ],
+    [
+      'page smaller than its margins',
+      { width: 856, height: 540 },
+      { width: 10, height: 600 },
+      { width: 0, height: 0 },
+    ],
+    [
+      'picture without pixels',
+      { width: 0, height: 540 },
+      { width: 300, height: 600 },
+      { width: 0, height: 0 },
+    ],
+  ])('%s', (_name, picture, page, expected) => {
+    const fit = quarterTurnFit(picture, page);
+    expect(fit.width).toBeCloseTo(expected.width);
+    expect(fit.height).toBeCloseTo(expected.height);
+  });
+});
+
+it('the photo frame is half the screen less 50 wide, 1.34 times as high', () => {
+  expect(photoFrameSize(412)).toEqual({ width: 156, height: 156 * 1.34 });
+  expect(photoFrameSize(80)).toEqual({ width: 0, height: 0 });
+});
+
+it('keeps the proportions at a given height; square when the size is unknown', () => {
+  expect(widthAtHeight({ width: 300, height: 150 }, 80)).toBe(160);
+  expect(widthAtHeight(undefined, 80)).toBe(80);
+});

@@ -1,0 +1,122 @@
+// The driving licence as the server's images: face, back and QR code, one per page, each
+// turned a quarter turn so the landscape card fills the upright screen. The back and QR
+// pages (and their dots) exist only when their images hold bytes.
+import React, { useMemo, useState } from 'react';
+import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { imagePixelSizeOf } from '../components/image_bytes';
+import { useUpdateIfShown } from './hooks/update_if_shown';
+import { useTranslate } from '../i18n/translate';
+import { Pager } from '../platform/pager';
+import type { CnhBody } from '../repository/remote/service_entities';
+import { quarterTurnFit, type Size } from './document_layout';
+import { cnhPages, type CnhPage } from './document_values';
+import { BytesImage } from './widgets/bytes_image';
+import { ModalBarrier } from './widgets/modal_barrier';
+import { PageIndicator } from './widgets/page_view';
+import { PixelImage } from './widgets/pixel_image';
+import { colors } from './widgets/styles';
+
+const pageLabelKeys = {
+  face: 'a11y_cnh_face',
+  back: 'a11y_cnh_back',
+  qrCode: 'a11y_cnh_qr_code',
+} as const;
+
+function CnhCardPage({ page, index }: { page: CnhPage; index: number }) {
+  const t = useTranslate();
+  const [room, setRoom] = useState<Size | undefined>(undefined);
+  const pixels = page.image === undefined ? undefined : imagePixelSizeOf(page.image);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRoom({ width, height });
+  };
+  const drawn = room && pixels ? quarterTurnFit(pixels, room) : undefined;
+  const label = t(pageLabelKeys[page.kind]);
+  return (
+    <View style={styles.page} onLayout={onLayout} testID={`cnh-page-${page.kind}`}>
+      {page.image !== undefined && drawn !== undefined ? (
+        <View style={[drawn, styles.turned]} testID={`cnh-image-${index}`}>
+          {page.kind === 'qrCode' ? (
+            <PixelImage
+              bytes={page.image}
+              width={drawn.width}
+              height={drawn.height}
+              accessibilityLabel={label}
+            />
+          ) : (
+            <BytesImage
+              bytes={page.image}
+              resizeMode="contain"
+              style={drawn}
+              accessibilityLabel={label}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function CnhDocumentPreviewDialog({ licence }: { licence: CnhBody }) {
+  const pages = useMemo(() => cnhPages(licence), [licence]);
+  const pageKeys = useMemo(() => pages.map((page) => page.kind), [pages]);
+  const { updateIfShown } = useUpdateIfShown();
+  const [index, setIndex] = useState(0);
+  const show = (next: number) => updateIfShown(() => setIndex(next));
+  return (
+    <View style={styles.card} testID="cnh-preview">
+      <View style={styles.pages}>
+        <Pager
+          testID="cnh-pages"
+          pageKeys={pageKeys}
+          index={index}
+          onIndexChange={show}
+          renderPage={(page) => <CnhCardPage page={pages[page]!} index={page} />}
+        />
+      </View>
+      {pages.length > 1 ? (
+        <PageIndicator count={pages.length} current={index} onSelected={show} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The preview as a modal dialog, closed by a tap beside it or the back action. */
+export function CnhDocumentPreviewModal({
+  licence,
+  onClose,
+}: {
+  licence: CnhBody | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <Modal
+      transparent
+      visible={licence !== undefined}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View style={styles.root}>
+        <ModalBarrier onPress={onClose} style={styles.barrier} testID="cnh-preview-barrier" />
+        {licence !== undefined ? <CnhDocumentPreviewDialog licence={licence} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    width: '100%',
+    height: '92%',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    elevation: 24,
+    overflow: 'hidden',
+  },
+  pages: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  turned: { transform: [{ rotate: '90deg' }] },
+});

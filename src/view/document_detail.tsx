@@ -1,0 +1,163 @@
+// The CPF card in full, the one page on which the device may rotate: portrait or landscape
+// rendering follows the screen. The orientation is freed while the page is shown and the app
+// active, locked to portrait in the background and when the page goes. In landscape a
+// button shows the QR code large (landscape held while it is open) or says there is none.
+import React, { useEffect, useState } from 'react';
+import { AppState, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { usePageFreesOrientation } from '../app/page_host';
+import { imagePixelSizeOf } from '../components/image_bytes';
+import { useUpdateIfShown } from './hooks/update_if_shown';
+import { useLogger, usePreferencesLookup, useSystemSettings } from '../controller/providers';
+import { useTranslate } from '../i18n/translate';
+import { orientationOfSize } from '../platform/system_chrome/types';
+import type { CpfBody } from '../repository/remote/service_entities';
+import { DocumentLandscapePart } from './document_detail_landscape_part';
+import { DocumentPortraitPart } from './document_detail_portrait_part';
+import { landscapeValues } from './document_values';
+import { DocumentPhoto } from './widgets/document_photo';
+import { useMessageBar } from './widgets/message_bar';
+import { ModalBarrier } from './widgets/modal_barrier';
+import { PixelImage } from './widgets/pixel_image';
+import { bodyText, colors } from './widgets/styles';
+
+export const ORIENTATION_LOG = {
+  entered: 'Liberando orientação por entrar nessa tela',
+  resumed: 'Liberando orientação por retomar essa tela',
+  closed: 'Travando orientação por fechar essa tela',
+} as const;
+
+export function DocumentDetail({ document }: { document: CpfBody }) {
+  const systemSettings = useSystemSettings();
+  const logger = useLogger();
+  const window = useWindowDimensions();
+  const storedCpf = usePreferencesLookup().value?.cpf;
+  const t = useTranslate();
+  const { updateIfShown } = useUpdateIfShown();
+  const { messageBar, showMessage } = useMessageBar();
+  const [isQrCodeShown, setQrCodeShown] = useState(false);
+  const orientation = orientationOfSize(window.width, window.height);
+
+  usePageFreesOrientation();
+
+  // Every change of the screen (a rotation among them) passes here again, after the page
+  // host's portrait lock of the same build.
+  useEffect(() => {
+    logger.debug(ORIENTATION_LOG.entered);
+    systemSettings.freeOrientation();
+  }, [logger, systemSettings, window.width, window.height]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        logger.debug(ORIENTATION_LOG.resumed);
+        systemSettings.freeOrientation();
+      } else {
+        systemSettings.lockOrientationDefault();
+      }
+    });
+    return () => {
+      subscription.remove();
+      logger.debug(ORIENTATION_LOG.closed);
+      systemSettings.lockOrientationDefault();
+    };
+  }, [logger, systemSettings]);
+
+  const showQrCodeDetail = () => {
+    if (landscapeValues(document, storedCpf).qrCode === undefined) {
+      showMessage(t('error_no_qrcode'));
+      return;
+    }
+    systemSettings.lockOrientationLandscape();
+    setQrCodeShown(true);
+  };
+
+  const closeQrCodeDetail = () => {
+    updateIfShown(() => setQrCodeShown(false));
+    systemSettings.freeOrientation();
+  };
+
+  return (
+    <View style={styles.page} testID="document-detail">
+      {orientation === 'portrait' ? (
+        <DocumentPortraitPart card={document} storedCpf={storedCpf} screenWidth={window.width} />
+      ) : (
+        <DocumentLandscapePart
+          card={document}
+          storedCpf={storedCpf}
+          onShowQrCode={showQrCodeDetail}
+        />
+      )}
+      <Modal
+        transparent
+        visible={isQrCodeShown}
+        animationType="fade"
+        onRequestClose={closeQrCodeDetail}
+        supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
+      >
+        <View style={styles.dialogRoot}>
+          <ModalBarrier
+            onPress={closeQrCodeDetail}
+            style={styles.barrier}
+            testID="qr-dialog-barrier"
+          />
+          {isQrCodeShown ? <DocumentDetailPage card={document} /> : null}
+        </View>
+      </Modal>
+      {messageBar}
+    </View>
+  );
+}
+
+/** The QR-code dialog's content: the photo and name when there is a photo, and the QR code. */
+function DocumentDetailPage({ card }: { card: CpfBody }) {
+  const t = useTranslate();
+  const values = landscapeValues(card, undefined);
+  const qrCode = values.qrCode;
+  const size = qrCode ? imagePixelSizeOf(qrCode) : undefined;
+  return (
+    <View style={styles.dialog} testID="qr-dialog">
+      {values.photo ? (
+        <View style={styles.dialogPhotoColumn} testID="qr-dialog-photo">
+          <DocumentPhoto photo={values.photo} width={120} height={160} style={styles.photoFrame} />
+          <Text style={styles.dialogName}>{values.name}</Text>
+        </View>
+      ) : null}
+      {qrCode && size ? (
+        <View style={styles.qrGround}>
+          <PixelImage
+            bytes={qrCode}
+            width={size.width}
+            height={size.height}
+            accessibilityLabel={t('a11y_qr_code')}
+            testID="qr-dialog-image"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 16,
+    elevation: 24,
+  },
+  dialogPhotoColumn: { alignItems: 'center', marginRight: 24 },
+  photoFrame: { borderWidth: 4, borderColor: colors.white },
+  dialogName: {
+    ...bodyText('600'),
+    marginTop: 8,
+    maxWidth: 160,
+    textAlign: 'center',
+    color: colors.text87,
+  },
+  qrGround: { backgroundColor: colors.white, padding: 8 },
+});

@@ -1,0 +1,145 @@
+// The landscape rendering of the CPF card: a horizontal card in the authority's colours with
+// the photo and number on the left, name and birth date on the right, and a button that
+// shows the QR code large.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../app/app_services';
+import { upper, useTranslate } from '../i18n/translate';
+import type { CpfBody } from '../repository/remote/service_entities';
+import { landscapeValues } from './document_values';
+import { DocumentPhoto } from './widgets/document_photo';
+import { Icon } from './widgets/icons';
+import { bodyText, colors } from './widgets/styles';
+import { SvgAsset } from './widgets/svg_asset';
+
+export const LANDSCAPE_HEADER_TEXT =
+  'República Federativa do Brasil\nMinistério da Corvela\nSecretaria da Varenta Federal';
+
+export function DocumentLandscapePart({
+  card,
+  storedCpf,
+  onShowQrCode,
+}: {
+  card: CpfBody;
+  storedCpf: string | undefined;
+  onShowQrCode: () => void;
+}) {
+  const t = useTranslate();
+  const { targetPlatform } = useAppServices();
+  const values = landscapeValues(card, storedCpf);
+  // Only iOS keeps the card inside the safe area.
+  const edges = targetPlatform === 'ios' ? (['top', 'right', 'bottom', 'left'] as const) : [];
+  return (
+    <SafeAreaView edges={edges} style={styles.page} testID="document-landscape">
+      <View style={styles.card}>
+        <SvgAsset
+          asset={require('../../assets/landscape_background.svg')}
+          width="100%"
+          height={360}
+          style={styles.background}
+        />
+        <SvgAsset
+          asset={require('../../assets/logo_varenta_puro.svg')}
+          width={140}
+          height={140}
+          style={styles.watermark}
+        />
+        <View style={styles.header}>
+          <Image
+            source={require('../../assets/brasao_azul.png')}
+            style={styles.coatOfArms}
+            accessibilityLabel={t('a11y_logo_government')}
+          />
+          <Text style={styles.headerText}>{LANDSCAPE_HEADER_TEXT}</Text>
+          <SvgAsset
+            asset={require('../../assets/logo_varenta.svg')}
+            width={120}
+            height={32}
+            accessibilityLabel={t('a11y_logo_agency')}
+          />
+        </View>
+        <View style={styles.panels}>
+          <View style={styles.leftPanel}>
+            <DocumentPhoto
+              photo={values.photo}
+              width={120}
+              height={160}
+              style={styles.photoFrame}
+              testID="landscape-photo"
+            />
+            <Text style={styles.label}>{upper(t('cpf'))}</Text>
+            <Text style={styles.value} testID="landscape-cpf-number">
+              {values.cpfNumber}
+            </Text>
+          </View>
+          <ScrollView style={styles.rightPanel}>
+            <CardItem label="Nome" value={values.name} testID="landscape-name" />
+            <CardItem label="Nascimento" value={values.birthDate} testID="landscape-birth-date" />
+          </ScrollView>
+        </View>
+      </View>
+      <Pressable
+        testID="qr-code-button"
+        onPress={onShowQrCode}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_show_qr_code')}
+        style={styles.fab}
+      >
+        <Icon name="qrCode" color={colors.cpfBlue} size={28} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+function CardItem({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.item}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cpfBlue },
+  card: { flex: 1, backgroundColor: colors.cpfBlue, overflow: 'hidden', padding: 16 },
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  watermark: { position: 'absolute', right: 24, bottom: 24, opacity: 0.15 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  coatOfArms: { width: 44, height: 44 },
+  headerText: {
+    ...bodyText('600'),
+    flex: 1,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.white,
+    marginHorizontal: 12,
+  },
+  panels: { flex: 1, flexDirection: 'row', marginTop: 16 },
+  leftPanel: { flex: 4, flexBasis: 0, alignItems: 'flex-start' },
+  rightPanel: { flex: 8, flexBasis: 0 },
+  photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: 8 },
+  item: { marginBottom: 16 },
+  label: { ...bodyText('600'), fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
+  value: { ...bodyText('700'), fontSize: 17, color: colors.white, minHeight: 22 },
+  fab: {
+    position: 'absolute',
+    right: 24,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

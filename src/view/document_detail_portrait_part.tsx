@@ -1,0 +1,192 @@
+// The portrait rendering of the CPF card: a light card (number, status, name, birth date,
+// QR code, issuing authority) on the blue page, with the photo frame over its top corner.
+// The card carries the same tag as the document list's card.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { imagePixelSizeOf } from '../components/image_bytes';
+import { useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigation';
+import type { CpfBody } from '../repository/remote/service_entities';
+import { photoFrameSize, widthAtHeight } from './document_layout';
+import { portraitValues } from './document_values';
+import { DocumentPhoto } from './widgets/document_photo';
+import { Icon } from './widgets/icons';
+import { PixelImage } from './widgets/pixel_image';
+import { bodyText, colors } from './widgets/styles';
+import { SvgAsset } from './widgets/svg_asset';
+
+export const PORTRAIT_QR_HEIGHT = 80;
+
+export const FOOTER_LINES = [
+  { text: 'República Federativa do Brasil', weight: '700' },
+  { text: 'Ministério da Corvela', weight: '600' },
+  { text: 'Secretaria da Varenta Federal', weight: '400' },
+  { text: 'Cadastro de Pessoas Físicas', weight: '400' },
+] as const;
+
+export function DocumentPortraitPart({
+  card,
+  storedCpf,
+  screenWidth,
+}: {
+  card: CpfBody;
+  storedCpf: string | undefined;
+  screenWidth: number;
+}) {
+  const t = useTranslate();
+  const navigator = useAppNavigator();
+  const values = portraitValues(card, storedCpf);
+  const frame = photoFrameSize(screenWidth);
+  const qrSize = values.qrCode ? imagePixelSizeOf(values.qrCode) : undefined;
+  return (
+    <View style={styles.page} testID="document-portrait">
+      <SvgAsset
+        asset={require('../../assets/portrait_background.svg')}
+        width="100%"
+        height={720}
+        style={styles.background}
+      />
+      <SvgAsset
+        asset={require('../../assets/logo_varenta_puro.svg')}
+        width={160}
+        height={160}
+        style={styles.watermark}
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SafeAreaView edges={['top']} style={styles.appBar}>
+          <Pressable
+            testID="back-button"
+            onPress={() => navigator.pop()}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_back')}
+            style={styles.backButton}
+          >
+            <Icon name="arrowBack" color={colors.white} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('cpf')}
+          </Text>
+        </SafeAreaView>
+        <View style={[styles.cardArea, { paddingTop: frame.height * 0.35 }]}>
+          <View style={styles.card} nativeID={values.tag} testID="portrait-card">
+            <View style={{ paddingRight: frame.width + 8, minHeight: frame.height * 0.65 - 16 }}>
+              <Text style={styles.label}>{t('cpf')}</Text>
+              <Text style={styles.number} testID="portrait-cpf-number">
+                {values.cpfNumber}
+              </Text>
+              <Text style={[styles.label, styles.spaced]}>{t('status')}</Text>
+              <Text style={styles.value} testID="portrait-status">
+                {values.status}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <DataItem label="Nome" value={values.name} testID="portrait-name" />
+            <DataItem label="Nascimento" value={values.birthDate} testID="portrait-birth-date" />
+            <View style={styles.qrCode} testID="portrait-qr-code">
+              {values.qrCode && qrSize ? (
+                <PixelImage
+                  bytes={values.qrCode}
+                  height={PORTRAIT_QR_HEIGHT}
+                  width={widthAtHeight(qrSize, PORTRAIT_QR_HEIGHT)}
+                  accessibilityLabel={t('a11y_qr_code')}
+                  testID="portrait-qr-image"
+                />
+              ) : (
+                <View style={styles.qrPlaceholder} testID="portrait-qr-placeholder" />
+              )}
+            </View>
+            <View style={styles.footer}>
+              <Image
+                source={require('../../assets/brasao_azul.png')}
+                style={styles.coatOfArms}
+                accessibilityLabel={t('a11y_logo_government')}
+              />
+              {FOOTER_LINES.map((line) => (
+                <Text key={line.text} style={[styles.footerLine, bodyText(line.weight)]}>
+                  {line.text}
+                </Text>
+              ))}
+              <SvgAsset
+                asset={require('../../assets/logo_ostrel.svg')}
+                width={110}
+                height={28}
+                style={styles.makerLogo}
+                accessibilityLabel={t('a11y_logo_ostrel')}
+              />
+            </View>
+          </View>
+          <DocumentPhoto
+            photo={values.photo}
+            width={frame.width}
+            height={frame.height}
+            style={styles.photoFrame}
+            testID="portrait-photo"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DataItem({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.dataItem}>
+      <Text style={styles.label}>{`${label}  `}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const CARD_COLOUR = '#f3f6fa';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cpfBlue },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  watermark: { position: 'absolute', right: -20, bottom: 40, opacity: 0.12 },
+  scroll: { paddingBottom: 24 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  backButton: { padding: 12 },
+  title: { ...bodyText('700'), fontSize: 18, color: colors.white, marginLeft: 8 },
+  cardArea: { marginHorizontal: 16 },
+  card: {
+    backgroundColor: CARD_COLOUR,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  label: { ...bodyText('600'), fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' },
+  spaced: { marginTop: 12 },
+  number: { ...bodyText('700'), fontSize: 20, color: colors.text87 },
+  value: { ...bodyText('400'), fontSize: 16, color: colors.text87 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.15)', marginVertical: 12 },
+  dataItem: { marginBottom: 12 },
+  qrCode: { alignItems: 'center', marginVertical: 8, minHeight: PORTRAIT_QR_HEIGHT },
+  qrPlaceholder: { width: PORTRAIT_QR_HEIGHT, height: PORTRAIT_QR_HEIGHT },
+  footer: { alignItems: 'center', marginTop: 12 },
+  coatOfArms: { width: 56, height: 56, marginBottom: 8 },
+  footerLine: { fontSize: 12, color: colors.text87, textAlign: 'center' },
+  makerLogo: { marginTop: 12 },
+  photoFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 12,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    borderWidth: 3,
+    borderColor: colors.white,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

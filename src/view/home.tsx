@@ -1,0 +1,87 @@
+// The signed-in citizen's main screen: documents, messages and chat side by side, swiped or
+// chosen in the bottom bar. Pages are not kept alive: one that comes back is built anew. A
+// notification that launched or resumed the app opens the messages page.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useUpdateIfShown } from './hooks/update_if_shown';
+import { useTranslate } from '../i18n/translate';
+import { PlaceholderPage } from '../navigator/placeholders';
+import { FcmNotificationType, LaunchPushNotificationNotifier } from '../notification/notification';
+import { Pager } from '../platform/pager';
+import { DocumentList } from './page_documents';
+import { BottomNavigationBar, type BottomNavigationItem } from './widgets/bottom_navigation_bar';
+import { colors } from './widgets/styles';
+
+export const MESSAGES_PAGE = 1;
+
+// PLACEHOLDER pages until the message list and the chat are wired in.
+function MessageListPlaceholder() {
+  const t = useTranslate();
+  return <PlaceholderPage title={t('messages')} />;
+}
+
+function ChatPlaceholder() {
+  const t = useTranslate();
+  return <PlaceholderPage title={t('chat')} />;
+}
+
+const pages = [
+  { key: 'DocumentListPage', label: 'documents', icon: 'identityCard', Page: DocumentList },
+  { key: 'MessageListPage', label: 'messages', icon: 'envelope', Page: MessageListPlaceholder },
+  { key: 'ChatPage', label: 'chat', icon: 'speechBubble', Page: ChatPlaceholder },
+] as const;
+
+const pageKeys = pages.map((page) => page.key);
+
+export function HomeTabs() {
+  const t = useTranslate();
+  const { shown, updateIfShown } = useUpdateIfShown();
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    const notifier = new LaunchPushNotificationNotifier();
+    notifier.withListener(() => {
+      if (!shown.current) return;
+      const kind = notifier.value?.type;
+      if (kind !== FcmNotificationType.launch && kind !== FcmNotificationType.resume) return;
+      setIndex(MESSAGES_PAGE);
+    });
+    return () => notifier.dispose();
+  }, [shown]);
+
+  const items: BottomNavigationItem[] = pages.map((page) => ({
+    label: t(page.label),
+    icon: page.icon,
+    testID: `tab-${page.key}`,
+  }));
+
+  return (
+    <View style={styles.page} testID="home-tabs">
+      <View style={styles.pages}>
+        <Pager
+          testID="home-pages"
+          pageKeys={pageKeys}
+          index={index}
+          onIndexChange={(next) => updateIfShown(() => setIndex(next))}
+          keepPagesAlive={false}
+          animateJumps={false}
+          renderPage={(page) => {
+            const { Page } = pages[page]!;
+            return <Page />;
+          }}
+        />
+      </View>
+      <BottomNavigationBar
+        items={items}
+        current={index}
+        onSelected={(next) => updateIfShown(() => setIndex(next))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pages: { flex: 1 },
+});

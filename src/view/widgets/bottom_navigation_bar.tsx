@@ -1,0 +1,63 @@
+// A fixed bottom bar whose items are always labelled; the current item in the app's teal,
+// the others in the theme's dark primary colour.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon, type IconName } from './icons';
+import { bodyText, colors } from './styles';
+
+export interface BottomNavigationItem {
+  label: string;
+  icon: IconName;
+  testID: string;
+}
+
+export function BottomNavigationBar({
+  items,
+  current,
+  onSelected,
+}: {
+  items: readonly BottomNavigationItem[];
+  current: number;
+  onSelected: (index: number) => void;
+}) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <View style={styles.row} accessibilityRole="tablist">
+        {items.map((item, index) => {
+          const isSelected = index === current;
+          const color = isSelected ? colors.teal : colors.darkGrey;
+          return (
+            <Pressable
+              key={item.testID}
+              testID={item.testID}
+              onPress={() => onSelected(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              style={styles.item}
+            >
+              <Icon name={item.icon} color={color} />
+              <Text style={[styles.label, { color }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  row: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  label: { ...bodyText('600'), fontSize: 12, marginTop: 2 },
+});

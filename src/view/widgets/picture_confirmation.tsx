@@ -1,0 +1,183 @@
+// What the selfie confirmation and the profile-photo change share: the picture read from its
+// file (usable only while the file is still there), the page shown when there is no usable
+// picture, and the confirmation page with its "send" panel under the busy layer.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createLogger } from '../../components/logger';
+import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
+import { upper, useTranslate } from '../../i18n/translate';
+import type { Files } from '../../platform/files/types';
+import { appTheme } from '../theme/theme';
+import { BytesImage } from './bytes_image';
+import { FilledButton, TextButton } from './buttons';
+import { appBarTextStyle, bodyText, colors } from './styles';
+
+const logger = createLogger('PictureFile');
+
+export interface PictureFile {
+  /** The picture read when the screen was created; absent while reading or when there was none. */
+  picture: Uint8Array | undefined;
+  /** Absent until the first check has answered. */
+  isUsable: boolean | undefined;
+  /** Checks again that the file is still there. */
+  recheck: () => void;
+}
+
+/**
+ * Reads the picture once, if its file exists when the screen is created, and checks again that
+ * the file is still there whenever the screen comes back into focus or `recheck` is called.
+ */
+export function usePictureFile(files: Files, path: string): PictureFile {
+  const [picture, setPicture] = useState<Uint8Array | undefined>(undefined);
+  const [isUsable, setUsable] = useState<boolean | undefined>(undefined);
+  const isMounted = useRef(true);
+  const wasRead = useRef<Promise<boolean> | undefined>(undefined);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const readOnce = useCallback((): Promise<boolean> => {
+    wasRead.current ??= (async () => {
+      if (!(await files.exists(path))) return false;
+      const bytes = await files.readBytes(path);
+      if (isMounted.current) setPicture(bytes);
+      return bytes.length > 0;
+    })().catch((error: unknown) => {
+      logger.warn('Erro lendo a foto', error);
+      return false;
+    });
+    return wasRead.current;
+  }, [files, path]);
+
+  const recheck = useCallback(() => {
+    void (async () => {
+      const read = await readOnce();
+      const stillThere = read && (await files.exists(path).catch(() => false));
+      if (isMounted.current) setUsable(stillThere);
+    })();
+  }, [files, path, readOnce]);
+
+  useFocusEffect(recheck);
+  return { picture, isUsable, recheck };
+}
+
+function TitleBar({ title }: { title: string }) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.appBar}>
+      <Text style={styles.appBarTitle} accessibilityRole="header">
+        {upper(title)}
+      </Text>
+    </SafeAreaView>
+  );
+}
+
+/** The page instead of the confirmation when there is no usable picture. */
+export function MissingPicturePage({ onClose }: { onClose: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={styles.page} testID="missing-picture">
+      <TitleBar title={t('biometrics')} />
+      <View style={styles.centre}>
+        <View style={styles.card}>
+          <Text style={styles.cardText}>{t('error_no_picture')}</Text>
+          <View style={styles.cardActions}>
+            <TextButton
+              testID="missing-picture-ok"
+              label={upper(t('ok'))}
+              onPress={onClose}
+              labelStyle={{ color: colors.accent }}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function PictureConfirmationPage({
+  title,
+  picture,
+  isBusy,
+  onSend,
+}: {
+  title: string;
+  picture: Uint8Array;
+  isBusy: boolean;
+  onSend: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <ProgressIndicatorOverlay inProgress={isBusy}>
+      <View style={styles.page} testID="picture-confirmation">
+        <TitleBar title={title} />
+        <View style={styles.centre}>
+          <View style={styles.surface}>
+            <BytesImage
+              bytes={picture}
+              resizeMode="contain"
+              style={styles.picture}
+              accessibilityLabel={t('a11y_photo')}
+              testID="confirmation-picture"
+            />
+          </View>
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.panel}>
+          <Text style={styles.panelText}>{t('confirm_send_picture')}</Text>
+          <FilledButton testID="send-button" label={upper(t('send'))} onPress={onSend} />
+        </SafeAreaView>
+      </View>
+    </ProgressIndicatorOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.white, elevation: 4 },
+  appBarTitle: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: appTheme.card.borderRadius,
+    elevation: appTheme.card.elevation,
+    padding: 16,
+    marginHorizontal: 24,
+  },
+  cardText: { ...bodyText('400'), fontSize: 15, color: colors.text87 },
+  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  surface: {
+    width: '96%',
+    flex: 1,
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    padding: 4,
+  },
+  picture: { width: '100%', height: '100%' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
+  panelText: {
+    ...bodyText('600'),
+    fontSize: 16,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+});
