@@ -17,6 +17,8 @@ const nativeFacilityPackages = [
   'expo-status-bar',
   'expo-application',
   'expo-device',
+  'react-native-pager-view',
+  'react-native-tab-view',
 ];
 
 module.exports = defineConfig([
