@@ -67,6 +67,23 @@ async function journal(): Promise<string[]> {
 const documentRequests = async () =>
   (await journal()).filter((line) => /^GET \/cards\/(cpf|cnh)$/.test(line));
 
+/** The holder names painted in the frames of the 400 ms after tapping the element. */
+async function namesPaintedAfterTap(page: Page, testId: string): Promise<string[]> {
+  const seen = await page.evaluate(`new Promise((resolve) => {
+    const names = new Set();
+    const started = performance.now();
+    const sample = () => {
+      const name = document.querySelector('[data-testid="holder-name"]');
+      if (name) names.add(name.textContent);
+      if (performance.now() - started < 400) requestAnimationFrame(sample);
+      else resolve([...names]);
+    };
+    document.querySelector('[data-testid="${testId}"]').click();
+    requestAnimationFrame(sample);
+  })`);
+  return seen as string[];
+}
+
 /** The document requests, once at least `count` have arrived (or after 10 s). */
 async function documentRequestsOnceThere(count: number): Promise<string[]> {
   let lines = await documentRequests();
@@ -197,9 +214,10 @@ it('within the cache hour the documents come from the cache; after it, from the 
   await page.waitForTimeout(300);
   expect(await documentRequests()).toEqual(['GET /cards/cpf', 'GET /cards/cnh']);
 
-  for (const tab of ['tab-MessageListPage', 'tab-ChatPage', 'tab-DocumentListPage']) {
-    await (await visible(page, tab)).click();
-  }
+  await (await visible(page, 'tab-MessageListPage')).click();
+  await (await visible(page, 'tab-ChatPage')).click();
+  // Every frame painted after the tap shows the cached name, never the placeholder.
+  expect(await namesPaintedAfterTap(page, 'tab-DocumentListPage')).toEqual([ANA.name]);
   await visible(page, 'cnh-card');
   await (await visible(page, 'cpf-card')).click();
   await visible(page, 'document-portrait');

@@ -70,6 +70,15 @@ export function expireCache(preferences: Preferences, store: StoreInBackground):
   store(preferences);
 }
 
+/** The document the cache serves now: present only on a registered device within the hour. */
+export function validCachedDocument<T>(
+  preferences: Preferences,
+  kind: CachedDocument<T>,
+): T | undefined {
+  if (!isFilled(preferences.cpf) || !isCacheValid(preferences)) return undefined;
+  return recoverFromCache(preferences, kind);
+}
+
 /**
  * The cached document when the cache holds a valid one, else the fetched one. `renewed` tells
  * whether the server was asked, so the caller knows to write the cache back.
@@ -79,9 +88,7 @@ export async function cacheOrFetch<T>(
   kind: CachedDocument<T>,
   fetch: () => Promise<T | undefined>,
 ): Promise<{ document: T | undefined; renewed: boolean }> {
-  if (isFilled(preferences.cpf) && isCacheValid(preferences)) {
-    const cached = recoverFromCache(preferences, kind);
-    if (cached !== undefined) return { document: cached, renewed: false };
-  }
+  const cached = validCachedDocument(preferences, kind);
+  if (cached !== undefined) return { document: cached, renewed: false };
   return { document: await fetch(), renewed: true };
 }

@@ -2,14 +2,16 @@
 // detail) and, for a licence with a holder, the CNH card (which opens its preview). The
 // settings menu shows the version, opens the privacy policy outside the app and signs out.
 // Documents come from the screen's notifiers; absent values show placeholders.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import type { Observable } from 'rxjs';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { useUpdateIfShown } from './hooks/update_if_shown';
+import { cnhDocument, cpfDocument, validCachedDocument } from '../controller/document_cache';
 import {
   CnhProvider,
   CpfProvider,
@@ -49,13 +51,36 @@ export function DocumentList() {
   );
 }
 
+/** Whether the stream has published since the screen subscribed. */
+function useHasPublished(stream: () => Observable<unknown>, key: unknown): boolean {
+  const [hasPublished, setPublished] = useState(false);
+  const latest = useRef(stream);
+  useEffect(() => {
+    latest.current = stream;
+  });
+  useEffect(() => {
+    const subscription = latest.current().subscribe(() => setPublished(true));
+    return () => subscription.unsubscribe();
+  }, [key]);
+  return hasPublished;
+}
+
 function DocumentListBody() {
-  const card = useCpf();
-  const licence = useCnh();
-  // Read once per build, without following the record.
-  const storedCpf = usePreferencesLookup().value?.cpf;
-  const services = useAppServices();
   const viewModel = useViewModel();
+  // Read once per build, without following the record.
+  const preferences = usePreferencesLookup().value;
+  const storedCpf = preferences?.cpf;
+  // Until the view model's first answer, what its cache will serve is shown at once, so a page
+  // built anew within the hour shows its documents without a flash of placeholders.
+  const [cached] = useState(() => ({
+    card: preferences && validCachedDocument(preferences, cpfDocument),
+    licence: preferences && validCachedDocument(preferences, cnhDocument),
+  }));
+  const hasCpfAnswer = useHasPublished(() => viewModel.cpfStream, viewModel);
+  const hasCnhAnswer = useHasPublished(() => viewModel.cnhStream, viewModel);
+  const card = useCpf() ?? (hasCpfAnswer ? undefined : cached.card);
+  const licence = useCnh() ?? (hasCnhAnswer ? undefined : cached.licence);
+  const services = useAppServices();
   const context = useOperationContext();
   const navigator = useAppNavigator();
   const t = useTranslate();

@@ -229,3 +229,35 @@ it('the photo bytes reach the avatar image', async () => {
     uri: `data:image/jpeg;base64,${Buffer.from(PHOTO).toString('base64')}`,
   });
 });
+
+describe('within the cache hour', () => {
+  const cacheOf = (expiresInMs: number) => ({
+    mainDocumentCache: JSON.stringify(fullCard.toJson()),
+    cnhDocumentCache: JSON.stringify(licence.toJson()),
+    cacheExpirationDate: String(Date.now() + expiresInMs),
+  });
+
+  /** The documents page built anew, as when the citizen comes back to it. */
+  async function returnToDocuments() {
+    fireEvent.press(screen.getByTestId('tab-ChatPage'));
+    await advance(50);
+    fireEvent.press(screen.getByTestId('tab-DocumentListPage'));
+  }
+
+  it('shows the cached documents before the view model answers, then follows its answer', async () => {
+    const app = await renderDocuments({ stored: cacheOf(60_000) });
+    await returnToDocuments();
+    expect(textOf('holder-name')).toBe('ANA BEATRIZ SOUZA');
+    expect(textOf('cnh-card-number')).toBe('04815162342');
+    await app.publishCpf(undefined);
+    expect(textOf('holder-name')).toBe('-');
+    expect(screen.getByTestId('cnh-card')).toBeTruthy();
+  });
+
+  it('an expired cache shows placeholders until the answer', async () => {
+    await renderDocuments({ stored: cacheOf(-1) });
+    await returnToDocuments();
+    expect(textOf('holder-name')).toBe('-');
+    expect(screen.queryByTestId('cnh-card')).toBeNull();
+  });
+});
