@@ -198,6 +198,18 @@ it('a citizen with CNH and without photo: initials beside the CNH card', async (
   await expectText(page, 'cpf-card-status', ELISA.status);
 });
 
+it('a swipe leads from the documents to the messages page, which is built only then', async () => {
+  const page = await openHome(harness, ELISA.cpf);
+  await visible(page, 'cnh-card');
+  expect(await page.getByTestId('home-pages-page-1').count()).toBe(0);
+  await page.mouse.move(380, 600);
+  await page.mouse.down();
+  for (let x = 380; x >= 40; x -= 20) await page.mouse.move(x, 600);
+  await page.mouse.up();
+  await visible(page, 'home-pages-page-1');
+  await page.getByTestId('document-list').waitFor({ state: 'detached' });
+});
+
 it('sign-out from the settings sheet ends the session and returns to the splash', async () => {
   const page = await openHome(harness, ANA.cpf);
   await (await visible(page, 'settings-button')).click();
