@@ -1,7 +1,8 @@
 // What the browser tests share: the development server in test mode on a random port serving
-// dist/, one chromium for the file, a fresh browser context (a new installation) per test, and
-// screenshots under e2e/screenshots/.
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+// dist/, one chromium for the file, a fresh browser context (a new installation) per test,
+// screenshots under e2e/screenshots/, and an accessibility check of every screen shot:
+// axe-core's WCAG 2.1 A/AA rules, failing on a serious or critical violation.
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -33,6 +34,53 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set TALUMA_CHROMIUM');
 }
 
+const ACCESS_RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+let axeSource: string | undefined;
+
+type AxeViolation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+};
+
+/**
+ * Runs axe-core on the page as it stands and throws on a serious or critical violation,
+ * naming the rule and the elements. Lesser findings are left to review.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  // A source text, so that the test transform leaves it as the browser must run it.
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ${JSON.stringify(ACCESS_RULE_TAGS)} },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
+    }));
+  })()`)) as AxeViolation[];
+  const blocking = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  if (blocking.length === 0) return;
+  const report = blocking
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node.html.slice(0, 300)}\n    ${node.failureSummary ?? ''}`)
+          .join('\n'),
+    )
+    .join('\n  ');
+  throw new Error(`accessibility of "${name}":\n  ${report}`);
+}
+
 export interface BrowserHarness {
   server: DevServer;
   browser: Browser;
@@ -40,6 +88,7 @@ export interface BrowserHarness {
   open(path?: string): Promise<Page>;
   /** Posts a scenario control of the server. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** Waits for transitions to end, saves a screenshot and checks the screen's accessibility. */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -93,6 +142,7 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       // Page transitions (up to 600 ms) and dialog fades end first.
       await page.waitForTimeout(900);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+      await expectAccessible(page, name);
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);

@@ -73,6 +73,29 @@ it('takes a new citizen from the splash through registration by push to the acce
   );
 });
 
+it('keeps the form and the terms as they were when the citizen goes back', async () => {
+  const page = await harness.open('/');
+  await openSignIn(page);
+  await fillForm(page, ANA);
+  await page.getByTestId('next-button').click();
+  await visible(page, 'terms-switch', 40_000);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/signin');
+  expect(await (await visible(page, 'cpf-field')).inputValue()).toBe('529.982.247-25');
+  expect(await page.getByTestId('birthdate-field').inputValue()).toBe('14/03/1988');
+
+  await page.getByTestId('next-button').click();
+  const terms = await visible(page, 'terms-switch', 40_000);
+  await terms.click();
+  await page.getByTestId('accept-button').click();
+  await page.waitForURL((url) => url.pathname === '/instructions');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/auth/lgpd');
+  await visible(page, 'terms-switch');
+  expect(await page.getByRole('switch').isChecked()).toBe(true);
+  expect(await page.getByTestId('accept-button').getAttribute('aria-disabled')).not.toBe('true');
+});
+
 it('tells a citizen without biometric validation so in a bottom sheet and stays on the terms', async () => {
   const page = await harness.open('/');
   await openSignIn(page);

@@ -1,6 +1,6 @@
 // Built around every page: the environment banner outside production, the orientation
 // service, and a portrait lock requested on every build (pages that rotate free it again).
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, {
   useCallback,
   useContext,
@@ -19,6 +19,7 @@ import { useTranslate } from '../i18n/translate';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
 import { argbToColor } from '../view/theme/theme';
+import { InertView } from '../view/widgets/inert_view';
 
 const BANNER_SIZE = 50;
 
@@ -104,6 +105,16 @@ function PortraitLock({ children }: { children: ReactNode }) {
   );
 }
 
+/** A page covered by another keeps its controls out of keyboard focus and screen readers. */
+function CoveredPageInert({ children }: { children: ReactNode }) {
+  const isFocused = useIsFocused();
+  return (
+    <InertView style={styles.fill} isInert={!isFocused}>
+      {children}
+    </InertView>
+  );
+}
+
 export function PageHost({ children }: { children: ReactNode }) {
   const chrome = useContext(SystemChromeContext);
   const window = useWindowDimensions();
@@ -120,7 +131,9 @@ export function PageHost({ children }: { children: ReactNode }) {
           )
         }
       >
-        <PortraitLock>{children}</PortraitLock>
+        <PortraitLock>
+          <CoveredPageInert>{children}</CoveredPageInert>
+        </PortraitLock>
       </SystemSettingsProvider>
     </EnvironmentBanner>
   );

@@ -70,10 +70,10 @@ const table: Record<RouteName, TableEntry> = {
   '/': (settings) => appRoute({ settings, maintainState: false, builder: () => <Splash /> }),
   '/tutorial': (settings) =>
     appRoute({ settings, maintainState: false, builder: () => <Tutorial /> }),
-  '/signin': (settings) =>
-    appRoute({ settings, maintainState: false, builder: () => <AuthenticationForm /> }),
-  '/auth/lgpd': (settings) =>
-    appRoute({ settings, maintainState: false, builder: () => <LgpdConfirmation /> }),
+  // The form and the terms stay alive below the next step, so going back finds what the
+  // citizen entered.
+  '/signin': (settings) => appRoute({ settings, builder: () => <AuthenticationForm /> }),
+  '/auth/lgpd': (settings) => appRoute({ settings, builder: () => <LgpdConfirmation /> }),
   '/instructions': (settings) =>
     appRoute({ settings, maintainState: true, builder: () => <Instructions /> }),
   // PLACEHOLDER: KnowledgeBaseAuthentication

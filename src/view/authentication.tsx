@@ -159,5 +159,6 @@ const styles = StyleSheet.create({
   headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: '#000000' },
   subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
   fields: { width: '100%' },
-  error: { ...bodyText('600'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 14 },
+  // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
+  error: { ...bodyText('700'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 19 },
 });

@@ -204,14 +204,22 @@ const styles = StyleSheet.create({
     width: '100%',
     fontSize: 28,
     letterSpacing: 16,
-    color: colors.accent,
+    // The accent shade that reads on the card; the underline keeps the accent itself.
+    color: colors.accentOnLight,
     textAlign: 'center',
     paddingVertical: 8,
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,
   },
   pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: 'rgba(0, 0, 0, 0.7)' },
-  pinError: { ...bodyText('600'), marginTop: 8, color: colors.error, textAlign: 'center' },
+  // Large bold text: the theme's red is legible on light grounds only at this size.
+  pinError: {
+    ...bodyText('700'),
+    marginTop: 8,
+    fontSize: 19,
+    color: colors.error,
+    textAlign: 'center',
+  },
   strip: {
     backgroundColor: colors.white,
     flexDirection: 'row',

@@ -62,6 +62,7 @@ export function Tutorial() {
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         <PageView
           testID="tutorial-pages"
+          accessibilityLabel={t('a11y_tutorial_pages')}
           pageCount={TUTORIAL_PAGE_COUNT}
           onPageChanged={(index) => updateIfShown(() => setPage(index))}
           renderPage={(index) => (
@@ -88,7 +89,7 @@ export function Tutorial() {
             label={label}
             disabled={preferences === undefined}
             onPress={() => void onLeftTutorial()}
-            labelStyle={{ color: isLastPage ? colors.accent : colors.darkGrey }}
+            labelStyle={{ color: isLastPage ? colors.accentOnLight : colors.darkGrey }}
           />
         </View>
       </SafeAreaView>

@@ -51,6 +51,7 @@ const keys: Record<string, string[]> = {
   a11y_qr_code: [],
   a11y_settings: [],
   a11y_show_qr_code: [],
+  a11y_tutorial_pages: [],
   accept: [],
   app_name: [],
   app_name_part1: [],

@@ -20,8 +20,8 @@ describe('generateRoutes', () => {
   it.each([
     ['/', false],
     ['/tutorial', false],
-    ['/signin', false],
-    ['/auth/lgpd', false],
+    ['/signin', true],
+    ['/auth/lgpd', true],
     ['/instructions', true],
     ['/auth/kba', true],
     ['/home', true],

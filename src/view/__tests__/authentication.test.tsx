@@ -203,17 +203,15 @@ describe('back-off', () => {
   });
 });
 
-it('is discarded once the terms cover it and comes back built anew', async () => {
+it('stays alive under the terms and comes back with what was entered', async () => {
   const app = await form();
   fill();
   fireEvent.press(nextButton());
-  await advance(50);
-  expect(screen.getByTestId('cpf-field', { includeHiddenElements: true })).toBeTruthy();
-  await advance(400);
-  expect(screen.queryByTestId('cpf-field', { includeHiddenElements: true })).toBeNull();
+  await advance(450);
   expect(screen.getByTestId('terms-switch')).toBeTruthy();
   await act(async () => app.navigation.goBack());
   await advance(400);
-  expect(cpfField().props.value).toBe('');
-  expect(isEnabled()).toBe(false);
+  expect(cpfField().props.value).toBe('123.456.789-01');
+  expect(birthDateField().props.value).toBe('01/02/1990');
+  expect(isEnabled()).toBe(true);
 });

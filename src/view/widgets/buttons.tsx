@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  textLabel: { ...bodyText('700'), fontSize: 14, letterSpacing: 0.5, color: colors.accent },
+  textLabel: { ...bodyText('700'), fontSize: 14, letterSpacing: 0.5, color: colors.accentOnLight },
   disabledLabel: { color: 'rgba(0, 0, 0, 0.38)' },
   pressed: { opacity: 0.7 },
 });

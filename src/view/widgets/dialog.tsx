@@ -5,7 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, argbToColor } from '../theme/theme';
-import { TextButton } from './buttons';
+import { FilledButton } from './buttons';
 import { ModalBarrier } from './modal_barrier';
 import { textStyle } from './styles';
 
@@ -70,7 +70,8 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.content}>{content}</Text>
           <View style={styles.actions}>
-            <TextButton
+            {/* The accent as the button's fill: amber text on white cannot be read. */}
+            <FilledButton
               label={buttonLabel}
               onPress={() => settle('button')}
               testID={testID ? `${testID}-button` : undefined}

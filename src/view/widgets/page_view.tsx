@@ -14,13 +14,21 @@ import { useTranslate } from '../../i18n/translate';
 import { colors } from './styles';
 
 export interface PageViewProps {
+  /** What a screen reader says of the pager as a whole. */
+  accessibilityLabel: string;
   pageCount: number;
   renderPage: (index: number) => ReactNode;
   onPageChanged: (index: number) => void;
   testID?: string;
 }
 
-export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageViewProps) {
+export function PageView({
+  accessibilityLabel,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  testID,
+}: PageViewProps) {
   const [width, setWidth] = useState(0);
   const current = useRef(0);
 
@@ -42,6 +50,9 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID }: PageV
       <ScrollView
         horizontal
         pagingEnabled
+        // Reachable by keyboard, so the arrow keys turn the pages in a browser.
+        focusable
+        accessibilityLabel={accessibilityLabel}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}

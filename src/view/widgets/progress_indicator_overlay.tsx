@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { argbToColor, appTheme } from '../theme/theme';
+import { InertView } from './inert_view';
 
 export interface ProgressIndicatorOverlayProps {
   inProgress: boolean;
@@ -20,14 +21,13 @@ export function ProgressIndicatorOverlay({
 }: ProgressIndicatorOverlayProps) {
   return (
     <View style={styles.fill}>
-      <View
+      <InertView
         style={styles.fill}
         pointerEvents={inProgress ? 'none' : 'auto'}
-        importantForAccessibility={inProgress ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={inProgress}
+        isInert={inProgress}
       >
         {children}
-      </View>
+      </InertView>
       {inProgress ? (
         <View
           testID="progress-overlay"
@@ -38,11 +38,14 @@ export function ProgressIndicatorOverlay({
           accessibilityLabel={busyLabel ?? translate('a11y_busy')}
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator
-            size="large"
-            color={argbToColor(appTheme.accentSwatch.main)}
-            style={styles.spinner}
-          />
+          {/* The layer itself is the labelled progress bar; the spinner is its picture. */}
+          <View aria-hidden>
+            <ActivityIndicator
+              size="large"
+              color={argbToColor(appTheme.accentSwatch.main)}
+              style={styles.spinner}
+            />
+          </View>
         </View>
       ) : null}
     </View>

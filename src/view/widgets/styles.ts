@@ -11,6 +11,11 @@ import {
 export const colors = {
   accent: argbToColor(appTheme.accentSwatch.main),
   accentDark: argbToColor(appTheme.accentSwatch[700] ?? appTheme.accentSwatch.main),
+  /**
+   * The accent for text on white: amber itself reaches a contrast of 1.9:1 there, this
+   * darker shade 5.9:1 (WCAG AA asks 4.5:1). Fills and tracks keep the accent.
+   */
+  accentOnLight: '#8a5a00',
   teal: argbToColor(appTheme.teal),
   error: argbToColor(appTheme.colorScheme.error),
   background: argbToColor(appTheme.pageBackground),

@@ -1,0 +1,18 @@
+// A view whose content can be taken out of use as a whole: while `isInert`, screen readers
+// skip it (phones have no keyboard focus to take away). The web variant uses `inert`.
+import React from 'react';
+import { View, type ViewProps } from 'react-native';
+
+export interface InertViewProps extends ViewProps {
+  isInert: boolean;
+}
+
+export function InertView({ isInert, ...props }: InertViewProps) {
+  return (
+    <View
+      {...props}
+      importantForAccessibility={isInert ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={isInert}
+    />
+  );
+}
