@@ -72,6 +72,7 @@ export const texts = {
   permissionText: ' precisa de sua permissão para usar a câmera e validar sua identidade',
   ok: 'Ok',
   percentComplete: ' porcento completo',
+  progress: 'Progresso da prova de vida',
   takePicture: 'Tirar a foto',
   back: 'Voltar',
   seconds: ' segundos',
@@ -676,6 +677,7 @@ function ProgressCard({
         ) : (
           <View
             accessibilityRole="progressbar"
+            accessibilityLabel={texts.progress}
             accessibilityValue={{ text: progressAccessibilityText(progress) }}
             accessible
             testID="progress-ring"

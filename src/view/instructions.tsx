@@ -107,6 +107,7 @@ export function Instructions() {
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         <PageView
           testID="instruction-pages"
+          accessibilityLabel={t('a11y_instruction_pages')}
           pageCount={INSTRUCTION_PAGE_COUNT}
           onPageChanged={(index) => updateIfShown(() => setPage(index))}
           renderPage={(index) => {
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     textAlign: 'left',
     marginTop: 16,
-    color: 'rgba(0, 0, 0, 0.5)',
+    color: 'rgba(0, 0, 0, 0.6)', // 5.7:1 on white, legible at this size
   },
   actions: { alignItems: 'center', paddingBottom: 16, minHeight: 56 },
 });

@@ -42,6 +42,7 @@ const keys: Record<string, string[]> = {
   a11y_cnh_face: [],
   a11y_cnh_qr_code: [],
   a11y_environment: ['name'],
+  a11y_instruction_pages: [],
   a11y_logo_agency: [],
   a11y_logo_government: [],
   a11y_logo_ostrel: [],
