@@ -84,8 +84,11 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 export interface BrowserHarness {
   server: DevServer;
   browser: Browser;
-  /** A page of a new installation, opened at `path`. */
-  open(path?: string): Promise<Page>;
+  /**
+   * A page of a new installation, opened at `path`: in a desktop-sized window, or as a phone's
+   * browser shows it (Chromium's phone emulation: 390×844, device scale 3, touch).
+   */
+  open(path?: string, device?: 'desktop' | 'phone'): Promise<Page>;
   /** Posts a scenario control of the server. */
   control(path: string, body?: unknown): Promise<unknown>;
   /** Waits for transitions to end, saves a screenshot and checks the screen's accessibility. */
@@ -115,12 +118,18 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
   return {
     server,
     browser,
-    async open(path = '/') {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        deviceScaleFactor: 1,
-        locale: 'pt-BR',
-      });
+    async open(path = '/', device = 'desktop') {
+      const context = await browser.newContext(
+        device === 'phone'
+          ? {
+              viewport: { width: 390, height: 844 },
+              deviceScaleFactor: 3,
+              isMobile: true,
+              hasTouch: true,
+              locale: 'pt-BR',
+            }
+          : { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'pt-BR' },
+      );
       contexts.push(context);
       const page = await context.newPage();
       // Failures inside the app are what a broken test needs to show.

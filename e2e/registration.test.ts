@@ -96,6 +96,44 @@ it('keeps the form and the terms as they were when the citizen goes back', async
   expect(await page.getByTestId('accept-button').getAttribute('aria-disabled')).not.toBe('true');
 });
 
+it("fits the tutorial and the form on a phone's screen, no scrolling needed", async () => {
+  const page = await harness.open('/', 'phone');
+  const onScreen = async (testId: string) => {
+    const box = await (await visible(page, testId)).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  };
+  const pageHeight = () =>
+    page.evaluate(() => [document.documentElement.scrollHeight, window.innerHeight]);
+
+  await visible(page, 'splash');
+  expect(await pageHeight()).toEqual([844, 844]);
+  await onScreen('tutorial-button');
+  expect(await pageHeight()).toEqual([844, 844]);
+  await harness.screenshot(page, '10-phone-tutorial');
+  await openSignIn(page);
+  for (const field of ['cpf-field', 'birthdate-field', 'next-button']) await onScreen(field);
+  expect(await pageHeight()).toEqual([844, 844]);
+  await harness.screenshot(page, '11-phone-sign-in');
+});
+
+it('tells the citizen when the start-up checks fail and starts again on retry', async () => {
+  await harness.control('/next', {
+    method: 'GET',
+    path: '/api/v1/minimal-app-version',
+    status: 503,
+  });
+  const page = await harness.open('/');
+  const retry = await visible(page, 'startup-retry-button', 20_000);
+  expect(await page.getByTestId('startup-failure').innerText()).toContain(
+    t('error_startup_failed'),
+  );
+  await harness.screenshot(page, '09-splash-startup-failed');
+  await retry.click();
+  await visible(page, 'tutorial-button');
+});
+
 it('tells a citizen without biometric validation so in a bottom sheet and stays on the terms', async () => {
   const page = await harness.open('/');
   await openSignIn(page);

@@ -18,7 +18,20 @@ const env = { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEM
 delete env.TALUMA_WEB_ENTRY;
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    outputDir,
+    // Beside the unit tests and the web build, a few bundler workers are enough and keep the
+    // memory of a busy machine for the rest.
+    '--max-workers',
+    '3',
+  ],
   { cwd: root, stdio: 'inherit', env },
 );
 rmSync(outputDir, { recursive: true, force: true });

@@ -38,6 +38,10 @@ export interface ScreenViewModel {
   ): Promise<OperationResult>;
   isSignedIn(context?: OperationContext): Promise<boolean>;
   signOut(context?: OperationContext): Promise<boolean>;
+  /**
+   * Whether the server still accepts this build. Rejects with `VersionCheckUnavailableError`
+   * when the server gave no usable answer, which is no refusal.
+   */
   isAppVersionValid(): Promise<boolean>;
 
   fetchCpf(options?: FetchCpfOptions): Promise<void>;
@@ -58,4 +62,16 @@ export interface ScreenViewModel {
   ): Promise<string | undefined>;
   /** Absent on success, else the text the citizen reads. */
   updateProfilePhoto(imageFile: ImageFile): Promise<string | undefined>;
+}
+
+/** The minimal accepted version could not be read: no answer, or a status other than 200. */
+export class VersionCheckUnavailableError extends Error {
+  constructor(readonly status: number | undefined) {
+    super(
+      status === undefined
+        ? 'The minimal application version got no answer'
+        : `The minimal application version answered ${status}`,
+    );
+    this.name = 'VersionCheckUnavailableError';
+  }
 }

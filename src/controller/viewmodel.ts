@@ -39,7 +39,12 @@ import {
 } from './document_cache';
 import { OperationResult } from './operation_result';
 import { awaitRegistrationAnswer } from './registration_wait';
-import type { FetchCpfOptions, OperationContext, ScreenViewModel } from './screen_view_model';
+import {
+  VersionCheckUnavailableError,
+  type FetchCpfOptions,
+  type OperationContext,
+  type ScreenViewModel,
+} from './screen_view_model';
 import {
   bearer,
   errorKind,
@@ -310,8 +315,8 @@ export class ViewModel implements ScreenViewModel {
 
   async isAppVersionValid(): Promise<boolean> {
     const response = await this._call((service) => service.fetchMinimalVersion());
-    const status = response?.status ?? 500;
-    if (status !== 200) return false;
+    // A server that cannot be asked has not refused this build: the caller offers a retry.
+    if (response?.status !== 200) throw new VersionCheckUnavailableError(response?.status);
     const minimal: unknown = response?.body;
     if (typeof minimal !== 'number' || !Number.isSafeInteger(minimal)) {
       throw new Error('The minimal application version is not an integer');

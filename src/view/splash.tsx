@@ -1,5 +1,6 @@
 // The first screen: the splash picture while the preferences load, then (2.5 s later) the
 // start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
+// A check that cannot be made (no network, a server error) says so and offers a retry.
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -15,12 +16,14 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
+import { FilledButton } from './widgets/buttons';
 import { bodyText, colors } from './widgets/styles';
 import { SvgAsset } from './widgets/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
 const NON_DIGITS = /[^0-9]/g;
 const PIN_LENGTH = 4;
+const STARTUP_FAILED = Symbol('start-up check failed');
 
 const logger = createLogger('Splash');
 
@@ -35,15 +38,33 @@ export function Splash() {
   const { dialog, show } = useAlertDialog();
 
   const [isPinFormShown, setPinFormShown] = useState(false);
+  const [hasStartupFailed, setStartupFailed] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
   const hasTimer = useRef(false);
 
   const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
+  /** The check's answer, or `failed` (logged, and the retry shown) when it could not be made. */
+  const checked = async <T,>(check: () => Promise<T>, failureText: string) => {
+    try {
+      return await check();
+    } catch (error) {
+      logger.warn(failureText, error);
+      updateIfShown(() => setStartupFailed(true));
+      return STARTUP_FAILED;
+    }
+  };
+
   const startApp = (loaded: Preferences) =>
     run(async () => {
-      if ((await viewModel.isAppVersionValid()) !== true) {
+      updateIfShown(() => setStartupFailed(false));
+      const isVersionValid = await checked(
+        () => viewModel.isAppVersionValid(),
+        'Erro verificando a versão',
+      );
+      if (isVersionValid === STARTUP_FAILED) return;
+      if (isVersionValid !== true) {
         const outcome = await show({
           content: t('version_app_minimal_invalid_message'),
           buttonLabel: upper(t('ok')),
@@ -54,7 +75,8 @@ export function Splash() {
           return;
         }
       }
-      const isSignedIn = await completedSignin();
+      const isSignedIn = await checked(completedSignin, 'Erro verificando a sessão');
+      if (isSignedIn === STARTUP_FAILED) return;
       if (isSignedIn && loaded.isRegistrationCompleted === 'true') {
         if (loaded.pin !== undefined && loaded.pin !== '') {
           updateIfShown(() => setPinFormShown(true));
@@ -146,6 +168,9 @@ export function Splash() {
           source={require('../../assets/splash1.png')}
           resizeMode="cover"
           style={styles.fill}
+          // Without a size of its own the picture is laid out at its natural 720×1280, which
+          // widens a phone browser's page past the screen.
+          imageStyle={styles.backdrop}
         >
           <View style={[StyleSheet.absoluteFill, styles.tint]} />
           <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
@@ -159,7 +184,27 @@ export function Splash() {
             </View>
             <View style={styles.middle}>
               <AppName color={colors.white} size={36} />
-              <View style={styles.pinSlot}>{pinForm}</View>
+              <View style={styles.pinSlot}>
+                {hasStartupFailed && preferences !== undefined ? (
+                  <View testID="startup-failure" style={styles.pinCard}>
+                    <Text
+                      style={styles.failureText}
+                      accessibilityRole="alert"
+                      accessibilityLiveRegion="polite"
+                    >
+                      {t('error_startup_failed')}
+                    </Text>
+                    <FilledButton
+                      testID="startup-retry-button"
+                      label={upper(t('try_again'))}
+                      onPress={() => void startApp(preferences)}
+                      disabled={isBusy}
+                    />
+                  </View>
+                ) : (
+                  pinForm
+                )}
+              </View>
             </View>
             <View style={styles.strip}>
               <Image
@@ -184,7 +229,8 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  backdrop: { width: '100%', height: '100%' },
   tint: { backgroundColor: 'rgba(20, 62, 62, 0.62)' },
   top: { alignItems: 'center', paddingTop: 32 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
@@ -210,6 +256,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,
+  },
+  failureText: {
+    ...bodyText('600'),
+    fontSize: 16,
+    color: colors.text87,
+    textAlign: 'center',
+    marginBottom: 16,
   },
   pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: 'rgba(0, 0, 0, 0.7)' },
   // Large bold text: the theme's red is legible on light grounds only at this size.

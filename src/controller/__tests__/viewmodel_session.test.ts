@@ -1,4 +1,5 @@
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
+import { VersionCheckUnavailableError } from '../screen_view_model';
 import { ANA, ServerHarness, createTestSession, noService, type SessionPorts } from './harness';
 
 const harness = new ServerHarness();
@@ -107,17 +108,28 @@ describe('isAppVersionValid', () => {
     expect(request?.headers.authorization).toBeUndefined();
   });
 
-  it.each([503, 404, 400])('answered %i is false', async (status) => {
+  it.each([503, 500, 404, 400])('answered %i is no refusal but a failed check', async (status) => {
     const { viewModel } = createTestSession();
     await harness.next({ method: 'GET', path: '/minimal-app-version', status });
 
-    expect(await viewModel.isAppVersionValid()).toBe(false);
+    await expect(viewModel.isAppVersionValid()).rejects.toEqual(
+      new VersionCheckUnavailableError(status),
+    );
   });
 
-  it('with no response is false', async () => {
+  it('with no service is a failed check', async () => {
     const { viewModel } = createTestSession({}, noService);
 
-    expect(await viewModel.isAppVersionValid()).toBe(false);
+    await expect(viewModel.isAppVersionValid()).rejects.toEqual(
+      new VersionCheckUnavailableError(undefined),
+    );
+  });
+
+  it('over a dropped connection fails', async () => {
+    const { viewModel } = createTestSession();
+    await harness.next({ method: 'GET', path: '/minimal-app-version', status: 200, drop: true });
+
+    await expect(viewModel.isAppVersionValid()).rejects.toThrow();
   });
 
   it.each([

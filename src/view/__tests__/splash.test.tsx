@@ -2,6 +2,7 @@ import './jest_setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { VersionCheckUnavailableError } from '../../controller/screen_view_model';
 import { SPLASH_DELAY_MS } from '../splash';
 import { advance, renderApp, text, upperText } from './screen_harness';
 
@@ -88,12 +89,28 @@ describe('start-up decision', () => {
     expect(screen.getByTestId('tutorial-button')).toBeTruthy();
   });
 
-  it('an unexpected failure stops the start-up with the busy layer removed', async () => {
-    const app = await renderApp();
-    app.viewModel.isSignedIn.mockRejectedValue(new Error('boom'));
+  it.each([
+    [
+      'the version check gets no answer',
+      'isAppVersionValid',
+      new VersionCheckUnavailableError(undefined),
+    ],
+    ['the version check answers 503', 'isAppVersionValid', new VersionCheckUnavailableError(503)],
+    ['the sign-in check fails', 'isSignedIn', new TypeError('Network request failed')],
+  ] as const)('%s: says so and starts again on retry', async (_case, check, failure) => {
+    const app = await renderApp({ stored: registered });
+    app.viewModel[check].mockRejectedValueOnce(failure);
+    app.viewModel.isSignedIn.mockResolvedValue(true);
     await advance(SPLASH_DELAY_MS + 50);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText(text('error_startup_failed'))).toBeTruthy();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(screen.queryByText(text('version_app_minimal_invalid_message'))).toBeNull();
+    expect(app.chrome.hasExited).toBe(false);
+
+    fireEvent.press(screen.getByText(upperText('try_again')));
+    await advance(50);
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    expect(screen.getByTestId('pin-field').props.editable).toBe(true);
   });
 
   it('shows the busy layer while checking', async () => {
