@@ -188,7 +188,7 @@ function DocumentListBody() {
             nativeID={values.tag}
             onPress={() => onMainDocumentSelected(card)}
             accessibilityRole="button"
-            accessibilityLabel={`${t('cpf')} ${values.name} ${values.cpfNumber}`}
+            // No label of its own: the card is named by the lines it shows, as they are seen.
             style={[styles.card, { backgroundColor: colors.cpfBlue }]}
           >
             <SvgAsset
@@ -274,7 +274,7 @@ function DocumentListItem({ licence, onSelected }: { licence: CnhBody; onSelecte
         testID="cnh-card"
         onPress={onSelected}
         accessibilityRole="button"
-        accessibilityLabel={`${t('cnh')} ${values.name} ${values.licenseNumber}`}
+        // No label of its own: the card is named by the lines it shows, as they are seen.
         style={[styles.card, styles.cnhCard, { backgroundColor: colors.cnhGreen }]}
       >
         <SvgAsset
