@@ -17,12 +17,17 @@ const firebaseAndroid = process.env.TALUMA_FIREBASE_ANDROID_CONFIG;
 const firebaseIos = process.env.TALUMA_FIREBASE_IOS_CONFIG;
 const firebasePlugins = firebaseAndroid || firebaseIos ? ['@react-native-firebase/app'] : [];
 
+const APP_NAME = 'Taluma';
+// VisionCamera 5 ships no config plugin: the camera permission and its text are set here.
+// Audio is never recorded, so no microphone permission is asked for.
+const CAMERA_PERMISSION_TEXT = `${APP_NAME} precisa de sua permissão para usar a câmera e validar sua identidade.`;
+
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Taluma',
+  name: APP_NAME,
   slug: 'taluma',
   version: VERSION,
   orientation: 'portrait',
@@ -32,17 +37,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'br.taluma.app',
     buildNumber: String(BUILD_NUMBER),
     googleServicesFile: firebaseIos,
+    infoPlist: { NSCameraUsageDescription: CAMERA_PERMISSION_TEXT },
   },
   android: {
     package: 'br.taluma.app',
     versionCode: BUILD_NUMBER,
     googleServicesFile: firebaseAndroid,
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR', themeColor: '#2A6868' },
   plugins: [
     'expo-secure-store',
     'expo-status-bar',
-    'expo-audio',
+    // Only the beep plays: no microphone on either platform.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-localization',
     'expo-font',
     'expo-asset',

@@ -10,6 +10,8 @@ const nativeFacilityPackages = [
   '@react-native-firebase/*',
   'react-native-vision-camera',
   'react-native-vision-camera-face-detector',
+  'react-native-vision-camera-worklets',
+  'react-native-worklets',
   '@vladmandic/human',
   'expo-audio',
   'expo-screen-orientation',
