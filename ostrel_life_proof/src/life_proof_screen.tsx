@@ -18,6 +18,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { handleDetectedFace } from './detected_face_handler';
 import { DetectionStep } from './detection_step';
 import { FaceCapture } from './face_capture';
 import {
@@ -231,10 +232,6 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
 }
 
-function hasPixels(frame: CameraImage): boolean {
-  return frame.planes.length > 0;
-}
-
 export function LifeProofScreen({
   journey,
   controls,
@@ -395,17 +392,8 @@ export function LifeProofScreen({
   });
 
   const onDetectedFace = (face: DetectedFace, frame: CameraImage, metadata: FaceImageMetadata) => {
-    if (journey.isFinished()) return;
-    const print = lifeProofPrinter();
-    if (print !== undefined) {
-      print('FACE Y: ' + face.headEulerAngleY);
-      print('FACE Z: ' + face.headEulerAngleZ);
-    }
-    // Only a frame that carries its pixels can become the picture.
-    if (selfieRequested.current && hasPixels(frame)) face.selfieTaken = true;
-    journey.onFaceDetected(face, frame, metadata);
-    if (isShown.current)
-      setStateChange(new LifeProofJourneyStateChange({ journey, detectedFace: face }));
+    const change = handleDetectedFace(journey, face, frame, metadata, selfieRequested.current);
+    if (change !== undefined && isShown.current) setStateChange(change);
   };
 
   const onCameraFailure = (failure: CameraFailure) => {

@@ -21,13 +21,17 @@ import {
 import { ImageFormatGroup } from '../types';
 
 // Fake VisionCamera frames: planes report their width as row stride over pixel stride, as
-// the Android camera does, and their buffers are the camera's own memory.
-function plane(bytes: Uint8Array, bytesPerRow: number, pixelStride: number): CameraThreadPlane {
+// the Android camera does, and hand out their own memory, which the camera reuses later.
+type FakePlane = CameraThreadPlane & { readonly memory: Uint8Array };
+
+function plane(bytes: Uint8Array, bytesPerRow: number, pixelStride: number): FakePlane {
+  const memory = new Uint8Array(bytes);
   return {
+    memory,
     width: bytesPerRow / pixelStride,
     height: Math.ceil(bytes.length / bytesPerRow),
     bytesPerRow,
-    getPixelBuffer: () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+    getPixelBuffer: () => memory.buffer,
   };
 }
 
@@ -127,11 +131,8 @@ describe('the frame processor on the camera thread', () => {
     const pad = 0xee;
     const y = Uint8Array.from([100, 100, 100, 100, pad, pad, pad, pad, 200, 200, 200, 200]);
     const vu = Uint8Array.from([128, 128, 240, 90]);
-    const frame = androidFrame(4, 2, [
-      plane(y, 8, 1),
-      plane(vu.subarray(1), 8, 2),
-      plane(vu, 8, 2),
-    ]);
+    const planes = [plane(y, 8, 1), plane(vu.subarray(1), 8, 2), plane(vu, 8, 2)];
+    const frame = androidFrame(4, 2, planes);
 
     const image = toCameraImage(examineFrame(frame, detectorFinding(pluginFace), true));
     expect(image.planes.map((p) => [p.bytesPerRow, p.bytesPerPixel])).toEqual([
@@ -140,8 +141,7 @@ describe('the frame processor on the camera thread', () => {
       [8, 2],
     ]);
     // The copy outlives the camera's buffers, which are reused for later frames.
-    y.fill(0);
-    vu.fill(0);
+    for (const used of planes) used.memory.fill(0);
 
     const rgba = convertYUV420toImageColor(image)!;
     const pixels = [0, 1].map((row) =>
@@ -168,7 +168,7 @@ describe('the frame processor on the camera thread', () => {
       pixelFormat: 'rgb-bgra-8-bit',
       isPlanar: false,
       getPlanes: () => [],
-      getPixelBuffer: () => bgra.buffer.slice(0),
+      getPixelBuffer: () => bgra.buffer,
     };
     const image = toCameraImage(examineFrame(frame, detectorFinding(), true));
     expect(image.format.group).toBe(ImageFormatGroup.bgra8888);
