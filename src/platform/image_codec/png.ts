@@ -36,21 +36,48 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-export function encodePng(image: RgbaImage): Uint8Array {
-  const { width, height, data } = image;
+/**
+ * The Paeth-filtered rows of RGBA pixels, each after its filter-type byte. The predictor is
+ * written out per byte (no calls, no Math.abs): this loop is most of the encoder's work on an
+ * interpreter. The first row predicts from the left only and each row's first pixel from
+ * above only, which is what Paeth gives with the missing neighbours taken as 0.
+ */
+function paethRows(data: Uint8Array, width: number, height: number): Uint8Array {
   const stride = width * 4;
   const filtered = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
-    const out = y * (stride + 1);
-    filtered[out] = 4;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= 4 ? data[row + i - 4]! : 0;
-      const b = y > 0 ? data[row - stride + i]! : 0;
-      const c = i >= 4 && y > 0 ? data[row - stride + i - 4]! : 0;
-      filtered[out + 1 + i] = (data[row + i]! - paeth(a, b, c)) & 0xff;
+    const out = y * (stride + 1) + 1;
+    filtered[out - 1] = 4;
+    if (y === 0) {
+      for (let i = 0; i < 4 && i < stride; i++) filtered[out + i] = data[i]!;
+      for (let i = 4; i < stride; i++) filtered[out + i] = (data[i]! - data[i - 4]!) & 0xff;
+      continue;
+    }
+    const up = row - stride;
+    for (let i = 0; i < 4 && i < stride; i++) {
+      filtered[out + i] = (data[row + i]! - data[up + i]!) & 0xff;
+    }
+    for (let i = 4; i < stride; i++) {
+      const a = data[row + i - 4]!;
+      const b = data[up + i]!;
+      const c = data[up + i - 4]!;
+      let pa = b - c;
+      let pb = a - c;
+      let pc = pa + pb;
+      if (pa < 0) pa = -pa;
+      if (pb < 0) pb = -pb;
+      if (pc < 0) pc = -pc;
+      const predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      filtered[out + i] = (data[row + i]! - predicted) & 0xff;
     }
   }
+  return filtered;
+}
+
+export function encodePng(image: RgbaImage): Uint8Array {
+  const { width, height, data } = image;
+  const filtered = paethRows(data, width, height);
   const idat = zlibSync(filtered, { level: 6 });
 
   const header = new Uint8Array(13);

@@ -1,5 +1,6 @@
 import { encode as encodeJpegBytes } from 'jpeg-js';
 import { zlibSync } from 'fflate';
+import { decode as independentPngDecode } from 'fast-png';
 
 import {
   ImageCodecError,
@@ -249,6 +250,21 @@ describe('decode', () => {
     expect(decoded.orientation).toBe(1);
     expect(decoded.image.width).toBe(5);
     expect(Array.from(decoded.image.data)).toEqual(Array.from(image.data));
+  });
+
+  it('writes PNG that another decoder reads back exactly, on noisy pixels', () => {
+    // Noise makes every Paeth predictor (left, above, upper left) win somewhere, and another
+    // decoder keeps a fault shared by our own encoder and decoder from going unseen.
+    let state = 12345;
+    const data = Uint8Array.from({ length: 32 * 24 * 4 }, () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state >>> 24;
+    });
+    const decoded = independentPngDecode(imageCodec.encodePng({ width: 32, height: 24, data }));
+    expect([decoded.width, decoded.height, decoded.channels, decoded.depth]).toEqual([
+      32, 24, 4, 8,
+    ]);
+    expect(Array.from(decoded.data)).toEqual(Array.from(data));
   });
 
   it.each<[string, PngInit, number[]]>([
