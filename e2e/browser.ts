@@ -55,8 +55,13 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   if (!hasAxe) await page.addScriptTag({ content: axeSource });
   // A source text, so that the test transform leaves it as the browser must run it.
   const violations = (await page.evaluate(`(async () => {
+    // The rules of these tags as axe ships them, without those it marks experimental.
+    const rules = window.axe
+      .getRules(${JSON.stringify(ACCESS_RULE_TAGS)})
+      .filter((rule) => !rule.tags.includes('experimental'))
+      .map((rule) => rule.ruleId);
     const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ${JSON.stringify(ACCESS_RULE_TAGS)} },
+      runOnly: { type: 'rule', values: rules },
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({

@@ -32,6 +32,7 @@ import { BytesImage } from './widgets/bytes_image';
 import { Icon } from './widgets/icons';
 import { BottomSheet } from './widgets/sheets';
 import { SvgAsset } from './widgets/svg_asset';
+import { contentLabel } from './widgets/content_label';
 import { bodyText, colors } from './widgets/styles';
 
 const logger = createLogger('DocumentList');
@@ -188,7 +189,9 @@ function DocumentListBody() {
             nativeID={values.tag}
             onPress={() => onMainDocumentSelected(card)}
             accessibilityRole="button"
-            // No label of its own: the card is named by the lines it shows, as they are seen.
+            {...contentLabel(
+              [upper(t('cpf')), values.name, values.cpfNumber, values.status].join(' '),
+            )}
             style={[styles.card, { backgroundColor: colors.cpfBlue }]}
           >
             <SvgAsset
@@ -274,7 +277,14 @@ function DocumentListItem({ licence, onSelected }: { licence: CnhBody; onSelecte
         testID="cnh-card"
         onPress={onSelected}
         accessibilityRole="button"
-        // No label of its own: the card is named by the lines it shows, as they are seen.
+        {...contentLabel(
+          [
+            upper(t('cnh')),
+            values.name,
+            values.licenseNumber,
+            t('expiration_date_arg', { expirationDate: values.expirationDate }),
+          ].join(' '),
+        )}
         style={[styles.card, styles.cnhCard, { backgroundColor: colors.cnhGreen }]}
       >
         <SvgAsset
