@@ -36,6 +36,7 @@ export function DocumentLandscapePart({
       <View style={styles.card}>
         <SvgAsset
           asset={require('../../assets/landscape_background.svg')}
+          cover
           width="100%"
           height={360}
           style={styles.background}
@@ -74,10 +75,12 @@ export function DocumentLandscapePart({
               {values.cpfNumber}
             </Text>
           </View>
-          <ScrollView style={styles.rightPanel}>
-            <CardItem label="Nome" value={values.name} testID="landscape-name" />
-            <CardItem label="Nascimento" value={values.birthDate} testID="landscape-birth-date" />
-          </ScrollView>
+          <View style={styles.rightPanel}>
+            <ScrollView>
+              <CardItem label="Nome" value={values.name} testID="landscape-name" />
+              <CardItem label="Nascimento" value={values.birthDate} testID="landscape-birth-date" />
+            </ScrollView>
+          </View>
         </View>
       </View>
       <Pressable

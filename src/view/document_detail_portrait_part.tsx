@@ -44,6 +44,7 @@ export function DocumentPortraitPart({
     <View style={styles.page} testID="document-portrait">
       <SvgAsset
         asset={require('../../assets/portrait_background.svg')}
+        cover
         width="100%"
         height={720}
         style={styles.background}

@@ -196,6 +196,7 @@ function DocumentListBody() {
           >
             <SvgAsset
               asset={require('../../assets/doc_list_item_background.svg')}
+              cover
               width="100%"
               height={DOCUMENT_CARD_HEIGHT}
               style={StyleSheet.absoluteFill}
@@ -289,6 +290,7 @@ function DocumentListItem({ licence, onSelected }: { licence: CnhBody; onSelecte
       >
         <SvgAsset
           asset={require('../../assets/doc_list_item_background_green.svg')}
+          cover
           width="100%"
           height={DOCUMENT_CARD_HEIGHT}
           style={StyleSheet.absoluteFill}

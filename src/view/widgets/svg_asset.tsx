@@ -9,6 +9,8 @@ export interface SvgAssetProps {
   width?: number | string;
   height: number;
   style?: StyleProp<ViewStyle>;
+  /** Fills the whole box, cropping the drawing, instead of fitting inside it. */
+  cover?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -18,6 +20,7 @@ export function SvgAsset({
   width,
   height,
   style,
+  cover = false,
   accessibilityLabel,
   testID,
 }: SvgAssetProps) {
@@ -26,6 +29,7 @@ export function SvgAsset({
       asset={asset}
       width={width}
       height={height}
+      preserveAspectRatio={cover ? 'xMidYMid slice' : undefined}
       style={style}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}

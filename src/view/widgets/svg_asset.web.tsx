@@ -7,6 +7,8 @@ export interface SvgAssetProps {
   width?: number | string;
   height: number;
   style?: StyleProp<ImageStyle>;
+  /** Fills the whole box, cropping the drawing, instead of fitting inside it. */
+  cover?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -16,13 +18,14 @@ export function SvgAsset({
   width,
   height,
   style,
+  cover = false,
   accessibilityLabel,
   testID,
 }: SvgAssetProps) {
   return (
     <Image
       source={asset}
-      resizeMode="contain"
+      resizeMode={cover ? 'cover' : 'contain'}
       style={[{ height, width: (width as number | undefined) ?? height * 4 }, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}
