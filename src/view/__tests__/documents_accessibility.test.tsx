@@ -1,4 +1,5 @@
-// Every control of the document screens is named for screen readers.
+// Every control of the document screens is named for screen readers: by its label, or by the
+// texts it shows (a card is read as the lines it shows).
 import './jest_setup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -25,6 +26,19 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+function shownText(node: ReactTestInstance): string {
+  return node
+    .findAll((child) => child.type === 'Text')
+    .map((child) => [child.props.children].flat().join(''))
+    .join(' ')
+    .trim();
+}
+
+function isNamed(node: ReactTestInstance): boolean {
+  const label: unknown = node.props.accessibilityLabel;
+  return (typeof label === 'string' && label !== '') || shownText(node) !== '';
+}
+
 function unlabelledControls(): string[] {
   const controls = screen.UNSAFE_root.findAll(
     (node: ReactTestInstance) =>
@@ -32,14 +46,7 @@ function unlabelledControls(): string[] {
       (node.props.accessibilityRole === 'button' || node.props.accessibilityRole === 'tab'),
   );
   expect(controls.length).toBeGreaterThan(0);
-  return controls
-    .filter(
-      (node) =>
-        !(
-          typeof node.props.accessibilityLabel === 'string' && node.props.accessibilityLabel !== ''
-        ),
-    )
-    .map((node) => String(node.props.testID ?? node.type));
+  return controls.filter((node) => !isNamed(node)).map((node) => String(node.props.testID));
 }
 
 it('the list, its menu and the CNH preview', async () => {
