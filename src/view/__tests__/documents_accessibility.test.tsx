@@ -28,7 +28,7 @@ afterEach(async () => {
 
 function shownText(node: ReactTestInstance): string {
   return node
-    .findAll((child) => child.type === 'Text')
+    .findAll((child) => (child.type as unknown) === 'Text')
     .map((child) => [child.props.children].flat().join(''))
     .join(' ')
     .trim();
