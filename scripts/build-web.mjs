@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import faceDetectorAssets from './face_detector_assets.cjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files and folders whose change calls for a new build. */
@@ -190,6 +192,7 @@ if (result.status !== 0) {
   process.stderr.write('The web build failed.\n');
   process.exit(result.status ?? 1);
 }
+faceDetectorAssets.copyFaceDetectorAssets(outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);

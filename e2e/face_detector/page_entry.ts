@@ -1,0 +1,114 @@
+// The page of the detector harness (harness.ts): the web detector exactly as the app ships it,
+// fed from the page's camera (a fake one in tests) or from pictures, answering plain data to
+// the test or the benchmark that drives it.
+import { MlKitFaceDetector } from '../../ostrel_life_proof/src/mlkit_face_detector_processor';
+import {
+  ImageFormatGroup,
+  type CameraImage,
+} from '../../ostrel_life_proof/src/platform/camera/types';
+import { faceDetectorFactory } from '../../ostrel_life_proof/src/platform/face_detector/index.web';
+import {
+  FACE_DETECTOR_ASSET_PATH,
+  loadWebFaceEngine,
+  type WebFaceEngine,
+} from '../../ostrel_life_proof/src/platform/face_detector/web/human_engine.web';
+
+const processor = new MlKitFaceDetector({ factory: faceDetectorFactory });
+let video: HTMLVideoElement | undefined;
+let rawEngine: Promise<WebFaceEngine> | undefined;
+const canvas = document.createElement('canvas');
+
+function nextVideoFrame(element: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve) => element.requestVideoFrameCallback(() => resolve()));
+}
+
+function grab(source: CanvasImageSource, width: number, height: number): ImageData {
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(source, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+function cameraImage(pixels: ImageData): CameraImage {
+  return {
+    width: pixels.width,
+    height: pixels.height,
+    format: { group: ImageFormatGroup.unknown, raw: 0 },
+    planes: [
+      {
+        bytes: new Uint8Array(pixels.data.buffer),
+        bytesPerRow: pixels.width * 4,
+        bytesPerPixel: 4,
+        width: pixels.width,
+        height: pixels.height,
+      },
+    ],
+    native: pixels,
+  };
+}
+
+async function loadPicture(url: string): Promise<ImageData> {
+  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  return grab(bitmap, bitmap.width, bitmap.height);
+}
+
+const harness = {
+  isolated: () => globalThis.crossOriginIsolated,
+
+  async load(): Promise<{ milliseconds: number; progress: number[] }> {
+    const progress: number[] = [];
+    const started = performance.now();
+    await processor.load((fraction) => progress.push(fraction));
+    return { milliseconds: performance.now() - started, progress };
+  },
+
+  async startCamera(): Promise<{ width: number; height: number }> {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { width: 640, height: 480 },
+      audio: false,
+    });
+    video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = stream;
+    await video.play();
+    await nextVideoFrame(video);
+    return { width: video.videoWidth, height: video.videoHeight };
+  },
+
+  /** Faces of `count` camera frames, as the liveness journey receives them. */
+  async cameraFaces(count: number): Promise<{ face: unknown; milliseconds: number }[]> {
+    if (!video) throw new Error('camera not started');
+    const answers: { face: unknown; milliseconds: number }[] = [];
+    for (let i = 0; i < count; i++) {
+      await nextVideoFrame(video);
+      const frame = cameraImage(grab(video, video.videoWidth, video.videoHeight));
+      const started = performance.now();
+      const face = await processor.process({ lensDirection: 'front', sensorOrientation: 0 }, frame);
+      answers.push({
+        face: face ? JSON.parse(JSON.stringify(face)) : null,
+        milliseconds: performance.now() - started,
+      });
+    }
+    return answers;
+  },
+
+  /** The model's own readings of a picture, for recording fixtures and calibration. */
+  async readPicture(url: string): Promise<unknown[]> {
+    rawEngine ??= loadWebFaceEngine(
+      new URL(FACE_DETECTOR_ASSET_PATH, location.href).href,
+      () => undefined,
+    );
+    const engine = await rawEngine;
+    const faces = await engine.detect(await loadPicture(url));
+    return faces.map((face) => ({
+      box: face.box,
+      mesh: face.mesh,
+      rotation: face.rotation ? { angle: face.rotation.angle } : null,
+      emotion: face.emotion,
+    }));
+  },
+};
+
+(globalThis as { faceDetectorHarness?: typeof harness }).faceDetectorHarness = harness;
+export type FaceDetectorHarnessPage = typeof harness;

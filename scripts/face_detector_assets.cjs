@@ -1,0 +1,48 @@
+// The web face detector's files, copied from the npm packages into the web build so the page
+// loads them from its own origin: the face detector, mesh, iris and emotion models of
+// @vladmandic/human and TensorFlow's WASM binaries (plain, SIMD, SIMD with threads). The other
+// models of the package are left out on purpose.
+// CommonJS, so the build script, the benchmark and the browser tests (Jest) share it.
+const { copyFileSync, existsSync, mkdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+/** Under the web root; the detector's FACE_DETECTOR_ASSET_PATH names the same folder. */
+const FACE_DETECTOR_DIR = 'face-detector';
+const FACE_MODELS = ['blazeface', 'facemesh', 'iris', 'emotion'];
+const WASM_FILES = [
+  'tfjs-backend-wasm.wasm',
+  'tfjs-backend-wasm-simd.wasm',
+  'tfjs-backend-wasm-threaded-simd.wasm',
+];
+
+/** The installed package's folder; looked up on disk, since exports hide package.json. */
+function packageDir(name) {
+  for (const base of require.resolve.paths(name) ?? []) {
+    if (existsSync(join(base, name, 'package.json'))) return join(base, name);
+  }
+  throw new Error(`package ${name} is not installed`);
+}
+
+/** Copies the files into OUTPUT_DIR/face-detector/{models,wasm}; answers the copied paths. */
+function copyFaceDetectorAssets(outputDir) {
+  const human = packageDir('@vladmandic/human');
+  const wasm = join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist');
+  const target = join(outputDir, FACE_DETECTOR_DIR);
+  const copies = [
+    ...FACE_MODELS.flatMap((model) =>
+      ['json', 'bin'].map((extension) => [
+        join(human, 'models', `${model}.${extension}`),
+        join(target, 'models', `${model}.${extension}`),
+      ]),
+    ),
+    ...WASM_FILES.map((file) => [join(wasm, file), join(target, 'wasm', file)]),
+  ];
+  for (const [from, to] of copies) {
+    if (!existsSync(from)) throw new Error(`face detector file missing: ${from}`);
+    mkdirSync(dirname(to), { recursive: true });
+    copyFileSync(from, to);
+  }
+  return copies.map(([, to]) => to);
+}
+
+module.exports = { FACE_DETECTOR_DIR, FACE_MODELS, copyFaceDetectorAssets };
