@@ -22,35 +22,30 @@ function nextVideoFrame(element: HTMLVideoElement): Promise<void> {
   return new Promise((resolve) => element.requestVideoFrameCallback(() => resolve()));
 }
 
-function grab(source: CanvasImageSource, width: number, height: number): ImageData {
+function draw(source: CanvasImageSource, width: number, height: number): CanvasRenderingContext2D {
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(source, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+  return context;
 }
 
-function cameraImage(pixels: ImageData): CameraImage {
+/** A frame as the browser camera hands it over: upright, unmirrored, on a canvas. */
+function cameraImage(source: HTMLVideoElement): CameraImage {
+  const [width, height] = [source.videoWidth, source.videoHeight];
+  draw(source, width, height);
   return {
-    width: pixels.width,
-    height: pixels.height,
-    format: { group: ImageFormatGroup.unknown, raw: 0 },
-    planes: [
-      {
-        bytes: new Uint8Array(pixels.data.buffer),
-        bytesPerRow: pixels.width * 4,
-        bytesPerPixel: 4,
-        width: pixels.width,
-        height: pixels.height,
-      },
-    ],
-    native: pixels,
+    width,
+    height,
+    format: { group: ImageFormatGroup.rgba8888, raw: 0 },
+    planes: [],
+    native: canvas,
   };
 }
 
 async function loadPicture(url: string): Promise<ImageData> {
   const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-  return grab(bitmap, bitmap.width, bitmap.height);
+  return draw(bitmap, bitmap.width, bitmap.height).getImageData(0, 0, bitmap.width, bitmap.height);
 }
 
 const harness = {
@@ -59,7 +54,7 @@ const harness = {
   async load(): Promise<{ milliseconds: number; progress: number[] }> {
     const progress: number[] = [];
     const started = performance.now();
-    await processor.load((fraction) => progress.push(fraction));
+    await faceDetectorFactory.load!((fraction) => progress.push(fraction));
     return { milliseconds: performance.now() - started, progress };
   },
 
@@ -82,7 +77,7 @@ const harness = {
     const answers: { face: unknown; milliseconds: number }[] = [];
     for (let i = 0; i < count; i++) {
       await nextVideoFrame(video);
-      const frame = cameraImage(grab(video, video.videoWidth, video.videoHeight));
+      const frame = cameraImage(video);
       const started = performance.now();
       const face = await processor.process({ lensDirection: 'front', sensorOrientation: 0 }, frame);
       answers.push({

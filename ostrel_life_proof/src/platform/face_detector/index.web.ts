@@ -1,114 +1,68 @@
-// Web face detector: the on-device web model (web/human_engine.web.ts), loaded once per page on
-// the first frame or through `load`, its faces read like the phone detector's
-// (web/face_reading.ts) with tracking ids from box overlap (web/face_tracker.ts). A detector
-// examines one frame at a time; a frame asked for meanwhile waits its turn.
-import { EyeOpennessCalibration } from './web/eye_openness';
-import { faceBox, toDetectorFace } from './web/face_reading';
-import { FaceTracker } from './web/face_tracker';
+// Web face detector: the on-device web model of web/, fetched as a chunk of its own (and the
+// model's library as another) the first time a detector loads or examines a frame, so none of
+// it is in the page's first bundle. A failed fetch is tried again by the next caller.
 import {
-  FACE_DETECTOR_ASSET_PATH,
-  loadWebFaceEngine,
-  type WebFaceEngine,
-} from './web/human_engine.web';
-import type { WebFaceReading } from './web/face_reading_types';
-import { frameInput } from './web/frame_input.web';
-import type {
-  DetectorFace,
-  FaceDetectorFactory,
-  FaceDetectorLoadProgress,
-  FaceDetectorOptions,
-  InputImage,
-  OnDeviceFaceDetector,
+  FaceDetectorUnavailableError,
+  type DetectorFace,
+  type FaceDetectorFactory,
+  type FaceDetectorOptions,
+  type InputImage,
+  type OnDeviceFaceDetector,
 } from './types';
 
-function assetBase(): string {
-  const page = globalThis.location?.href;
-  return page ? new URL(FACE_DETECTOR_ASSET_PATH, page).href : FACE_DETECTOR_ASSET_PATH;
+type WebDetectorModule = typeof import('./web/web_face_detector.web');
+
+let detectorModule: Promise<WebDetectorModule> | undefined;
+
+function webDetectorModule(): Promise<WebDetectorModule> {
+  detectorModule ??= import('./web/web_face_detector.web').catch((error: unknown) => {
+    detectorModule = undefined;
+    throw error;
+  });
+  return detectorModule;
 }
 
-let engineLoad: Promise<WebFaceEngine> | undefined;
-let loadProgress = 0;
-const progressListeners = new Set<FaceDetectorLoadProgress>();
+/** Stands for the web detector until its chunk is there. */
+class DeferredWebFaceDetector implements OnDeviceFaceDetector {
+  private _detector: Promise<OnDeviceFaceDetector> | undefined;
 
-function loadEngine(onProgress?: FaceDetectorLoadProgress): Promise<WebFaceEngine> {
-  if (!engineLoad) {
-    loadProgress = 0;
-    engineLoad = loadWebFaceEngine(assetBase(), (fraction) => {
-      loadProgress = fraction;
-      for (const listener of progressListeners) listener(fraction);
-    }).catch((error: unknown) => {
-      // A failed load (network, missing file) is tried afresh by the next caller.
-      engineLoad = undefined;
-      throw error;
-    });
-  }
-  if (!onProgress) return engineLoad;
-  progressListeners.add(onProgress);
-  onProgress(loadProgress);
-  return engineLoad.finally(() => progressListeners.delete(onProgress));
-}
-
-export interface WebFaceDetectorInit {
-  readonly options: FaceDetectorOptions;
-  readonly loadEngine: () => Promise<WebFaceEngine>;
-  /** Milliseconds of a monotonic clock, for the tracker's absence rule. */
-  readonly now?: () => number;
-}
-
-export class WebFaceDetector implements OnDeviceFaceDetector {
-  private _isClosed = false;
-  private _turn: Promise<unknown> = Promise.resolve();
-  private readonly _tracker = new FaceTracker();
-  private _calibration = { trackingId: 0, eyes: new EyeOpennessCalibration() };
-  private readonly _now: () => number;
-
-  constructor(private readonly _init: WebFaceDetectorInit) {
-    this._now = _init.now ?? (() => performance.now());
-  }
+  constructor(private readonly _options: FaceDetectorOptions) {}
 
   processImage(image: InputImage): Promise<readonly DetectorFace[]> {
-    const run = () => this._examine(image);
-    const answer = this._turn.then(run, run);
-    this._turn = answer.catch(() => undefined);
-    return answer;
+    return this._real().then((detector) => detector.processImage(image));
   }
 
   async close(): Promise<void> {
-    this._isClosed = true;
-    await this._turn;
+    const detector = this._detector;
+    this._detector = undefined;
+    if (detector) await (await detector).close();
   }
 
-  private async _examine(image: InputImage): Promise<readonly DetectorFace[]> {
-    if (this._isClosed) throw new Error('face detector is closed');
-    const engine = await this._init.loadEngine();
-    const { input, width } = await frameInput(image);
-    return this.read(await engine.detect(input), width);
-  }
-
-  /** Detector faces of one frame's readings, `frameWidth` wide; the first face only. */
-  read(readings: readonly WebFaceReading[], frameWidth: number): DetectorFace[] {
-    const minWidth = this._init.options.minFaceSize * frameWidth;
-    const reading = readings.find((candidate) => {
-      const box = faceBox(candidate);
-      return box.right - box.left >= minWidth;
-    });
-    if (!reading) {
-      this._tracker.miss();
-      return [];
-    }
-    const trackingId = this._tracker.track(faceBox(reading), this._now());
-    if (trackingId !== this._calibration.trackingId) {
-      this._calibration = { trackingId, eyes: new EyeOpennessCalibration() };
-    }
-    return [{ ...toDetectorFace(reading, this._calibration.eyes), trackingId }];
+  private _real(): Promise<OnDeviceFaceDetector> {
+    this._detector ??= webDetectorModule().then(
+      (module) => module.createWebFaceDetector(this._options),
+      (error: unknown) => {
+        this._detector = undefined;
+        throw error;
+      },
+    );
+    return this._detector;
   }
 }
 
+const isAvailable = typeof WebAssembly === 'object' && typeof document !== 'undefined';
+
 export const faceDetectorFactory: FaceDetectorFactory = {
-  isAvailable: typeof WebAssembly === 'object' && typeof document !== 'undefined',
-  load: (onProgress) => loadEngine(onProgress).then(() => undefined),
+  isAvailable,
+  async load(onProgress) {
+    if (!isAvailable) throw new FaceDetectorUnavailableError('this browser cannot run WebAssembly');
+    onProgress(0);
+    const module = await webDetectorModule();
+    await module.loadEngine(onProgress);
+  },
   createFaceDetector(options: FaceDetectorOptions): OnDeviceFaceDetector {
-    return new WebFaceDetector({ options, loadEngine: () => loadEngine() });
+    if (!isAvailable) throw new FaceDetectorUnavailableError('this browser cannot run WebAssembly');
+    return new DeferredWebFaceDetector(options);
   },
 };
 

@@ -9,7 +9,7 @@ import {
   getTurnLeftStep,
   getTurnRightStep,
 } from '../../../../steps_executors';
-import { WebFaceDetector } from '../../index.web';
+import { WebFaceDetector } from '../web_face_detector.web';
 import type { FaceDetectorFactory, InputImage } from '../../types';
 import type { WebFaceReading } from '../face_reading_types';
 import { FRAME, recorded, withLids } from './recorded_readings';
