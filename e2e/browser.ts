@@ -101,7 +101,14 @@ export interface BrowserHarness {
   close(): Promise<void>;
 }
 
-export async function startBrowserHarness(): Promise<BrowserHarness> {
+export interface BrowserHarnessOptions {
+  /** A Y4M video for chromium's fake camera to play; a moving test pattern otherwise. */
+  fakeVideo?: string;
+}
+
+export async function startBrowserHarness(
+  options: BrowserHarnessOptions = {},
+): Promise<BrowserHarness> {
   const webRoot = process.env.TALUMA_E2E_WEB_ROOT ?? join(root, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('dist/ has no web build: run node scripts/build-web.mjs first');
@@ -115,6 +122,7 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
       '--disable-dev-shm-usage',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      ...(options.fakeVideo ? [`--use-file-for-fake-video-capture=${options.fakeVideo}`] : []),
     ],
   });
   const contexts: BrowserContext[] = [];

@@ -1,7 +1,7 @@
 // The web face detector with its real model in chromium, fed by a fake camera playing videos
 // we make from the test picture (e2e/face_detector/PICTURES.md): the faces it reads must pass
 // the journey's own step conditions on the web, as the phone detector's do on Android.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,16 +12,9 @@ import {
   getTurnLeftStep,
   getTurnRightStep,
 } from '../ostrel_life_proof/src/steps_executors';
-import {
-  FRAME_HEIGHT,
-  FRAME_WIDTH,
-  mirrored,
-  stillFrame,
-  turnedFrame,
-  writeY4m,
-} from './face_detector/fake_camera';
+import { FRAME_HEIGHT, FRAME_WIDTH } from './face_detector/fake_camera';
 import { startFaceDetectorHarness, type FaceDetectorHarness } from './face_detector/harness';
-import { faceMeshOf, humanSampleFace, meshTriangles } from './face_detector/sample_picture';
+import { writeFakeCameraVideo, type VideoName } from './face_detector/videos';
 
 const FRAMES = 12;
 /** The capture view's guide on a 640 × 480 preview: centre (W/2, 0.45 H), side 0.9 W. */
@@ -34,33 +27,10 @@ const GUIDE = {
 
 let harness: FaceDetectorHarness;
 let videoDir: string;
-const videos: Record<'still' | 'turnedOwnLeft' | 'turnedOwnLeftMirrored', string> = {
-  still: '',
-  turnedOwnLeft: '',
-  turnedOwnLeftMirrored: '',
-};
 
 beforeAll(async () => {
   harness = await startFaceDetectorHarness();
   videoDir = mkdtempSync(join(tmpdir(), 'face-detector-videos-'));
-  const still = stillFrame(humanSampleFace());
-  // The turn re-renders the picture on the model's mesh of the still frame, recorded once.
-  const stillReading = JSON.parse(
-    readFileSync(
-      join(
-        __dirname,
-        '../ostrel_life_proof/src/platform/face_detector/web/__tests__/fixtures/still.json',
-      ),
-      'utf8',
-    ),
-  ) as { box: number[]; mesh: number[][] };
-  const turned = turnedFrame(still, faceMeshOf(stillReading, meshTriangles()), 50);
-  const frames = { still, turnedOwnLeft: turned, turnedOwnLeftMirrored: mirrored(turned) };
-  for (const [name, frame] of Object.entries(frames)) {
-    const path = join(videoDir, `${name}.y4m`);
-    writeY4m(path, [frame], 10);
-    videos[name as keyof typeof videos] = path;
-  }
 });
 
 afterAll(async () => {
@@ -68,8 +38,8 @@ afterAll(async () => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
-async function cameraFaces(video: string): Promise<DetectedFace[]> {
-  const page = await harness.open(video);
+async function cameraFaces(video: VideoName): Promise<DetectedFace[]> {
+  const page = await harness.open(writeFakeCameraVideo(videoDir, video));
   expect(await harness.call(page, 'isolated')).toBe(true);
   const load = await harness.call(page, 'load');
   // The load reports its way from 0 to 1, never backwards.
@@ -110,7 +80,7 @@ const turnRight = getTurnRightStep({ platform: 'android' });
 
 describe('web face detector on a camera', () => {
   it('finds the still face, in the guide, one tracked face passing the centre step', async () => {
-    const faces = await cameraFaces(videos.still);
+    const faces = await cameraFaces('still');
     expect(faces.length).toBeGreaterThanOrEqual(FRAMES - 2);
     expect(new Set(faces.map((face) => face.trackingId)).size).toBe(1);
     for (const face of faces) {
@@ -124,7 +94,7 @@ describe('web face detector on a camera', () => {
     ['turned to the own left reads as a left turn', 'turnedOwnLeft', turnLeft, turnRight],
     ['mirrored, as a right turn', 'turnedOwnLeftMirrored', turnRight, turnLeft],
   ] as const)('%s', async (_name, video, expected, opposite) => {
-    const faces = await cameraFaces(videos[video]);
+    const faces = await cameraFaces(video);
     expect(faces.length).toBeGreaterThanOrEqual(FRAMES - 2);
     for (const face of faces) {
       expect(expected.condition(face)).toBe(true);

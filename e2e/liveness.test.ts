@@ -1,10 +1,8 @@
 // The liveness check in a real browser: chromium's fake camera, and the development server's
 // recorded faces played by the app's scripted detector. A new citizen goes from the accepted
 // terms through the instructions and the nine steps to the selfie confirmation.
-import type { Page } from 'playwright-core';
-
 import { startBrowserHarness, type BrowserHarness } from './browser';
-import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
+import { openInstructions, startCheck, visible } from './registration_steps';
 
 let harness: BrowserHarness;
 
@@ -40,32 +38,6 @@ const gestures = [
   { ...face, headEulerAngleY: -45 },
 ];
 
-async function openInstructions(page: Page) {
-  await openSignIn(page);
-  await fillForm(page, ANA);
-  await acceptTerms(page);
-  await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
-  await visible(page, 'instruction-pages');
-}
-
-/** Swipes to the last instruction page and presses its button. */
-async function startCheck(page: Page) {
-  const pages = page.getByTestId('instruction-pages');
-  await page.getByTestId('instruction-page-0').waitFor();
-  const button = page.getByTestId('instructions-button');
-  // Pages settle after the page's own slide-in; swipe until the last one is reached.
-  for (let attempt = 0; attempt < 20; attempt++) {
-    if ((await button.getAttribute('aria-disabled')) !== 'true') break;
-    const box = await pages.boundingBox();
-    if (box === null) throw new Error('the instruction pages are not shown');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
-    await page.waitForTimeout(300);
-  }
-  await page.getByTestId('instructions-button').click();
-  await visible(page, 'lifeproof-screen');
-}
-
 it('takes the citizen through the nine steps to the selfie confirmation with the picture', async () => {
   await harness.control('/liveness/faces', { faces: gestures });
   const page = await harness.open('/');
@@ -86,6 +58,9 @@ it('takes the citizen through the nine steps to the selfie confirmation with the
 
 it('says the check is not available in a browser without a face detector, and goes back', async () => {
   const page = await harness.open('/');
+  // The browser detector needs WebAssembly; a browser without it has no detector.
+  await page.addInitScript({ content: 'delete globalThis.WebAssembly;' });
+  await page.reload();
   await openInstructions(page);
   await startCheck(page);
   await visible(page, 'lifeproof-not-available');

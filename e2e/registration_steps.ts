@@ -38,3 +38,30 @@ export async function acceptTerms(page: Page) {
   );
   await page.getByTestId('accept-button').click();
 }
+
+/** A new citizen, registered, on the instructions before the liveness check. */
+export async function openInstructions(page: Page) {
+  await openSignIn(page);
+  await fillForm(page, ANA);
+  await acceptTerms(page);
+  await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
+  await visible(page, 'instruction-pages');
+}
+
+/** Swipes to the last instruction page and presses its button. */
+export async function startCheck(page: Page) {
+  const pages = page.getByTestId('instruction-pages');
+  await page.getByTestId('instruction-page-0').waitFor();
+  const button = page.getByTestId('instructions-button');
+  // Pages settle after the page's own slide-in; swipe until the last one is reached.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if ((await button.getAttribute('aria-disabled')) !== 'true') break;
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error('the instruction pages are not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('instructions-button').click();
+  await visible(page, 'lifeproof-screen');
+}

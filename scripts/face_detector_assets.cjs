@@ -1,9 +1,12 @@
 // The web face detector's files, copied from the npm packages into the web build so the page
-// loads them from its own origin: the face detector, mesh, iris and emotion models of
-// @vladmandic/human and TensorFlow's WASM binaries (plain, SIMD, SIMD with threads). The other
-// models of the package are left out on purpose.
+// loads them from its own origin: @vladmandic/human's browser build as its maker published it,
+// its face detector, mesh, iris and emotion models, and TensorFlow's WASM binaries (plain,
+// SIMD, SIMD with threads), plus the small module that hands the library to the app. The other
+// models of the package are left out on purpose. The library does not go through the app's
+// bundler: its WASM threads start from the source text of its own functions, which minifying
+// breaks.
 // CommonJS, so the build script, the benchmark and the browser tests (Jest) share it.
-const { copyFileSync, existsSync, mkdirSync } = require('node:fs');
+const { copyFileSync, existsSync, mkdirSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 /** Under the web root; the detector's FACE_DETECTOR_ASSET_PATH names the same folder. */
@@ -23,7 +26,17 @@ function packageDir(name) {
   throw new Error(`package ${name} is not installed`);
 }
 
-/** Copies the files into OUTPUT_DIR/face-detector/{models,wasm}; answers the copied paths. */
+/**
+ * Loaded by the app as a module script (human_engine.web.ts): imports the library and hands it,
+ * or the failure, to the hook the app left for it.
+ */
+const LOADER = `// Hands the face library to the page's detector.
+const hook = globalThis.__talumaFaceLibrary;
+import('./human.esm.js').then((library) => hook?.resolve(library), (error) => hook?.reject(error));
+`;
+const LOADER_FILE = 'load-library.mjs';
+
+/** Copies the files into OUTPUT_DIR/face-detector/; answers the written paths. */
 function copyFaceDetectorAssets(outputDir) {
   const human = packageDir('@vladmandic/human');
   const wasm = join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist');
@@ -36,13 +49,15 @@ function copyFaceDetectorAssets(outputDir) {
       ]),
     ),
     ...WASM_FILES.map((file) => [join(wasm, file), join(target, 'wasm', file)]),
+    [join(human, 'dist', 'human.esm.js'), join(target, 'human.esm.js')],
   ];
   for (const [from, to] of copies) {
     if (!existsSync(from)) throw new Error(`face detector file missing: ${from}`);
     mkdirSync(dirname(to), { recursive: true });
     copyFileSync(from, to);
   }
-  return copies.map(([, to]) => to);
+  writeFileSync(join(target, LOADER_FILE), LOADER);
+  return [...copies.map(([, to]) => to), join(target, LOADER_FILE)];
 }
 
-module.exports = { FACE_DETECTOR_DIR, FACE_MODELS, copyFaceDetectorAssets };
+module.exports = { FACE_DETECTOR_DIR, FACE_MODELS, LOADER_FILE, copyFaceDetectorAssets };

@@ -1,5 +1,6 @@
 // Runs the web face detector in Debian's chromium, outside the app: the detector module as the
-// app ships it, bundled with a small page (page_entry.ts), served with the detector's files by
+// app ships it, bundled with a small page (page_entry.ts), served with the detector's files
+// (the library, models and WASM binaries, as the web build copies them) by
 // the development server (cross-origin isolated, so WASM threads are on), optionally with a
 // fake camera playing a video of ours. Shared by the browser tests, the benchmark and the
 // fixture recorder.
@@ -33,9 +34,6 @@ export async function makeHarnessWebRoot(): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
-    conditions: ['browser', 'import'],
-    // Reached only on Node inside the library's bundled runtime.
-    external: ['fs', 'path', 'os', 'crypto', 'worker_threads', 'perf_hooks', 'util'],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });

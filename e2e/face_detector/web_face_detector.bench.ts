@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { mirrored, stillFrame, turnedFrame, writeY4m } from './fake_camera';
 import { startFaceDetectorHarness } from './harness';
-import { faceMeshOf, humanSampleFace, meshTriangles } from './sample_picture';
+import { writeFakeCameraVideo } from './videos';
 
 const WARM_UP_FRAMES = 20;
 const MEASURED_FRAMES = 60;
@@ -19,55 +18,39 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
-/** A head turning slowly from side to side, so the model's frame-to-frame reuse is as live. */
-function turningVideo(dir: string): string {
-  const still = stillFrame(humanSampleFace());
-  const reading = JSON.parse(
-    readFileSync(
-      join(root, 'ostrel_life_proof/src/platform/face_detector/web/__tests__/fixtures/still.json'),
-      'utf8',
-    ),
-  ) as { box: number[]; mesh: number[][] };
-  const mesh = faceMeshOf(reading, meshTriangles());
-  const turns = [0, 4, 8, 12, 8, 4, 0, -4, -8, -12, -8, -4];
-  const frames = turns.map((turn) => (turn === 0 ? still : turnedFrame(still, mesh, turn)));
-  const path = join(dir, 'turning.y4m');
-  writeY4m(path, [...frames, ...frames.map(mirrored)], 2);
-  return path;
-}
-
 function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/** The first bundle (the scripts index.html loads), and what the detector fetches on demand. */
 function bundleSizes(): void {
   const dist = join(root, 'dist');
   const scripts = join(dist, '_expo', 'static', 'js', 'web');
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(scripts)) {
-    console.log('web build: none in dist/ (node scripts/build-web.mjs makes it)');
+  const library = join(dist, 'face-detector', 'human.esm.js');
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(scripts) || !existsSync(library)) {
+    console.log('web build: none with the detector in dist/ (node scripts/build-web.mjs makes it)');
     return;
   }
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let first = 0;
-  let detector: number | undefined;
+  let detector = gzipSize(library);
   for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
-    const size = gzipSync(readFileSync(join(scripts, name)), { level: 9 }).length;
-    if (html.includes(name)) first += size;
-    if (name.startsWith('human-')) detector = (detector ?? 0) + size;
+    if (html.includes(name)) first += gzipSize(join(scripts, name));
+    if (name.startsWith('web_face_detector')) detector += gzipSize(join(scripts, name));
   }
   console.log(`first bundle (gzip): ${kilobytes(first)}`);
-  console.log(
-    detector === undefined
-      ? 'detector chunk (gzip): not in the build (no screen uses the detector yet)'
-      : `detector chunk (gzip): ${kilobytes(detector)}`,
-  );
+  console.log(`detector, fetched when the check opens (gzip): ${kilobytes(detector)}`);
 }
 
 void (async () => {
   const videoDir = mkdtempSync(join(tmpdir(), 'face-detector-bench-'));
   const harness = await startFaceDetectorHarness();
   try {
-    const video = turningVideo(videoDir);
+    const video = writeFakeCameraVideo(videoDir, 'turning');
     const loads: number[] = [];
     const frameTimes: number[] = [];
     let threads = false;

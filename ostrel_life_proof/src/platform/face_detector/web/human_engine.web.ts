@@ -2,8 +2,10 @@
 // and emotion models, on TensorFlow's WASM backend (SIMD, threads when the page is cross-origin
 // isolated). Models and WASM binaries come from this page's own origin, copied there by the web
 // build; nothing is fetched elsewhere and nothing is cached outside the browser's HTTP cache.
-// Only this module imports the library, and only through the dynamic import below, so the
-// library stays out of the first bundle.
+// The library is not bundled with the app: the web build copies its published browser build
+// next to the models, and this module loads it from there as a module script, only when the
+// detector loads. Its WASM threads start from the source text of its own functions, which the
+// app's bundler would minify and break.
 import type { Config, Human } from '@vladmandic/human';
 
 import type { FaceDetectorLoadProgress } from '../types';
@@ -11,6 +13,40 @@ import type { WebFaceReading } from './face_reading_types';
 
 /** Where the web build puts the detector's files (scripts/face_detector_assets.mjs). */
 export const FACE_DETECTOR_ASSET_PATH = '/face-detector/';
+
+type HumanLibrary = typeof import('@vladmandic/human');
+
+interface LibraryHook {
+  resolve(library: HumanLibrary): void;
+  reject(error: unknown): void;
+}
+
+/** The library from `assetBase` (scripts/face_detector_assets.cjs writes the loader there). */
+function importLibrary(assetBase: string): Promise<HumanLibrary> {
+  return new Promise((resolve, reject) => {
+    const scope = globalThis as { __talumaFaceLibrary?: LibraryHook };
+    const script = document.createElement('script');
+    const settle = () => {
+      delete scope.__talumaFaceLibrary;
+      script.remove();
+    };
+    scope.__talumaFaceLibrary = {
+      resolve(library) {
+        settle();
+        resolve(library);
+      },
+      reject(error) {
+        settle();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    };
+    script.type = 'module';
+    script.src = `${assetBase}load-library.mjs`;
+    script.onerror = () =>
+      scope.__talumaFaceLibrary?.reject(new Error(`${script.src} did not load`));
+    document.head.appendChild(script);
+  });
+}
 
 export type WebDetectorInput =
   ImageData | ImageBitmap | HTMLCanvasElement | HTMLVideoElement | OffscreenCanvas;
@@ -71,7 +107,7 @@ export async function loadWebFaceEngine(
   onProgress: FaceDetectorLoadProgress,
 ): Promise<WebFaceEngine> {
   onProgress(0);
-  const { Human: HumanClass } = await import('@vladmandic/human');
+  const { Human: HumanClass } = await importLibrary(assetBase);
   onProgress(LIBRARY_SHARE / 2);
   const human: Human = new HumanClass(humanConfig(assetBase));
   // Small models gain nothing past a few threads, and spinning threads hurt a busy phone or

@@ -1,0 +1,46 @@
+// The liveness check on the browser's own detector: the real model, loaded from the web build
+// when the check opens, looking at chromium's fake camera playing our still test face. The
+// loading shows, the camera starts, and the centred face concludes the first step.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBrowserHarness, type BrowserHarness } from './browser';
+import { writeFakeCameraVideo } from './face_detector/videos';
+import { openInstructions, startCheck, visible } from './registration_steps';
+
+let harness: BrowserHarness;
+let videoDir: string;
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(tmpdir(), 'liveness-videos-'));
+  harness = await startBrowserHarness({ fakeVideo: writeFakeCameraVideo(videoDir, 'still') });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+it('loads the detector and judges the camera: the centred face concludes the first step', async () => {
+  await harness.control('/reset');
+  const page = await harness.open('/');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openInstructions(page);
+  await startCheck(page);
+
+  await visible(page, 'camera-ready', 60_000);
+  const instruction = page.getByTestId('lifeproof-instruction');
+  await instruction.waitFor();
+  const centreMessage = await instruction.textContent();
+  await harness.screenshot(page, '23-liveness-web-detector');
+  // The next step's message replaces the centre step's once the face passed it.
+  await page.waitForFunction(
+    (first) =>
+      document.querySelector('[data-testid="lifeproof-instruction"]')?.textContent !== first,
+    centreMessage,
+    { timeout: 60_000 },
+  );
+  expect(errors).toEqual([]);
+});
