@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { getBasicLifeProofJourney } from '../ostrel_life_proof/src/steps_executors';
 import { startBrowserHarness, type BrowserHarness } from './browser';
 import { writeFakeCameraVideo } from './face_detector/videos';
 import { openInstructions, startCheck, visible } from './registration_steps';
@@ -31,14 +32,15 @@ it('loads the detector and judges the camera: the centred face concludes the fir
   await startCheck(page);
 
   await visible(page, 'camera-ready', 60_000);
-  const instruction = page.getByTestId('lifeproof-instruction');
-  await instruction.waitFor();
-  const centreMessage = await instruction.textContent();
   await harness.screenshot(page, '23-liveness-web-detector');
-  // The next step's message replaces the centre step's once the face passed it.
+  // The first step's message gives way to the next step's once the centred face passed it.
+  const centreMessage = getBasicLifeProofJourney().currentStepMessage;
+  expect(centreMessage).toBeTruthy();
   await page.waitForFunction(
-    (first) =>
-      document.querySelector('[data-testid="lifeproof-instruction"]')?.textContent !== first,
+    (centre) => {
+      const shown = document.querySelector('[data-testid="lifeproof-instruction"]')?.textContent;
+      return Boolean(shown) && shown !== centre;
+    },
     centreMessage,
     { timeout: 60_000 },
   );

@@ -1,7 +1,8 @@
 // Records what the real web model reads on our test frames, for the mapping's unit tests and
 // for the yaw calibration: `npx tsx e2e/face_detector/record_fixtures.ts`. Writes the fixtures
 // under ostrel_life_proof/src/platform/face_detector/web/__tests__/fixtures/ and prints the
-// table of rendered against read yaw that docs/web-face-detector.md keeps.
+// table of rendered against read yaw that docs/web-face-detector.md keeps. Run
+// `npx prettier --write` on the fixtures afterwards.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
