@@ -1,8 +1,11 @@
-// PNG reading and writing over fflate's zlib. Written here because the usual pure-JS PNG
+// PNG reading (over fflate's zlib) and writing. Written here because the usual pure-JS PNG
 // package builds a latin1 TextDecoder at import, which Expo's UTF-8-only decoder refuses.
-// Writes 8-bit RGBA with the Paeth filter at deflate level 6; reads every non-interlaced PNG.
-import { unzlibSync, zlibSync } from 'fflate';
+// Writes 8-bit RGBA with the Paeth filter, deflated by runs and per-block Huffman codes (see
+// run_length_deflate.ts: a general compressor is several times slower on a phone's
+// interpreter for little gain on camera pictures); reads every non-interlaced PNG.
+import { unzlibSync } from 'fflate';
 
+import { zlibRunLength } from './run_length_deflate';
 import { ImageCodecError, type RgbaImage } from './types';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -78,7 +81,7 @@ function paethRows(data: Uint8Array, width: number, height: number): Uint8Array 
 export function encodePng(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
   const filtered = paethRows(data, width, height);
-  const idat = zlibSync(filtered, { level: 6 });
+  const idat = zlibRunLength(filtered);
 
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);

@@ -51,7 +51,7 @@ export interface ImageCodec {
   /** A copy scaled to the given size: bilinear when growing, a widened triangle when shrinking. */
   resize(image: RgbaImage, width: number, height: number): RgbaImage;
 
-  /** PNG bytes (8-bit RGBA, Paeth filter, deflate level 6). */
+  /** PNG bytes (8-bit RGBA, Paeth filter, deflated by runs and Huffman codes). */
   encodePng(image: RgbaImage): Uint8Array;
   /** Baseline JPEG bytes; alpha is dropped. */
   encodeJpeg(image: RgbaImage, options?: JpegOptions): Uint8Array;
