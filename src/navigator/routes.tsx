@@ -8,7 +8,10 @@ import { ChangeProfilePhoto } from '../view/change_profile_photo';
 import { DocumentDetail } from '../view/document_detail';
 import { HomeTabs } from '../view/home';
 import { Instructions } from '../view/instructions';
+import { KnowledgeBaseAuthentication } from '../view/knowledge_base_authentication';
 import { LgpdConfirmation } from '../view/lgpd_confirmation';
+import { PinCreation } from '../view/pin_creation';
+import { SelfieConfirmation } from '../view/selfie_confirmation';
 import { Splash } from '../view/splash';
 import { Tutorial } from '../view/tutorial';
 import { PlaceholderPage } from './placeholders';
@@ -76,17 +79,11 @@ const table: Record<RouteName, TableEntry> = {
   '/auth/lgpd': (settings) => appRoute({ settings, builder: () => <LgpdConfirmation /> }),
   '/instructions': (settings) =>
     appRoute({ settings, maintainState: true, builder: () => <Instructions /> }),
-  // PLACEHOLDER: KnowledgeBaseAuthentication
-  '/auth/kba': (settings) =>
-    appRoute({ settings, builder: () => <PlaceholderPage title="Perguntas de segurança" /> }),
-  // PLACEHOLDER: SelfieConfirmation (its argument is already read and checked)
+  '/auth/kba': (settings) => appRoute({ settings, builder: () => <KnowledgeBaseAuthentication /> }),
   '/auth/face_confirmation': (settings) =>
     appRoute({
       settings,
-      builder: () => {
-        SelfieConfirmationArgs.fromRoute({ settings });
-        return <PlaceholderPage title="Confirmação da selfie" />;
-      },
+      builder: () => <SelfieConfirmation {...SelfieConfirmationArgs.fromRoute({ settings })} />,
     }),
   '/auth/change_profile_photo': (settings) =>
     appRoute({
@@ -111,14 +108,10 @@ const table: Record<RouteName, TableEntry> = {
         return <PlaceholderPage title="Mensagem" />;
       },
     }),
-  // PLACEHOLDER: PinCreation (its argument is already read and checked)
   '/pin': (settings) =>
     appRoute({
       settings,
-      builder: () => {
-        PinCreationArgs.fromRoute({ settings });
-        return <PlaceholderPage title="Criação do PIN" />;
-      },
+      builder: () => <PinCreation {...PinCreationArgs.fromRoute({ settings })} />,
     }),
 };
 

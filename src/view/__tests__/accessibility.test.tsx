@@ -13,7 +13,10 @@ import {
 } from '../../environment/environment';
 import { upper } from '../../i18n/translate';
 import { SPLASH_DELAY_MS } from '../splash';
-import { advance, renderApp, text } from './screen_harness';
+import { RouteArgs } from '../../navigator/route_args';
+import { MemoryFiles } from '../../platform/files/memory';
+import { KbaQuestion } from '../../repository/remote/service_entities';
+import { FakeViewModel, advance, renderApp, text } from './screen_harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,8 +50,13 @@ function named(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.props.accessibilityLabel !== undefined);
 }
 
-function expectLabelsFromLocaleFiles() {
-  const allowed = new Set([...localeTexts, text('a11y_environment', { name: 'LOCAL' })]);
+/** `serverTexts`: labels that are the server's own texts (questions and their options). */
+function expectLabelsFromLocaleFiles(serverTexts: readonly string[] = []) {
+  const allowed = new Set([
+    ...localeTexts,
+    text('a11y_environment', { name: 'LOCAL' }),
+    ...serverTexts,
+  ]);
   const describe = (node: ReactTestInstance) => ({
     element: node.props.testID ?? (typeof node.type === 'string' ? node.type : 'component'),
     label: node.props.accessibilityLabel as unknown,
@@ -64,7 +72,7 @@ function expectLabelsFromLocaleFiles() {
   }
 }
 
-it.each(['/', '/tutorial', '/signin', '/auth/lgpd'])('%s', async (route) => {
+it.each(['/', '/tutorial', '/signin', '/auth/lgpd', '/pin'])('%s', async (route) => {
   await renderApp({ route });
   expectLabelsFromLocaleFiles();
 });
@@ -89,4 +97,33 @@ it('the dialog and the bottom sheet', async () => {
     text('a11y_close'),
   );
   expectLabelsFromLocaleFiles();
+});
+
+it('the selfie confirmation and its missing-picture page', async () => {
+  const files = new MemoryFiles();
+  const imageFile = `${await files.temporaryDirectory()}/selfie.jpeg`;
+  await files.writeBytes(imageFile, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]));
+  const app = await renderApp({ route: '/instructions', files });
+  await app.push('/auth/face_confirmation', new RouteArgs({ imageFile }));
+  expect(screen.getByTestId('selfie-picture').props.accessibilityLabel).toBe(
+    text('a11y_selfie_picture'),
+  );
+  expectLabelsFromLocaleFiles();
+  await app.push('/auth/face_confirmation', new RouteArgs({ imageFile: `${imageFile}.gone` }));
+  expect(screen.getByTestId('selfie-missing-ok')).toBeTruthy();
+  expectLabelsFromLocaleFiles();
+});
+
+it('the questions: arrows from the locale files, choices named by their option', async () => {
+  const options = ['Curitiba', 'Natal'];
+  const viewModel = new FakeViewModel();
+  viewModel.fetchKbaQuestions.mockResolvedValue([
+    new KbaQuestion({ id: 1, description: 'Onde morou?', options }),
+  ]);
+  await renderApp({ route: '/auth/kba', viewModel });
+  await advance(10);
+  expect(screen.getByTestId('kba-forward').props.accessibilityLabel).toBe(
+    text('a11y_next_question'),
+  );
+  expectLabelsFromLocaleFiles(['Onde morou?', ...options]);
 });

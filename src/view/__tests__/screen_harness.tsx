@@ -1,6 +1,6 @@
 // Renders the application root with in-memory parts: a fake view model, the secure store in
 // memory behind the real preferences, the memory system chrome and the real catalogue.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { Subject } from 'rxjs';
@@ -24,6 +24,9 @@ import type {
   KbaQuestion,
   Message,
 } from '../../repository/remote/service_entities';
+import { stackTarget } from '../../navigator/navigation';
+import type { RouteArgsParam, RouteName } from '../../navigator/route_names';
+import { MemoryFiles } from '../../platform/files/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { MemorySystemChrome } from '../../platform/system_chrome/memory';
 
@@ -70,12 +73,17 @@ export class FakeViewModel implements ScreenViewModel {
 export interface Harness<V extends ScreenViewModel = FakeViewModel> extends RenderResult {
   viewModel: V;
   store: MemorySecureStore;
+  files: MemoryFiles;
   chrome: MemorySystemChrome;
   showActionSheet: jest.Mock<ReturnType<ShowActionSheet>, Parameters<ShowActionSheet>>;
   setupMessaging: jest.Mock;
   navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
   /** Renders the same root again (a rebuild). */
   rebuild(): Promise<void>;
+  /** Opens the named page on top, as a screen would, and lets it slide in. */
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<void>;
+  /** The route names of the stack, bottom first. */
+  stack(): string[];
 }
 
 let catalogue: I18n | undefined;
@@ -97,6 +105,8 @@ export interface HarnessOptions<V extends ScreenViewModel = FakeViewModel> {
   setupMessaging?: () => unknown;
   /** Platform services beside the target platform and the action sheet. */
   services?: Partial<AppServices>;
+  /** The app's files (pictures on their way to the server). */
+  files?: MemoryFiles;
 }
 
 export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
@@ -113,6 +123,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   );
   Preferences.setSecureStore(store);
   const viewModel = options.viewModel ?? (new FakeViewModel() as ScreenViewModel as V);
+  const files = options.files ?? new MemoryFiles();
   const chrome = new MemorySystemChrome();
   const showActionSheet: Harness['showActionSheet'] = jest.fn(async (_notice) => undefined);
   const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
@@ -127,6 +138,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
           ...options.services,
           targetPlatform: options.platform ?? 'android',
           showActionSheet,
+          files,
         }}
         setupMessaging={setupMessaging}
         initialRouteName={options.route}
@@ -139,10 +151,21 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   const rebuild = async () => {
     await act(async () => result.rerender(tree()));
   };
+  const push: Harness['push'] = async (name, ...[args]) => {
+    const target = stackTarget(name, args);
+    await act(async () => {
+      navigation.dispatch(StackActions.push(target.screen, target.params));
+    });
+    await advance(400);
+  };
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return {
     ...result,
+    push,
+    stack,
     viewModel,
     store,
+    files,
     chrome,
     showActionSheet,
     setupMessaging,

@@ -60,8 +60,8 @@ describe('tutorial', () => {
   it.each([
     ['not signed in', {}, false, 0, 'signin'],
     ['signed in, not completed', { accessToken: 't' }, true, 2, 'signin'],
-    ['completed without PIN', completed, true, 1, 'Criação do PIN'],
-    ['completed with empty PIN', { ...completed, pin: '' }, true, 2, 'Criação do PIN'],
+    ['completed without PIN', completed, true, 1, 'pin'],
+    ['completed with empty PIN', { ...completed, pin: '' }, true, 2, 'pin'],
     ['completed with PIN', { ...completed, pin: '1234' }, true, 0, 'home'],
   ])('%s leads on from any page', async (_name, stored, isSignedIn, page, expected) => {
     const app = await renderApp({ route: '/tutorial', stored });
@@ -71,6 +71,8 @@ describe('tutorial', () => {
     await advance(400);
     if (expected === 'signin') expect(screen.getByTestId('cpf-field')).toBeTruthy();
     else if (expected === 'home') expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    // Opened without arguments: the text for a new PIN.
+    else if (expected === 'pin') expect(screen.getByText(text('pin_disclaimer'))).toBeTruthy();
     else expect(screen.getByText(expected)).toBeTruthy();
     expect(screen.queryByTestId('tutorial-button')).toBeNull();
   });

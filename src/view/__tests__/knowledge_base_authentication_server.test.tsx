@@ -1,0 +1,93 @@
+// The questions screen with the real view model against the development server's questions.
+import './jest_setup';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fixtureKbaQuestions } from '../../../server/src/fixtures';
+import { ANA, ServerHarness } from '../../controller/__tests__/harness';
+import type { ViewModel } from '../../controller/viewmodel';
+import { translate } from '../../i18n/translate';
+import { FakeViewModel, renderApp, text } from './screen_harness';
+
+const server = new ServerHarness();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.reset();
+  // The screen's delays run on fake time; the server's answers arrive through real I/O.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const LIMIT_MS = 20_000;
+
+/** Lets fake time run, and the server answer, until `check` passes (its last failure if never). */
+async function until(check: () => unknown | Promise<unknown>): Promise<void> {
+  const deadline = Date.now() + LIMIT_MS;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function openWithServer() {
+  const { entries, viewModel } = await server.signedInSession(ANA, {}, { translate });
+  await renderApp({
+    route: '/auth/kba',
+    stored: entries,
+    viewModel: viewModel as unknown as FakeViewModel,
+  });
+  await until(() => screen.getByTestId('kba-question'));
+  return viewModel as ViewModel;
+}
+
+/** Answers every question shown with the option `pick` chooses, waiting for each page. */
+async function answerAll(pick: (question: (typeof fixtureKbaQuestions)[number]) => string) {
+  for (const question of fixtureKbaQuestions) {
+    await until(() => within(screen.getByTestId('kba-question')).getByText(question.description));
+    const card = screen.getByTestId('kba-question');
+    fireEvent.press(within(card).getByRole('radio', { name: pick(question) }));
+  }
+}
+
+const next = () => screen.getByTestId('kba-next-button');
+
+it('answers every question right and submits them: accepted, no dialog follows', async () => {
+  const viewModel = await openWithServer();
+  const submit = jest.spyOn(viewModel, 'submitQuestionaryAnswers');
+  await answerAll((question) => question.answer);
+  await until(() => expect(next().props.accessibilityState.disabled).toBe(false));
+  fireEvent.press(next());
+  await until(() => expect(submit).toHaveBeenCalledTimes(1));
+  let outcome: unknown = 'pending';
+  void submit.mock.results[0]?.value.then((value: unknown) => (outcome = value));
+  await until(() => expect(outcome).toBeUndefined());
+  const submitted = (await server.requests()).find((entry) => entry.method === 'POST');
+  expect(JSON.parse(submitted?.body ?? 'null')).toEqual(
+    fixtureKbaQuestions.map((question) => ({ id: question.id, answer: question.answer })),
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(screen.queryByTestId('kba-error-dialog')).toBeNull();
+});
+
+it('a wrong answer gets the rejection dialog with the server reason', async () => {
+  await openWithServer();
+  await answerAll((question) => question.options.find((option) => option !== question.answer)!);
+  await until(() => expect(next().props.accessibilityState.disabled).toBe(false));
+  fireEvent.press(next());
+  await until(() => screen.getByTestId('kba-error-dialog'));
+  const dialog = screen.getByTestId('kba-error-dialog');
+  expect(within(dialog).getByText(text('error_kba_validation'))).toBeTruthy();
+  expect(within(dialog).getByText(text('error_kba_wrong_answers'))).toBeTruthy();
+});
