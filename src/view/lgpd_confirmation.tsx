@@ -2,7 +2,6 @@
 // instructions when the server can validate biometrics, else a notice says it cannot.
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -15,7 +14,8 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
-import { appBarTextStyle, bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './widgets/styles';
+import { TitleBar } from './widgets/title_bar';
 import { appTheme } from './theme/theme';
 
 const logger = createLogger('LgpdConfirmation');
@@ -61,11 +61,7 @@ export function LgpdConfirmation() {
     <>
       <ProgressIndicatorOverlay inProgress={isBusy}>
         <View style={styles.page}>
-          <SafeAreaView edges={['top']} style={styles.appBar}>
-            <Text style={styles.appBarTitle} accessibilityRole="header">
-              {upper(t('terms_and_conditions'))}
-            </Text>
-          </SafeAreaView>
+          <TitleBar title={upper(t('terms_and_conditions'))} />
           <ScrollableFormContainer padding={20}>
             <Text style={styles.disclaimer}>{t('lgpd_disclaimer')}</Text>
             <View style={styles.card}>
@@ -108,8 +104,6 @@ export function LgpdConfirmation() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.white, elevation: 4 },
-  appBarTitle: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
   disclaimer: {
     ...bodyText('400'),
     textAlign: 'center',

@@ -3,7 +3,7 @@
 // A check that cannot be made (no network, a server error) says so and offers a retry.
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
@@ -17,12 +17,11 @@ import { useAppNavigator } from '../navigator/navigation';
 import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
+import { PIN_LENGTH, PinField } from './widgets/pin_field';
 import { bodyText, colors } from './widgets/styles';
 import { SvgAsset } from './widgets/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
-const NON_DIGITS = /[^0-9]/g;
-const PIN_LENGTH = 4;
 const STARTUP_FAILED = Symbol('start-up check failed');
 
 const logger = createLogger('Splash');
@@ -111,9 +110,8 @@ export function Splash() {
     });
   };
 
-  const onPinChanged = (text: string) => {
+  const onPinChanged = (cleaned: string) => {
     if (!shown.current) return;
-    const cleaned = text.replace(NON_DIGITS, '').slice(0, PIN_LENGTH);
     setPinText(cleaned);
     if (cleaned.length === PIN_LENGTH) onValidatePin(cleaned);
   };
@@ -128,26 +126,12 @@ export function Splash() {
     >
       <BlurView intensity={30} tint="light" style={styles.blur}>
         <View style={styles.pinCard}>
-          <TextInput
+          <PinField
             testID="pin-field"
             value={pinText}
-            onChangeText={onPinChanged}
+            onChangePin={onPinChanged}
             editable={isPinFormShown}
-            placeholder="0000"
-            placeholderTextColor="rgba(0, 0, 0, 0.3)"
-            maxLength={PIN_LENGTH}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            secureTextEntry
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            caretHidden
-            contextMenuHidden
-            selectTextOnFocus={false}
-            textAlign="center"
             accessibilityLabel={t('a11y_pin_field')}
-            style={styles.pinField}
           />
           <Text style={styles.pinHelper}>PIN de Segurança</Text>
           {pinError ? (
@@ -244,18 +228,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
     alignItems: 'center',
-  },
-  pinField: {
-    ...bodyText('700'),
-    width: '100%',
-    fontSize: 28,
-    letterSpacing: 16,
-    // The accent shade that reads on the card; the underline keeps the accent itself.
-    color: colors.accentOnLight,
-    textAlign: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 2,
-    borderBottomColor: colors.accent,
   },
   failureText: {
     ...bodyText('600'),

@@ -142,7 +142,6 @@ describe('PIN entry', () => {
     expect(field.props).toMatchObject({
       keyboardType: 'number-pad',
       secureTextEntry: true,
-      maxLength: 4,
       autoCorrect: false,
       caretHidden: true,
       placeholder: '0000',
@@ -151,10 +150,14 @@ describe('PIN entry', () => {
     expect(field.props.autoFocus).toBeFalsy();
   });
 
-  it('removes anything that is not a digit', async () => {
+  it('removes anything that is not a digit, and takes four digits at most', async () => {
     await pinForm();
     fireEvent.changeText(screen.getByTestId('pin-field'), '1a2');
     expect(screen.getByTestId('pin-field').props.value).toBe('12');
+    // Pasted with separators and a fifth digit: its first four digits are the PIN.
+    fireEvent.changeText(screen.getByTestId('pin-field'), '12-34-5');
+    await advance(400);
+    expect(screen.getByText('Início')).toBeTruthy();
   });
 
   it('checks at the fourth digit: wrong twice shows the error with an empty field, right opens home', async () => {

@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     width: '100%',
     fontSize: 28,
     letterSpacing: 16,
-    color: colors.accent,
+    // The accent shade that reads on light grounds; the underline keeps the accent itself.
+    color: colors.accentOnLight,
     textAlign: 'center',
     paddingVertical: 8,
     borderBottomWidth: 2,
