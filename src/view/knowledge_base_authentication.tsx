@@ -15,7 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { useLoad } from './hooks/load';
+import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
@@ -57,22 +58,19 @@ export function KnowledgeBaseAuthentication() {
   const viewModel = useViewModel();
   const context = useOperationContext();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { shown } = useUpdateIfShown();
   const { dialog, show } = useAlertDialog();
-  const [questions, setQuestions] = useState<readonly KbaQuestion[] | undefined>(undefined);
+  // Asked once per screen; an absent or failed answer leaves no question at all.
+  const load = useLoad(() => viewModel.fetchKbaQuestions());
+  const questions: readonly KbaQuestion[] | undefined =
+    load.state.status === 'loading' ? undefined : (load.state.value ?? []);
+  const loadError = load.state.error;
+  useEffect(() => {
+    if (loadError !== undefined) logger.warn('Erro obtendo as perguntas', loadError);
+  }, [loadError]);
   const [answers, setAnswers] = useState<readonly KbaAnswer[]>([]);
   const [page, setPage] = useState(0);
   const isSubmitting = useRef(false);
-
-  useEffect(() => {
-    viewModel.fetchKbaQuestions().then(
-      (received) => updateIfShown(() => setQuestions(received ?? [])),
-      (error: unknown) => {
-        logger.warn('Erro obtendo as perguntas', error);
-        updateIfShown(() => setQuestions([]));
-      },
-    );
-  }, [viewModel, updateIfShown]);
 
   const onQuestionAnswered = (question: KbaQuestion, option: string, nextPage?: number) => {
     setAnswers((current) => withAnswer(current, question.id, option));

@@ -4,11 +4,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createLogger } from '../components/logger';
-import { FormContainer, ScrollableFormContainer } from '../components/form_container';
-import { useUpdateIfShown } from '../components/update_if_shown';
+import { FormContainer, ScrollableFormContainer } from './widgets/form_container';
+import { useUpdateIfShown } from './hooks/update_if_shown';
 import { usePreferencesLookup } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
+import { useAppNavigator } from '../navigator/navigation';
+import type { RouteProps } from '../navigator/route_names';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
 import { bodyText, colors } from './widgets/styles';
@@ -16,7 +17,7 @@ import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('PinCreation');
 
-export function PinCreation({ isEditingPin }: { isEditingPin: boolean }) {
+export function PinCreation({ isEditingPin = false }: RouteProps<'/pin'>) {
   const preferencesLookup = usePreferencesLookup();
   const navigator = useAppNavigator();
   const t = useTranslate();

@@ -8,14 +8,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
-import { ProgressIndicatorOverlay } from '../components/progress_indicator_overlay';
-import { useUpdateIfShown } from '../components/update_if_shown';
 import { usePreferencesLookup, useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
-import type { ImageFile } from '../navigator/readers';
-import { RouteArgs } from '../navigator/route_args';
-import { FilesError, type Files } from '../platform/files/types';
+import { useAppNavigator } from '../navigator/navigation';
+import type { RouteProps } from '../navigator/route_names';
+import { FilesError, type Files, type ImageFile } from '../platform/files/types';
+import { useLoad } from './hooks/load';
+import { useScreenOperation } from './hooks/screen_operation';
+import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { FilledButton, TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
 import { pictureSource } from './widgets/picture_source';
@@ -24,42 +24,35 @@ import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('SelfieConfirmation');
 
-/** Loading: not known yet; missing: the missing-picture page. */
-type Picture =
-  { state: 'loading' } | { state: 'missing' } | { state: 'shown'; source: ImageURISource };
-
-async function loadPicture(files: Files, imageFile: ImageFile): Promise<Picture> {
+/** The picture made from the file when the screen is set up; absent when there is none. */
+async function loadPicture(
+  files: Files,
+  imageFile: ImageFile,
+): Promise<ImageURISource | undefined> {
   try {
-    if (!(await files.exists(imageFile))) return { state: 'missing' };
-    const source = pictureSource(await files.readBytes(imageFile));
-    return source === undefined ? { state: 'missing' } : { state: 'shown', source };
+    if (!(await files.exists(imageFile))) return undefined;
+    return pictureSource(await files.readBytes(imageFile));
   } catch (error) {
     logger.warn('Erro lendo a foto', error);
-    return { state: 'missing' };
+    return undefined;
   }
 }
 
-export function SelfieConfirmation({ imageFile }: { imageFile: ImageFile }) {
+export function SelfieConfirmation({ imageFile }: RouteProps<'/auth/face_confirmation'>) {
   const viewModel = useViewModel();
   const preferencesLookup = usePreferencesLookup();
   const navigator = useAppNavigator();
   const context = useOperationContext();
   const { files } = useAppServices();
   const t = useTranslate();
-  const { shown, updateIfShown } = useUpdateIfShown();
+  const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { messageBar, showMessage } = useMessageBar();
-  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
-  const [isBusy, setBusy] = useState(false);
-
-  const showMissing = useCallback(
-    () => updateIfShown(() => setPicture({ state: 'missing' })),
-    [updateIfShown],
-  );
-
   // The picture is made once; afterwards only whether its file still exists is asked again.
-  useEffect(() => {
-    void loadPicture(files, imageFile).then((loaded) => updateIfShown(() => setPicture(loaded)));
-  }, [files, imageFile, updateIfShown]);
+  const picture = useLoad(() => loadPicture(files, imageFile), imageFile).state;
+  const [hasVanished, setVanished] = useState(false);
+  const isMissing = hasVanished || (picture.status === 'ready' && picture.value === undefined);
+
+  const showMissing = useCallback(() => updateIfShown(() => setVanished(true)), [updateIfShown]);
 
   const checkStillThere = useCallback(() => {
     files.exists(imageFile).then(
@@ -78,40 +71,38 @@ export function SelfieConfirmation({ imageFile }: { imageFile: ImageFile }) {
     return () => subscription.remove();
   }, [checkStillThere]);
 
-  const onPictureAccepted = async () => {
-    updateIfShown(() => setBusy(true));
-    try {
-      const failure = await viewModel.isBiometricValid(context, imageFile);
-      if (!shown.current) return;
-      if (failure !== undefined) {
-        showMessage(failure);
-        return;
+  const onPictureAccepted = () =>
+    run(async () => {
+      try {
+        const failure = await viewModel.isBiometricValid(context, imageFile);
+        if (!shown.current) return;
+        if (failure !== undefined) {
+          showMessage(failure);
+          return;
+        }
+        // Not awaited: the picture has done its work, and a failed deletion changes nothing here.
+        files.delete(imageFile).catch((error: unknown) => {
+          logger.warn('Erro apagando a foto', error);
+        });
+        const preferences = await preferencesLookup.whenRead();
+        if (preferences === undefined) throw new Error('As preferências não foram lidas');
+        preferences.pin = '';
+        preferences.isRegistrationCompleted = 'true';
+        await preferences.store();
+        if (shown.current) navigator.resetTo('/pin', { isEditingPin: false });
+      } catch (error) {
+        if (error instanceof FilesError && error.code === 'notFound') {
+          showMissing();
+          return;
+        }
+        updateIfShown(() => showMessage(t('error_operation_failed')));
+        throw error;
       }
-      // Not awaited: the picture has done its work, and a failed deletion changes nothing here.
-      files.delete(imageFile).catch((error: unknown) => {
-        logger.warn('Erro apagando a foto', error);
-      });
-      const preferences = await preferencesLookup.whenRead();
-      if (preferences === undefined) throw new Error('As preferências não foram lidas');
-      preferences.pin = '';
-      preferences.isRegistrationCompleted = 'true';
-      await preferences.store();
-      if (shown.current) navigator.resetTo('/pin', new RouteArgs({ isEditingPin: false }));
-    } catch (error) {
-      if (error instanceof FilesError && error.code === 'notFound') {
-        showMissing();
-        return;
-      }
-      logger.error('Erro validando a selfie', error);
-      updateIfShown(() => showMessage(t('error_operation_failed')));
-    } finally {
-      updateIfShown(() => setBusy(false));
-    }
-  };
+    }, 'Erro validando a selfie');
 
   const title = <TitleBar title={upper(t('biometrics'))} />;
 
-  if (picture.state === 'missing') {
+  if (isMissing) {
     return (
       <View style={styles.page} testID="selfie-missing">
         {title}
@@ -136,10 +127,10 @@ export function SelfieConfirmation({ imageFile }: { imageFile: ImageFile }) {
       <View style={styles.page}>
         {title}
         <View style={styles.pictureArea}>
-          {picture.state === 'shown' ? (
+          {picture.value !== undefined ? (
             <Image
               testID="selfie-picture"
-              source={picture.source}
+              source={picture.value}
               resizeMode="contain"
               style={styles.picture}
               accessibilityLabel={t('a11y_selfie_picture')}
@@ -152,7 +143,7 @@ export function SelfieConfirmation({ imageFile }: { imageFile: ImageFile }) {
             <FilledButton
               testID="selfie-send-button"
               label={upper(t('send'))}
-              disabled={picture.state !== 'shown'}
+              disabled={picture.value === undefined}
               onPress={() => void onPictureAccepted()}
             />
           </View>

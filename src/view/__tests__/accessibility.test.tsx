@@ -13,7 +13,6 @@ import {
 } from '../../environment/environment';
 import { upper } from '../../i18n/translate';
 import { SPLASH_DELAY_MS } from '../splash';
-import { RouteArgs } from '../../navigator/route_args';
 import { MemoryFiles } from '../../platform/files/memory';
 import { KbaQuestion } from '../../repository/remote/service_entities';
 import { FakeViewModel, advance, renderApp, text } from './screen_harness';
@@ -104,12 +103,12 @@ it('the selfie confirmation and its missing-picture page', async () => {
   const imageFile = `${await files.temporaryDirectory()}/selfie.jpeg`;
   await files.writeBytes(imageFile, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]));
   const app = await renderApp({ route: '/instructions', files });
-  await app.push('/auth/face_confirmation', new RouteArgs({ imageFile }));
+  await app.push('/auth/face_confirmation', { imageFile });
   expect(screen.getByTestId('selfie-picture').props.accessibilityLabel).toBe(
     text('a11y_selfie_picture'),
   );
   expectLabelsFromLocaleFiles();
-  await app.push('/auth/face_confirmation', new RouteArgs({ imageFile: `${imageFile}.gone` }));
+  await app.push('/auth/face_confirmation', { imageFile: `${imageFile}.gone` });
   expect(screen.getByTestId('selfie-missing-ok')).toBeTruthy();
   expectLabelsFromLocaleFiles();
 });

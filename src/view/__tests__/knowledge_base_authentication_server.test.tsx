@@ -5,9 +5,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fixtureKbaQuestions } from '../../../server/src/fixtures';
 import { ANA, ServerHarness } from '../../controller/__tests__/harness';
-import type { ViewModel } from '../../controller/viewmodel';
 import { translate } from '../../i18n/translate';
-import { FakeViewModel, renderApp, text } from './screen_harness';
+import { renderApp, text } from './screen_harness';
 
 const server = new ServerHarness();
 
@@ -41,13 +40,9 @@ async function until(check: () => unknown | Promise<unknown>): Promise<void> {
 
 async function openWithServer() {
   const { entries, viewModel } = await server.signedInSession(ANA, {}, { translate });
-  await renderApp({
-    route: '/auth/kba',
-    stored: entries,
-    viewModel: viewModel as unknown as FakeViewModel,
-  });
+  await renderApp({ route: '/auth/kba', stored: entries, viewModel });
   await until(() => screen.getByTestId('kba-question'));
-  return viewModel as ViewModel;
+  return viewModel;
 }
 
 /** Answers every question shown with the option `pick` chooses, waiting for each page. */

@@ -2,7 +2,7 @@ import './jest_setup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RouteArgs } from '../../navigator/route_args';
+import type { TextKey } from '../../i18n/translate';
 import { SPLASH_DELAY_MS } from '../splash';
 import { advance, renderApp, text, upperText } from './screen_harness';
 
@@ -59,11 +59,11 @@ it.each([
   expect(isAcceptEnabled()).toBe(kept.length === 4);
 });
 
-it.each([
+it.each<[string, { isEditingPin?: boolean } | undefined, TextKey]>([
   ['a route without arguments', undefined, 'pin_disclaimer'],
-  ['arguments without the key', new RouteArgs({}), 'pin_disclaimer'],
-  ['editing false', new RouteArgs({ isEditingPin: false }), 'pin_disclaimer'],
-  ['editing true', new RouteArgs({ isEditingPin: true }), 'pin_text_change'],
+  ['arguments without the key', {}, 'pin_disclaimer'],
+  ['editing false', { isEditingPin: false }, 'pin_disclaimer'],
+  ['editing true', { isEditingPin: true }, 'pin_text_change'],
 ])('%s shows the matching explanation', async (_name, args, key) => {
   const app = await renderApp({ route: '/instructions' });
   await app.push('/pin', args);
@@ -74,7 +74,7 @@ it.each([
 
 it('stores the PIN, opens the home tabs in its place, and the next start accepts exactly it', async () => {
   const app = await renderApp({ route: '/instructions', stored: registered });
-  await app.push('/pin', new RouteArgs({ isEditingPin: false }));
+  await app.push('/pin', { isEditingPin: false });
   type('4071');
   fireEvent.press(accept());
   await advance(400);

@@ -125,7 +125,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   const viewModel = options.viewModel ?? (new FakeViewModel() as ScreenViewModel as V);
   const files = options.files ?? new MemoryFiles();
   const chrome = new MemorySystemChrome();
-  const showActionSheet: Harness['showActionSheet'] = jest.fn(async (_notice) => undefined);
+  const showActionSheet: Harness<V>['showActionSheet'] = jest.fn(async (_notice) => undefined);
   const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const tree = () => (
@@ -151,7 +151,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   const rebuild = async () => {
     await act(async () => result.rerender(tree()));
   };
-  const push: Harness['push'] = async (name, ...[args]) => {
+  const push: Harness<V>['push'] = async (name, ...[args]) => {
     const target = stackTarget(name, args);
     await act(async () => {
       navigation.dispatch(StackActions.push(target.screen, target.params));

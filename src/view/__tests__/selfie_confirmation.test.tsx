@@ -2,7 +2,6 @@ import './jest_setup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RouteArgs } from '../../navigator/route_args';
 import { MemoryFiles } from '../../platform/files/memory';
 import { FilesError } from '../../platform/files/types';
 import { MESSAGE_BAR_DURATION_MS } from '../widgets/message_bar';
@@ -22,7 +21,7 @@ async function openSelfie(options: HarnessOptions & { writePicture?: boolean } =
   const imageFile = `${await files.temporaryDirectory()}/selfie.jpeg`;
   if (options.writePicture !== false) await files.writeBytes(imageFile, PNG);
   const app = await renderApp({ route: '/instructions', stored: signedIn, ...options, files });
-  await app.push('/auth/face_confirmation', new RouteArgs({ imageFile }));
+  await app.push('/auth/face_confirmation', { imageFile });
   return { ...app, imageFile };
 }
 
