@@ -6,22 +6,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fixtureKbaQuestions } from '../../../server/src/fixtures';
 import { ANA, ServerHarness } from '../../controller/__tests__/harness';
 import { translate } from '../../i18n/translate';
+import { PAGE_CHANGE_MS } from '../knowledge_base_authentication';
 import { renderApp, text } from './screen_harness';
 
 const server = new ServerHarness();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
-beforeEach(async () => {
-  await server.reset();
-  // The screen's delays run on fake time; the server's answers arrive through real I/O.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => server.reset());
 
 const LIMIT_MS = 20_000;
 
-/** Lets fake time run, and the server answer, until `check` passes (its last failure if never). */
+/**
+ * Waits until `check` passes (its last failure if it never does). Real time throughout: the
+ * view model's connections must age as the server's do. Each wait runs inside act, so the
+ * page animations settle where React expects them.
+ */
 async function until(check: () => unknown | Promise<unknown>): Promise<void> {
   const deadline = Date.now() + LIMIT_MS;
   for (;;) {
@@ -32,11 +32,16 @@ async function until(check: () => unknown | Promise<unknown>): Promise<void> {
       if (Date.now() > deadline) throw error;
     }
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
+      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+/** Lets a page slide in inside act (only React's bookkeeping depends on it). */
+const pageChange = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, PAGE_CHANGE_MS + 100));
+  });
 
 async function openWithServer() {
   const { entries, viewModel } = await server.signedInSession(ANA, {}, { translate });
@@ -51,6 +56,7 @@ async function answerAll(pick: (question: (typeof fixtureKbaQuestions)[number]) 
     await until(() => within(screen.getByTestId('kba-question')).getByText(question.description));
     const card = screen.getByTestId('kba-question');
     fireEvent.press(within(card).getByRole('radio', { name: pick(question) }));
+    await pageChange();
   }
 }
 
@@ -71,7 +77,7 @@ it('answers every question right and submits them: accepted, no dialog follows',
     fixtureKbaQuestions.map((question) => ({ id: question.id, answer: question.answer })),
   );
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
   expect(screen.queryByTestId('kba-error-dialog')).toBeNull();
 });
