@@ -39,7 +39,27 @@ export async function acceptTerms(page: Page) {
   await page.getByTestId('accept-button').click();
 }
 
-/** A new citizen, registered, on the instructions before the liveness check. */
+const face = {
+  // Half the image wide and in the middle of the guide, whatever the camera's size.
+  box: { left: 0.25, top: 0.2, right: 0.75, bottom: 0.7 },
+  leftEyeOpenProbability: 0.95,
+  rightEyeOpenProbability: 0.95,
+  smilingProbability: 0.05,
+  headEulerAngleY: 0,
+  headEulerAngleZ: 0,
+  trackingId: 7,
+  frames: 8,
+};
+
+// One pose per gesture, looping: whatever order the journey draws, each comes round.
+export const livenessGestures = [
+  { ...face, smilingProbability: 0.97 },
+  { ...face, leftEyeOpenProbability: 0.03, rightEyeOpenProbability: 0.04 },
+  { ...face, headEulerAngleY: 45 },
+  { ...face, headEulerAngleY: -45 },
+];
+
+/** A new citizen from the splash to the instructions. */
 export async function openInstructions(page: Page) {
   await openSignIn(page);
   await fillForm(page, ANA);
@@ -64,4 +84,18 @@ export async function startCheck(page: Page) {
   }
   await page.getByTestId('instructions-button').click();
   await visible(page, 'lifeproof-screen');
+}
+
+/** Runs the started check to its end (the recorded faces must be set) and takes the picture. */
+export async function takeSelfie(
+  page: Page,
+  moments: { onStarted?: () => Promise<void>; onLastStep?: () => Promise<void> } = {},
+) {
+  await visible(page, 'camera-ready', 20_000);
+  await page.getByTestId('lifeproof-instruction').waitFor();
+  await moments.onStarted?.();
+  const button = await visible(page, 'take-picture-button', 50_000);
+  await moments.onLastStep?.();
+  await button.click();
+  await page.waitForURL((url) => url.pathname === '/auth/face_confirmation', { timeout: 20_000 });
 }

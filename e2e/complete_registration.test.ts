@@ -1,0 +1,93 @@
+// The whole registration in a real browser against the development server: a new citizen from
+// the splash to the home tabs, and the PIN that opens them after a reload; and a reload between
+// the valid selfie and the PIN, which the splash answers with a sign-out.
+import type { Page } from 'playwright-core';
+
+import texts from '../assets/i18n/pt_BR.json';
+import { startBrowserHarness, type BrowserHarness } from './browser';
+import {
+  livenessGestures,
+  openInstructions,
+  startCheck,
+  takeSelfie,
+  visible,
+} from './registration_steps';
+
+let harness: BrowserHarness;
+
+beforeAll(async () => {
+  harness = await startBrowserHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  await harness.control('/reset');
+  await harness.control('/liveness/faces', { faces: livenessGestures });
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function requestLines(): Promise<string[]> {
+  const answer = await fetch(`${harness.server.url}/__test__/requests`);
+  const entries = (await answer.json()) as { method: string; path: string }[];
+  return entries.map((entry) => `${entry.method} ${entry.path}`);
+}
+
+/** A new citizen through the form, the terms, the instructions and the check, selfie sent. */
+async function sendValidSelfie(page: Page) {
+  await openInstructions(page);
+  await startCheck(page);
+  await takeSelfie(page);
+  await visible(page, 'selfie-picture');
+  await page.getByText(texts.confirm_send_picture).waitFor();
+  await harness.screenshot(page, '30-selfie-confirmation');
+  await page.getByTestId('selfie-send-button').click();
+  await page.waitForURL((url) => url.pathname === '/pin', { timeout: 30_000 });
+  await visible(page, 'new-pin-field');
+}
+
+it('registers a new citizen to the home tabs; after a reload the chosen PIN opens them again', async () => {
+  const page = await harness.open('/');
+  await sendValidSelfie(page);
+  expect(await requestLines()).toContain('POST /api/v1/validations/biometry');
+  await page.getByText(texts.pin_disclaimer).waitFor();
+
+  const accept = page.getByTestId('pin-accept-button');
+  await page.getByTestId('new-pin-field').pressSequentially('258');
+  expect(await accept.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('new-pin-field').pressSequentially('0');
+  expect(await accept.getAttribute('aria-disabled')).not.toBe('true');
+  await harness.screenshot(page, '31-pin-creation');
+  await accept.click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+
+  await page.reload();
+  const pinField = await visible(page, 'pin-field', 20_000);
+  // The field is laid out from the start and takes input once the start-up asks for the PIN.
+  await page.waitForFunction(
+    () => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="pin-field"]');
+      return field !== null && !field.readOnly;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await pinField.pressSequentially('2581');
+  await page.getByText(texts.error_validate_pin).waitFor();
+  await pinField.pressSequentially('2580');
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+});
+
+it('a reload after the valid selfie, before any PIN, signs the device out to the tutorial', async () => {
+  const page = await harness.open('/');
+  await sendValidSelfie(page);
+  await fetch(`${harness.server.url}/__test__/requests`, { method: 'DELETE' });
+
+  await page.reload();
+  await visible(page, 'tutorial-button', 20_000);
+  expect(pathOf(page)).toBe('/tutorial');
+  expect(await requestLines()).toContain('POST /api/v1/cards/remove');
+});
