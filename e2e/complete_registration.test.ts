@@ -63,6 +63,7 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
   await harness.screenshot(page, '31-pin-creation');
   await accept.click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await visible(page, 'home-tabs');
 
   await page.reload();
   const pinField = await visible(page, 'pin-field', 20_000);
@@ -79,6 +80,7 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
   await page.getByText(texts.error_validate_pin).waitFor();
   await pinField.pressSequentially('2580');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await visible(page, 'home-tabs');
 });
 
 it('a reload after the valid selfie, before any PIN, signs the device out to the tutorial', async () => {

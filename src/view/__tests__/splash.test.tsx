@@ -157,7 +157,7 @@ describe('PIN entry', () => {
     // Pasted with separators and a fifth digit: its first four digits are the PIN.
     fireEvent.changeText(screen.getByTestId('pin-field'), '12-34-5');
     await advance(400);
-    expect(screen.getByText('Início')).toBeTruthy();
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
   });
 
   it('checks at the fourth digit: wrong twice shows the error with an empty field, right opens home', async () => {
