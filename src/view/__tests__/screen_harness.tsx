@@ -135,10 +135,10 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
         readPreferences={options.readPreferences}
         systemChrome={chrome}
         services={{
+          files,
           ...options.services,
           targetPlatform: options.platform ?? 'android',
           showActionSheet,
-          files,
         }}
         setupMessaging={setupMessaging}
         initialRouteName={options.route}
