@@ -41,10 +41,10 @@ async function sendValidSelfie(page: Page) {
   await openInstructions(page);
   await startCheck(page);
   await takeSelfie(page);
-  await visible(page, 'selfie-picture');
+  await visible(page, 'confirmation-picture');
   await page.getByText(texts.confirm_send_picture).waitFor();
   await harness.screenshot(page, '30-selfie-confirmation');
-  await page.getByTestId('selfie-send-button').click();
+  await page.getByTestId('send-button').click();
   await page.waitForURL((url) => url.pathname === '/pin', { timeout: 30_000 });
   await visible(page, 'new-pin-field');
 }

@@ -35,7 +35,7 @@ it('takes the citizen through the nine steps to the selfie confirmation with the
     onStarted: () => harness.screenshot(page, '21-liveness'),
     onLastStep: () => harness.screenshot(page, '22-liveness-last-step'),
   });
-  await visible(page, 'selfie-picture');
+  await visible(page, 'confirmation-picture');
 });
 
 it('says the check is not available in a browser without a face detector, and goes back', async () => {

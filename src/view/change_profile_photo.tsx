@@ -2,7 +2,6 @@
 // is deleted and the screen closes with true; on failure the view model's message shows and
 // the file stays, so the citizen can send again.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -12,11 +11,7 @@ import { useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { ImageFile } from '../platform/files/types';
 import { useMessageBar } from './widgets/message_bar';
-import {
-  MissingPicturePage,
-  PictureConfirmationPage,
-  usePictureFile,
-} from './widgets/picture_confirmation';
+import { PictureConfirmationScreen, usePictureFile } from './widgets/picture_confirmation';
 
 const logger = createLogger('ChangeProfilePhoto');
 
@@ -27,7 +22,7 @@ export function ChangeProfilePhoto({ imageFile }: { imageFile: ImageFile }) {
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { messageBar, showMessage } = useMessageBar();
-  const { picture, isUsable, recheck } = usePictureFile(files, imageFile);
+  const pictureFile = usePictureFile(files, imageFile);
 
   const onPictureAccepted = () =>
     run(async () => {
@@ -47,28 +42,18 @@ export function ChangeProfilePhoto({ imageFile }: { imageFile: ImageFile }) {
         navigator.pop();
       } else {
         updateIfShown(() => showMessage(failure));
-        recheck();
+        pictureFile.recheck();
       }
     }, 'Erro enviando a foto do perfil');
 
-  if (isUsable === undefined) return <View style={styles.page} testID="picture-loading" />;
   return (
-    <View style={styles.page}>
-      {isUsable && picture !== undefined ? (
-        <PictureConfirmationPage
-          title={t('change_profile_photo.title')}
-          picture={picture}
-          isBusy={isBusy}
-          onSend={() => void onPictureAccepted()}
-        />
-      ) : (
-        <MissingPicturePage onClose={() => navigator.pop()} />
-      )}
-      {messageBar}
-    </View>
+    <PictureConfirmationScreen
+      file={pictureFile}
+      title={t('change_profile_photo.title')}
+      isBusy={isBusy}
+      onSend={() => void onPictureAccepted()}
+      onClose={() => navigator.pop()}
+      messageBar={messageBar}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -52,7 +52,6 @@ const keys: Record<string, string[]> = {
   a11y_pin_field: [],
   a11y_previous_question: [],
   a11y_qr_code: [],
-  a11y_selfie_picture: [],
   a11y_settings: [],
   a11y_show_qr_code: [],
   a11y_tutorial_pages: [],

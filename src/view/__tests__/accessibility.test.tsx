@@ -104,12 +104,12 @@ it('the selfie confirmation and its missing-picture page', async () => {
   await files.writeBytes(imageFile, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]));
   const app = await renderApp({ route: '/instructions', files });
   await app.push('/auth/face_confirmation', { imageFile });
-  expect(screen.getByTestId('selfie-picture').props.accessibilityLabel).toBe(
-    text('a11y_selfie_picture'),
+  expect(screen.getByTestId('confirmation-picture').props.accessibilityLabel).toBe(
+    text('a11y_photo'),
   );
   expectLabelsFromLocaleFiles();
   await app.push('/auth/face_confirmation', { imageFile: `${imageFile}.gone` });
-  expect(screen.getByTestId('selfie-missing-ok')).toBeTruthy();
+  expect(screen.getByTestId('missing-picture-ok')).toBeTruthy();
   expectLabelsFromLocaleFiles();
 });
 

@@ -25,23 +25,23 @@ async function openSelfie(options: HarnessOptions & { writePicture?: boolean } =
   return { ...app, imageFile };
 }
 
-const send = () => fireEvent.press(screen.getByTestId('selfie-send-button'));
+const send = () => fireEvent.press(screen.getByTestId('send-button'));
 
 it('shows the picture with the send panel under the title in upper case', async () => {
   await openSelfie();
   expect(screen.getByText(upperText('biometrics'))).toBeTruthy();
-  const picture = screen.getByTestId('selfie-picture');
+  const picture = screen.getByTestId('confirmation-picture');
   expect(picture.props.source).toEqual({ uri: expect.stringMatching(/^data:image\/png;base64,/) });
-  expect(picture.props.accessibilityLabel).toBe(text('a11y_selfie_picture'));
+  expect(picture.props.accessibilityLabel).toBe(text('a11y_photo'));
   expect(screen.getByText(text('confirm_send_picture'))).toBeTruthy();
-  expect(screen.getByTestId('selfie-send-button').props.accessibilityLabel).toBe(upperText('send'));
+  expect(screen.getByTestId('send-button').props.accessibilityLabel).toBe(upperText('send'));
 });
 
 it('a file that does not exist shows the missing-picture page, whose button goes back', async () => {
   const app = await openSelfie({ writePicture: false });
   expect(screen.getByText(text('error_no_picture'))).toBeTruthy();
-  expect(screen.queryByTestId('selfie-send-button')).toBeNull();
-  fireEvent.press(screen.getByTestId('selfie-missing-ok'));
+  expect(screen.queryByTestId('send-button')).toBeNull();
+  fireEvent.press(screen.getByTestId('missing-picture-ok'));
   await advance(400);
   expect(app.stack()).toEqual(['/instructions']);
 });

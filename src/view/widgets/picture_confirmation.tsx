@@ -13,7 +13,8 @@ import type { Files } from '../../platform/files/types';
 import { appTheme } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
-import { appBarTextStyle, bodyText, colors } from './styles';
+import { bodyText, colors } from './styles';
+import { TitleBar } from './title_bar';
 
 const logger = createLogger('PictureFile');
 
@@ -68,22 +69,12 @@ export function usePictureFile(files: Files, path: string): PictureFile {
   return { picture, isUsable, recheck };
 }
 
-function TitleBar({ title }: { title: string }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.appBar}>
-      <Text style={styles.appBarTitle} accessibilityRole="header">
-        {upper(title)}
-      </Text>
-    </SafeAreaView>
-  );
-}
-
 /** The page instead of the confirmation when there is no usable picture. */
 export function MissingPicturePage({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
   return (
     <View style={styles.page} testID="missing-picture">
-      <TitleBar title={t('biometrics')} />
+      <TitleBar title={upper(t('biometrics'))} />
       <View style={styles.centre}>
         <View style={styles.card}>
           <Text style={styles.cardText}>{t('error_no_picture')}</Text>
@@ -116,7 +107,7 @@ export function PictureConfirmationPage({
   return (
     <ProgressIndicatorOverlay inProgress={isBusy}>
       <View style={styles.page} testID="picture-confirmation">
-        <TitleBar title={title} />
+        <TitleBar title={upper(title)} />
         <View style={styles.centre}>
           <View style={styles.surface}>
             <BytesImage
@@ -137,10 +128,46 @@ export function PictureConfirmationPage({
   );
 }
 
+/**
+ * The whole screen: nothing while the file is first checked, then the confirmation or the
+ * missing-picture page, with the screen's message bar over either.
+ */
+export function PictureConfirmationScreen({
+  file,
+  title,
+  isBusy,
+  onSend,
+  onClose,
+  messageBar,
+}: {
+  file: PictureFile;
+  title: string;
+  isBusy: boolean;
+  onSend: () => void;
+  onClose: () => void;
+  messageBar: React.ReactElement | null;
+}) {
+  if (file.isUsable === undefined) return <View style={styles.fill} testID="picture-loading" />;
+  return (
+    <View style={styles.fill}>
+      {file.isUsable && file.picture !== undefined ? (
+        <PictureConfirmationPage
+          title={title}
+          picture={file.picture}
+          isBusy={isBusy}
+          onSend={onSend}
+        />
+      ) : (
+        <MissingPicturePage onClose={onClose} />
+      )}
+      {messageBar}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.white, elevation: 4 },
-  appBarTitle: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   card: {
     backgroundColor: colors.white,
