@@ -3,14 +3,22 @@ import './jest_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryFiles } from '../../platform/files/memory';
-import { pushRoute, renderDocuments, type DocumentHarness } from './document_harness';
+import {
+  appStateDriver,
+  pushRoute,
+  renderDocuments,
+  type DocumentHarness,
+} from './document_harness';
 import { advance, text, upperText } from './screen_harness';
 
 const PICTURE = 'file:///memory/tmp/4d6f7a3e-0000-1000-8000-000000000001.jpeg';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function openWithPicture(write = true): Promise<DocumentHarness> {
   const files = new MemoryFiles();
@@ -102,5 +110,15 @@ it('a file that vanishes while the screen is covered shows the missing-picture p
   await advance(400);
   await act(async () => app.navigation.goBack());
   await advance(400);
+  expect(screen.getByTestId('missing-picture')).toBeTruthy();
+});
+
+it('a file that vanishes while the app is in the background shows the missing-picture page on return', async () => {
+  const lifecycle = appStateDriver();
+  const app = await openWithPicture();
+  await lifecycle.change('background');
+  await app.files.delete(PICTURE);
+  await lifecycle.change('active');
+  await advance(50);
   expect(screen.getByTestId('missing-picture')).toBeTruthy();
 });

@@ -3,7 +3,7 @@
 // picture, and the confirmation page with its "send" panel under the busy layer.
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createLogger } from '../../components/logger';
@@ -29,7 +29,7 @@ export interface PictureFile {
 
 /**
  * Reads the picture once, if its file exists when the screen is created, and checks again that
- * the file is still there whenever the screen comes back into focus or `recheck` is called.
+ * the file is still there whenever the screen or the app comes back, or `recheck` is called.
  */
 export function usePictureFile(files: Files, path: string): PictureFile {
   const [picture, setPicture] = useState<Uint8Array | undefined>(undefined);
@@ -66,6 +66,13 @@ export function usePictureFile(files: Files, path: string): PictureFile {
   }, [files, path, readOnce]);
 
   useFocusEffect(recheck);
+  // The file may go while the app is in the background, too.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') recheck();
+    });
+    return () => subscription.remove();
+  }, [recheck]);
   return { picture, isUsable, recheck };
 }
 
