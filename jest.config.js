@@ -19,6 +19,8 @@ module.exports = {
         '<rootDir>/ostrel_life_proof/**/__tests__/**/*.test.ts?(x)',
       ],
       transformIgnorePatterns: [transformIgnore],
+      transform: { '\\.html$': '<rootDir>/scripts/html_as_text.js' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'html'],
     },
     {
       displayName: 'server',

@@ -1,11 +1,16 @@
-// Metro configuration: Expo's defaults, plus one redirect for the web build. `expo export`
-// always starts from package.json "main" (the phone entry, main.prod.ts); when
+// Metro configuration: Expo's defaults, HTML pages as text, and one redirect for the web
+// build. `expo export` always starts from package.json "main" (the phone entry, main.prod.ts); when
 // TALUMA_WEB_ENTRY names another entry (scripts/build-web.mjs sets main.local.ts), a web
 // bundle starts from that file instead. Phone bundles and every other module are untouched.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// HTML pages are source modules whose export is their text (scripts/html_as_text.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/html_as_text.js');
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {

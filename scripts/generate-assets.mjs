@@ -561,14 +561,18 @@ function chatAndMail() {
 // ---------------------------------------------------------------------------------------------
 // Chat start page: the four placeholders sit only inside double-quoted attribute values (the
 // year in text), and the one inline script is allowed by its hash, so a value that slipped
-// through unescaped still cannot run anything.
+// through unescaped still cannot run anything. The policy lets the form post only to the chat
+// address; without one it may post nowhere, and the script neither submits nor offers the button.
 
 const chatScript = `
   window.addEventListener('load', function () {
     var form = document.getElementById('chat');
-    if (form && form.getAttribute('action')) {
-      setTimeout(function () { form.submit(); }, 400);
+    if (!form) return;
+    if (!form.getAttribute('action')) {
+      form.querySelector('button').disabled = true;
+      return;
     }
+    setTimeout(function () { form.submit(); }, 400);
   });
 `;
 
@@ -580,7 +584,7 @@ function chatHome(scriptHash) {
     <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1" />
     <meta
       http-equiv="Content-Security-Policy"
-      content="default-src 'none'; style-src 'unsafe-inline'; img-src data:; script-src '${scriptHash}'"
+      content="default-src 'none'; base-uri 'none'; form-action {url}; style-src 'unsafe-inline'; img-src data:; script-src '${scriptHash}'"
     />
     <title>Assistente virtual</title>
     <style>
@@ -714,6 +718,11 @@ function rasterise(relative, svg, width, height, scratch) {
 }
 
 async function main() {
+  // The start page alone needs no rasteriser: `node scripts/generate-assets.mjs --chat-page`.
+  if (process.argv.includes('--chat-page')) {
+    await writeChatHome(join(assets, 'chat_home.html'));
+    return;
+  }
   mkdirSync(join(assets, 'svg'), { recursive: true });
   write('assets/logo_varenta.svg', logoVarenta());
   write('assets/logo_varenta_puro.svg', logoVarentaPuro());

@@ -1,14 +1,12 @@
 // HTML pages the server hosts besides the app: the privacy policy and a small assistant
 // ("chatbot") with links inside its own host and to another one, so the app's web-view
 // navigation rules can be exercised.
+import { escapeHtml } from '../../src/components/html_template';
+
 import type { Route, RequestContext } from './context';
 import { send } from './http_io';
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html>

@@ -282,15 +282,29 @@ describe('bundled assets', () => {
   describe('chat start page', () => {
     const page = read('assets/chat_home.html').toString('utf8');
 
-    it.each(['cpf_value', 'birthdate_value', 'url'])(
-      'puts {%s} only inside a quoted attribute value',
-      (name) => {
-        const placeholder = `{${name}}`;
-        const inAttribute = page.split(`"${placeholder}"`).length - 1;
-        expect(inAttribute).toBeGreaterThan(0);
-        expect(page.split(placeholder).length - 1).toBe(inAttribute);
-      },
-    );
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
+
+    it.each([
+      ['cpf_value', 0],
+      ['birthdate_value', 0],
+      ['url', 1],
+    ])('puts {%s} only inside a quoted attribute value (%d in the policy)', (name, inPolicy) => {
+      const placeholder = `{${name}}`;
+      const inAttribute = page.split(`"${placeholder}"`).length - 1;
+      expect(inAttribute).toBeGreaterThan(0);
+      expect(policy.split(placeholder).length - 1).toBe(inPolicy);
+      expect(page.split(placeholder).length - 1).toBe(inAttribute + inPolicy);
+    });
+
+    it('lets its form post only to the chat address', () => {
+      expect(directive('form-action')).toBe('form-action {url}');
+      expect(directive('default-src')).toBe("default-src 'none'");
+    });
 
     it('puts {year_value} in text only', () => {
       expect(page).toMatch(/>[^<>"]*\{year_value\}[^<>"]*</);
@@ -303,11 +317,7 @@ describe('bundled assets', () => {
       const hash = createHash('sha256')
         .update(scripts[0]?.[1] ?? '', 'utf8')
         .digest('base64');
-      const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page);
-      const scriptSources = (policy?.[1] ?? '')
-        .split(';')
-        .find((part) => part.trim().startsWith('script-src'));
-      expect(scriptSources?.trim()).toBe(`script-src 'sha256-${hash}'`);
+      expect(directive('script-src')).toBe(`script-src 'sha256-${hash}'`);
     });
   });
 });
