@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { runTalumaApp } from './src/app/run';
 import { Environment, ServiceEnvironment } from './src/environment/environment';
 import { overrideSettings } from './src/environment/settings';
+import { registerBackgroundNotificationHandler } from './src/notification/notification';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -15,6 +16,9 @@ function pointAtServingOrigin(): void {
   if (!LOOPBACK_HOSTS.has(hostname) || (protocol !== 'http:' && protocol !== 'https:')) return;
   overrideSettings({ serverOrigins: { local: origin } });
 }
+
+// Before the app: a background notification may start the process with no screen at all.
+registerBackgroundNotificationHandler();
 
 export function main(): void {
   Environment.custom({ type: ServiceEnvironment.local, name: 'LOCAL', color: 0xff2a6868 });

@@ -163,6 +163,19 @@ async function configure(module: ModuleState, port: PushPort): Promise<void> {
   module.client = client;
 }
 
+/**
+ * Gives the platform's client the background handler at the top level of the phone entry, as
+ * Android requires, so background notifications reach their channel also when no screen runs.
+ * A client that cannot be loaded (a build without the messaging service) leaves push off.
+ */
+export function registerBackgroundNotificationHandler(port: PushPort = platformPushPort): void {
+  try {
+    port.registerBackgroundHandler(_onFcmBackgroundNotificationReceived);
+  } catch (error) {
+    _logger.error('Erro registrando o tratamento de notificações em segundo plano', error);
+  }
+}
+
 /** The current push token, or absent when there is no client or the client cannot tell. */
 export async function fcmToken(): Promise<FcmToken | undefined> {
   const module = state();

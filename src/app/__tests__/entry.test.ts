@@ -1,8 +1,17 @@
 // The entry points: each fixes its environment before anything runs, then starts the app;
 // a start-up that fails leaves no unhandled rejection behind.
 const mockRun = jest.fn();
+const mockStartOrder: string[] = [];
 
-jest.mock('../run', () => ({ runTalumaApp: () => mockRun() }));
+jest.mock('../run', () => ({
+  runTalumaApp: () => {
+    mockStartOrder.push('app');
+    return mockRun();
+  },
+}));
+jest.mock('../../notification/notification', () => ({
+  registerBackgroundNotificationHandler: () => mockStartOrder.push('background handler'),
+}));
 
 type EnvironmentModule = typeof import('../../environment/environment');
 
@@ -24,6 +33,7 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 beforeEach(() => {
   mockRun.mockReset();
+  mockStartOrder.length = 0;
   unhandled.length = 0;
   process.on('unhandledRejection', onUnhandled);
 });
@@ -47,6 +57,8 @@ it.each([
     color,
   });
   expect(mockRun).toHaveBeenCalledTimes(1);
+  // Android delivers background notifications only to a handler set before the app starts.
+  expect(mockStartOrder).toEqual(['background handler', 'app']);
 });
 
 it('a start-up that fails is not left as an unhandled rejection', async () => {

@@ -13,6 +13,7 @@ import {
   foregroundPushNotificationStream,
   LaunchPushNotificationNotifier,
   launchPushNotificationStream,
+  registerBackgroundNotificationHandler,
   resetNotificationModuleForTests,
   setupFirebaseMessaging,
 } from '../notification';
@@ -127,6 +128,27 @@ describe('foreground channel', () => {
     await settle();
     expect(received).toEqual([]);
     subscription.unsubscribe();
+  });
+
+  it('takes background notifications at the entry, before any client or screen exists', async () => {
+    const port = new MemoryPushPort();
+    registerBackgroundNotificationHandler(port);
+    const background = firstValueFrom(backgroundPushNotificationStream());
+
+    expect(port.emitBackgroundAtEntry({ data: { id: 3 } })).toBe(true);
+
+    expect(await background).toEqual(
+      new FcmNotification(FcmNotificationType.background, { data: { id: 3 } }),
+    );
+    expect(port.clients).toEqual([]);
+  });
+
+  it('leaves push off, without failing the entry, when the client cannot be loaded', () => {
+    const port = new MemoryPushPort();
+    port.registerBackgroundHandler = () => {
+      throw new Error('native module missing');
+    };
+    expect(() => registerBackgroundNotificationHandler(port)).not.toThrow();
   });
 
   it('does not carry background notifications, which go to their own channel only', async () => {

@@ -30,6 +30,17 @@ function loadMessaging(): MessagingModule {
   return require('@react-native-firebase/messaging') as MessagingModule;
 }
 
+// Firebase keeps one background handler; it must return a promise.
+function setBackgroundHandler(
+  firebase: MessagingModule,
+  messaging: ReturnType<MessagingModule['getMessaging']>,
+  handler: PushHandler,
+): void {
+  firebase.setBackgroundMessageHandler(messaging, async (message) => {
+    handler(payloadOf(message, 'android'));
+  });
+}
+
 class FirebasePushClient implements PushClient {
   readonly platform: PushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
   private readonly _firebase = loadMessaging();
@@ -62,9 +73,7 @@ class FirebasePushClient implements PushClient {
   }
 
   onBackgroundMessage(handler: PushHandler): void {
-    this._firebase.setBackgroundMessageHandler(this._messaging, async (message) => {
-      handler(payloadOf(message, this.platform));
-    });
+    setBackgroundHandler(this._firebase, this._messaging, handler);
   }
 
   onLaunchNotification(handler: PushHandler): void {
@@ -85,4 +94,10 @@ class FirebasePushClient implements PushClient {
 
 export const pushPort: PushPort = {
   createClient: () => new FirebasePushClient(),
+  registerBackgroundHandler(handler) {
+    // iOS has no background delivery to the app's code.
+    if (Platform.OS === 'ios') return;
+    const firebase = loadMessaging();
+    setBackgroundHandler(firebase, firebase.getMessaging(), handler);
+  },
 };

@@ -221,4 +221,6 @@ export class WebPushClient implements PushClient {
 
 export const pushPort: PushPort = {
   createClient: () => new WebPushClient(),
+  // A page that is not open receives nothing; background frames reach the client's handler.
+  registerBackgroundHandler: () => undefined,
 };

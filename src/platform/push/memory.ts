@@ -104,6 +104,8 @@ function deliver(handler: PushHandler | undefined, payload: PushPayload): boolea
 /** A port whose clients are memory clients; `clients` lists every one it created. */
 export class MemoryPushPort implements PushPort {
   readonly clients: MemoryPushClient[] = [];
+  /** The handler given at the entry, before any client exists. */
+  entryBackgroundHandler: PushHandler | undefined;
   private readonly _options: MemoryPushOptions;
 
   constructor(options: MemoryPushOptions = {}) {
@@ -114,6 +116,15 @@ export class MemoryPushPort implements PushPort {
     const client = new MemoryPushClient(this._options);
     this.clients.push(client);
     return client;
+  }
+
+  registerBackgroundHandler(handler: PushHandler): void {
+    this.entryBackgroundHandler = handler;
+  }
+
+  /** A background notification delivered to the entry's handler; whether one took it. */
+  emitBackgroundAtEntry(payload: PushPayload): boolean {
+    return deliver(this.entryBackgroundHandler, payload);
   }
 
   /** The client created last; fails when none was created yet. */

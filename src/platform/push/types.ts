@@ -33,4 +33,10 @@ export interface PushClient {
 
 export interface PushPort {
   createClient(): PushClient;
+  /**
+   * Gives the handler for notifications received in the background before the app runs:
+   * Android's client may start the process for one without any screen, and delivers it only
+   * to a handler set at the top level of the entry. A no-op where there is no such delivery.
+   */
+  registerBackgroundHandler(handler: PushHandler): void;
 }

@@ -1,0 +1,64 @@
+// Phone web view on react-native-webview. Every address goes to the navigation decision (no
+// origin list of the library's own, which would open refused ones by itself); JavaScript runs
+// but the page gets no message bridge, no file or content access, no extra windows, no
+// debugging, no back/forward gestures and media only after a tap.
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import type { ConfinedWebViewProps } from './types';
+
+const BLANK = 'about:blank';
+const EVERY_ORIGIN = ['*'];
+
+export function ConfinedWebView({
+  onNavigationRequest,
+  onCreated,
+  accessibilityLabel,
+  testID,
+}: ConfinedWebViewProps) {
+  const [uri, setUri] = useState(BLANK);
+  const ownLoad = useRef(BLANK);
+  const created = useRef(onCreated);
+
+  useEffect(() => {
+    created.current({
+      loadUrl(url) {
+        ownLoad.current = url;
+        setUri(url);
+      },
+    });
+  }, []);
+
+  const decide: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
+    request.url === ownLoad.current ||
+    request.url === BLANK ||
+    onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame !== false }) ===
+      'navigate';
+
+  return (
+    <WebView
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={styles.web}
+      source={{ uri }}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={decide}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowsLinkPreview={false}
+      allowsBackForwardNavigationGestures={false}
+      mediaPlaybackRequiresUserAction
+      webviewDebuggingEnabled={false}
+      geolocationEnabled={false}
+      mixedContentMode="never"
+      saveFormDataDisabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: 'transparent' } });
