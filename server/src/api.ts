@@ -150,7 +150,7 @@ function cpfCard(ctx: RequestContext): void {
   // Photo and QR image have endpoints of their own, so the card travels without them.
   const card = new CpfBody({
     name: citizen.name,
-    birthDate: citizen.birthDate,
+    birthDate: ctx.state.servedBirthDates.get(citizen.cpf) ?? citizen.birthDate,
     subscriptionDate: citizen.subscriptionDate,
     status: citizen.status,
     motherName: citizen.motherName,

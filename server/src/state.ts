@@ -51,6 +51,8 @@ export class ServerState {
   /** Test-mode overrides of the citizens' biometry settings; null keeps the fixture's. */
   biometryEnabled: boolean | null = null;
   biometryAccepted: boolean | null = null;
+  /** CPF → the birth date the CPF card carries instead of the fixture's (test mode). */
+  readonly servedBirthDates = new Map<string, string>();
   minimalAppVersion: number;
   scripted: ScriptedAnswer[] = [];
   /** The faces a test wants the app's scripted detector to play; null: none. */
@@ -69,6 +71,7 @@ export class ServerState {
     this.registrationPush = 'deliver';
     this.biometryEnabled = null;
     this.biometryAccepted = null;
+    this.servedBirthDates.clear();
     this.minimalAppVersion = this.defaultMinimalAppVersion;
     this.scripted = [];
     this.faceScript = null;

@@ -99,6 +99,16 @@ function biometry(ctx: RequestContext): void {
   send(ctx.res, 204, null);
 }
 
+/** The birth date the citizen's CPF card carries from now on (any text, hostile ones too). */
+function servedBirthDate(ctx: RequestContext): void {
+  const { cpf, birthDate } = controlBody(ctx);
+  if (typeof cpf !== 'string' || !findCitizen(cpf))
+    throw new HttpError(400, '"cpf" must be a fixture CPF');
+  if (typeof birthDate !== 'string') throw new HttpError(400, '"birthDate" must be text');
+  ctx.state.servedBirthDates.set(cpf, birthDate);
+  send(ctx.res, 204, null);
+}
+
 function minimalAppVersion(ctx: RequestContext): void {
   const { version } = controlBody(ctx);
   if (!Number.isSafeInteger(version)) throw new HttpError(400, '"version" must be an integer');
@@ -160,6 +170,7 @@ export const testRoutes: readonly Route[] = (
     ['POST', '/push', pushNotification],
     ['POST', '/biometry', biometry],
     ['POST', '/minimal-app-version', minimalAppVersion],
+    ['POST', '/birth-date', servedBirthDate],
     ['POST', '/session', session],
     ['POST', '/liveness/faces', setFaceScript],
     ['GET', '/liveness/faces', faceScript],

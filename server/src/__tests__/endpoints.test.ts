@@ -61,6 +61,25 @@ describe('authorization', () => {
 });
 
 describe('documents', () => {
+  it('serves a birth date set by the test control as it is, until reset, and only in the card', async () => {
+    const hostile = '"><script>alert(1)</script>';
+    await postJson(server, '/__test__/birth-date', { cpf: ANA, birthDate: hostile });
+    const read = async () => {
+      const token = await sessionFor(server, ANA);
+      return CpfBody.fromJson(await (await get(server, '/api/v1/cards/cpf', token)).json())
+        .birthDate;
+    };
+    expect(await read()).toBe(hostile);
+    expect(
+      (await postJson(server, '/__test__/birth-date', { cpf: '1', birthDate: 'x' })).status,
+    ).toBe(400);
+    expect(
+      (await postJson(server, '/__test__/birth-date', { cpf: ANA, birthDate: 7 })).status,
+    ).toBe(400);
+    await postJson(server, '/__test__/reset', {});
+    expect(await read()).toBe('14/03/1988');
+  });
+
   it("serves the CPF card in the app's record form, without photo and QR image", async () => {
     const res = await get(server, '/api/v1/cards/cpf', await sessionFor(server, ANA));
     expect(res.status).toBe(200);
