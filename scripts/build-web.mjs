@@ -26,6 +26,7 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/html_as_text.js',
   'package.json',
   'package-lock.json',
   'config',

@@ -1,7 +1,7 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
-// sheet, the files, package information and opener of outside addresses, and the facilities of
-// the liveness check.
+// sheet, the files, package information and opener of outside addresses, the facilities of the
+// liveness check, and the web view.
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -15,6 +15,8 @@ import type { Files } from '../platform/files/types';
 import { urlOpener } from '../platform/url_opener';
 import type { UrlOpener } from '../platform/url_opener/types';
 import { livenessPlatform } from './liveness_platform';
+import { ConfinedWebView } from '../platform/web_view';
+import type { ConfinedWebViewComponent } from '../platform/web_view/types';
 import { showIosActionSheet, type ShowActionSheet } from '../view/widgets/sheets';
 
 export interface AppServices {
@@ -25,6 +27,7 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   /** The liveness check's facilities that differ from the package's own (none, in production). */
   readonly livenessPlatform: () => Promise<Partial<LifeProofPlatform>>;
+  readonly WebView: ConfinedWebViewComponent;
 }
 
 export const defaultAppServices: AppServices = {
@@ -34,6 +37,7 @@ export const defaultAppServices: AppServices = {
   deviceInfo,
   urlOpener,
   livenessPlatform,
+  WebView: ConfinedWebView,
 };
 
 const AppServicesContext = createContext<AppServices>(defaultAppServices);

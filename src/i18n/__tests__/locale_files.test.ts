@@ -37,6 +37,7 @@ const pages = (prefix: string, count: number) =>
 const keys: Record<string, string[]> = {
   a11y_back: [],
   a11y_busy: [],
+  a11y_chat: [],
   a11y_close: [],
   a11y_cnh_back: [],
   a11y_cnh_face: [],
@@ -49,6 +50,7 @@ const keys: Record<string, string[]> = {
   a11y_next_question: [],
   a11y_page_of: ['page', 'count'],
   a11y_photo: [],
+  a11y_open_message: [],
   a11y_pin_field: [],
   a11y_previous_question: [],
   a11y_qr_code: [],

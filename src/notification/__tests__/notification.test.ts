@@ -65,6 +65,7 @@ describe('setupFirebaseMessaging', () => {
       createClient: () => {
         throw new Error('No Firebase App has been created');
       },
+      registerBackgroundHandler: () => undefined,
     };
     await expect(setupFirebaseMessaging(port)).resolves.toBeUndefined();
     expect(await fcmToken()).toBeUndefined();

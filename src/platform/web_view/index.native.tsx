@@ -4,9 +4,18 @@
 // debugging, no back/forward gestures and media only after a tap.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
 
 import type { ConfinedWebViewProps } from './types';
+
+type WebViewModule = typeof import('react-native-webview');
+
+// Loaded when a web view is first shown: importing the app's modules must not touch the native
+// module (tests, screens that never show one).
+function loadWebView(): WebViewModule['WebView'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-webview') as WebViewModule).WebView;
+}
 
 const BLANK = 'about:blank';
 const EVERY_ORIGIN = ['*'];
@@ -30,6 +39,7 @@ export function ConfinedWebView({
     });
   }, []);
 
+  const WebView = loadWebView();
   const decide: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
     request.url === ownLoad.current ||
     request.url === BLANK ||

@@ -146,7 +146,10 @@ describe('web push client on the development server', () => {
 
   it('feeds the foreground channel of the notification module', async () => {
     const token = randomUUID();
-    await setupFirebaseMessaging({ createClient: () => client(token) });
+    await setupFirebaseMessaging({
+      createClient: () => client(token),
+      registerBackgroundHandler: () => undefined,
+    });
     await connected(token);
     const next = firstValueFrom(foregroundPushNotificationStream());
 

@@ -1,0 +1,61 @@
+// One message on a page of its own: date on the right, the title in bold, then the content,
+// which scrolls when it is longer than the card.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import type { Message } from '../repository/remote/service_entities';
+import { AppBar } from './widgets/app_bar';
+import { bodyText, colors } from './widgets/styles';
+
+export function MessageDetail({ message }: { message: Message }) {
+  const navigator = useAppNavigator();
+  const t = useTranslate();
+  return (
+    <View style={styles.page} testID="message-detail">
+      <AppBar
+        title={upper(t('messages'))}
+        back={{ onPress: () => navigator.pop(), accessibilityLabel: t('a11y_back') }}
+        testID="message-detail-bar"
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <View style={styles.card}>
+          <Text style={styles.date} testID="message-detail-date">
+            {message.date ?? ''}
+          </Text>
+          <Text style={styles.title} accessibilityRole="header" testID="message-detail-title">
+            {message.title ?? ''}
+          </Text>
+          <ScrollView style={styles.contentArea}>
+            <Text style={styles.content} testID="message-detail-content">
+              {message.content ?? ''}
+            </Text>
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  card: {
+    flex: 1,
+    margin: 12,
+    padding: 16,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  date: { ...bodyText(), fontSize: 13, color: colors.darkGrey, textAlign: 'right' },
+  title: { ...bodyText('700'), fontSize: 18, color: colors.text87, marginTop: 8 },
+  contentArea: { flex: 1, marginTop: 12 },
+  content: { ...bodyText(), fontSize: 16, lineHeight: 24, color: colors.text87 },
+});

@@ -1,0 +1,131 @@
+// The messages page of the home tabs: the server's messages in its order, rows alternating
+// blue-grey and white; a row opens the message on a page of its own. A failed refresh keeps
+// the rows shown; there is no empty-state text and no spinner.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MessageListProvider, useMessageList } from '../controller/providers';
+import { upper, useTranslate } from '../i18n/translate';
+import { useAppNavigator } from '../navigator/navigator';
+import { RouteArgs } from '../navigator/route_args';
+import type { Message } from '../repository/remote/service_entities';
+import { AppBar } from './widgets/app_bar';
+import { bodyText, colors } from './widgets/styles';
+
+export const BLUE_GREY = '#eceff1';
+
+export function MessageList() {
+  return (
+    <MessageListProvider>
+      <MessageListBody />
+    </MessageListProvider>
+  );
+}
+
+function MessageListBody() {
+  const messages = useMessageList();
+  const navigator = useAppNavigator();
+  const t = useTranslate();
+
+  const onMessageSelected = (message: Message) =>
+    navigator.push('/message', new RouteArgs({ message }));
+
+  return (
+    <View style={styles.page} testID="message-list">
+      <AppBar title={upper(t('messages'))} />
+      <FlatList
+        data={messages ?? []}
+        keyExtractor={(message, index) => `${index}:${message.id ?? ''}`}
+        renderItem={({ item, index }) => (
+          <MessageRow
+            message={item}
+            index={index}
+            onPress={() => onMessageSelected(item)}
+            hint={t('a11y_open_message')}
+          />
+        )}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.listContent}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+interface MessageRowProps {
+  message: Message;
+  index: number;
+  onPress: () => void;
+  hint: string;
+}
+
+function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
+  const title = message.title ?? '';
+  const date = message.date ?? '';
+  return (
+    <Pressable
+      testID={`message-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={[title, date].filter((part) => part !== '').join(', ')}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: index % 2 === 0 ? BLUE_GREY : colors.white },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={[styles.firstLine, index === 0 ? styles.firstRowTop : null]}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {date}
+        </Text>
+        <Text style={styles.chevron} importantForAccessibility="no">
+          ›
+        </Text>
+      </View>
+      <Text style={styles.content} numberOfLines={3}>
+        {message.content ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingBottom: 8 },
+  row: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    borderRadius: 4,
+    paddingBottom: 12,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+  },
+  firstRowTop: { paddingTop: 20 },
+  title: { ...bodyText('600'), flex: 1, fontSize: 16, color: colors.text87 },
+  date: { ...bodyText(), fontSize: 13, color: colors.darkGrey },
+  chevron: { ...bodyText('600'), fontSize: 22, lineHeight: 22, color: colors.darkGrey },
+  content: {
+    ...bodyText(),
+    fontSize: 14,
+    color: colors.text87,
+    marginHorizontal: 16,
+    marginTop: 6,
+  },
+});
