@@ -8,7 +8,11 @@ module.exports = {
   displayName: 'browser',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transform: {
+    '^.+\\.[jt]sx?$': 'babel-jest',
+    '\\.html$': '<rootDir>/scripts/html_as_text.js',
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'html'],
   transformIgnorePatterns: [transformIgnore],
   testTimeout: 120000,
   globalSetup: '<rootDir>/jest/draw_fixture_images.ts',

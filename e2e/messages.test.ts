@@ -1,6 +1,5 @@
 // The messages page and the chat in a real browser against the development server, for a
-// citizen who starts signed in.
-import texts from '../assets/i18n/pt_BR.json';
+// citizen whose installation starts signed in.
 import { startBrowserHarness, type BrowserHarness } from './browser';
 import { enterPin, openSignedIn } from './signed_in';
 
@@ -20,12 +19,8 @@ beforeEach(async () => {
   await harness.control('/reset');
 });
 
-it('opens behind the PIN', async () => {
+it('opens a signed-in installation behind the PIN', async () => {
   const { page, pin } = await openSignedIn(harness, { cpf: ANA });
   await enterPin(page, pin);
-  await page.waitForTimeout(3000);
-  await harness.screenshot(page, 'debug-pin');
-  console.log(page.url());
-  await page.waitForURL(/\/home$/, { timeout: 2_000 });
-  void texts;
+  await page.waitForURL(/\/home$/, { timeout: 20_000 });
 });

@@ -562,7 +562,8 @@ function chatAndMail() {
 // Chat start page: the four placeholders sit only inside double-quoted attribute values (the
 // year in text), and the one inline script is allowed by its hash, so a value that slipped
 // through unescaped still cannot run anything. The policy lets the form post only to the chat
-// address; without one it may post nowhere, and the script neither submits nor offers the button.
+// address's origin (filled by the app from the address); without one it may post nowhere, and
+// the script neither submits nor offers the button.
 
 const chatScript = `
   window.addEventListener('load', function () {
@@ -584,7 +585,7 @@ function chatHome(scriptHash) {
     <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1" />
     <meta
       http-equiv="Content-Security-Policy"
-      content="default-src 'none'; base-uri 'none'; form-action {url}; style-src 'unsafe-inline'; img-src data:; script-src '${scriptHash}'"
+      content="default-src 'none'; base-uri 'none'; form-action {url_origin}; style-src 'unsafe-inline'; img-src data:; script-src '${scriptHash}'"
     />
     <title>Assistente virtual</title>
     <style>

@@ -10,11 +10,11 @@ import { HomeTabs } from '../view/home';
 import { Instructions } from '../view/instructions';
 import { KnowledgeBaseAuthentication } from '../view/knowledge_base_authentication';
 import { LgpdConfirmation } from '../view/lgpd_confirmation';
+import { MessageDetail } from '../view/message_detail';
 import { PinCreation } from '../view/pin_creation';
 import { SelfieConfirmation } from '../view/selfie_confirmation';
 import { Splash } from '../view/splash';
 import { Tutorial } from '../view/tutorial';
-import { PlaceholderPage } from './placeholders';
 import {
   ChangeProfilePhotoArgs,
   DocumentDetailArgs,
@@ -99,14 +99,10 @@ const table: Record<RouteName, TableEntry> = {
       transitionsTheme: 'fadeUpwards',
       builder: () => <DocumentDetail {...DocumentDetailArgs.fromRoute(settings)} />,
     }),
-  // PLACEHOLDER: MessageDetail (its argument is already read and checked)
   '/message': (settings) =>
     appRoute({
       settings,
-      builder: () => {
-        MessageDetailArgs.fromRoute({ settings });
-        return <PlaceholderPage title="Mensagem" />;
-      },
+      builder: () => <MessageDetail {...MessageDetailArgs.fromRoute({ settings })} />,
     }),
   '/pin': (settings) =>
     appRoute({

@@ -10,8 +10,11 @@ import { useAppServices } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { CpfProvider, useCpf, usePreferencesLookup } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
-import type { NavigationDecision, NavigationRequest } from '../platform/web_view/types';
-import type { WebViewController } from '../platform/web_view/types';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '../platform/web_view/types';
 import {
   currentChatAddress,
   isInsideChatbot,
@@ -70,10 +73,11 @@ function ChatWebView({ chat, cpf }: { chat: ChatAddress; cpf: CpfBody }) {
   const { dialog, show } = useAlertDialog();
   const t = useTranslate();
 
-  const onWebviewCreated = (controller: WebViewController) => {
+  const onWebviewCreated = async (controller: WebViewController) => {
+    const record = await preferences.whenRead();
     controller.loadUrl(
       chatStartPageAddress({
-        cpf: preferences.value?.cpf,
+        cpf: record?.cpf,
         birthDate: cpf.birthDate,
         chatUrl: chat.url,
         year: new Date().getFullYear(),
@@ -112,7 +116,7 @@ function ChatWebView({ chat, cpf }: { chat: ChatAddress; cpf: CpfBody }) {
       <WebView
         allowedOrigin={chat.origin}
         onNavigationRequest={onNavigationAttempt}
-        onCreated={onWebviewCreated}
+        onCreated={(controller) => void onWebviewCreated(controller)}
         accessibilityLabel={t('a11y_chat')}
         testID="chat-web-view"
       />

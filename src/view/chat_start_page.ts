@@ -1,7 +1,10 @@
 // The chat's local start page: the asset filled with the citizen's values and the chat
-// address, as a data address the web view loads. The page posts to the chatbot by itself.
+// address, as a data address the web view loads. The page posts to the chatbot by itself; its
+// policy names the address's origin alone (a path or query has no place there), and no origin
+// when the address is missing or unclear, so the form may then post nowhere.
 import chatHomeTemplate from '../../assets/chat_home.html';
 import { fillHtmlTemplate } from '../components/html_template';
+import { strictOriginOf } from '../components/web_address';
 
 export interface ChatStartValues {
   /** The stored CPF digits, when there are any. */
@@ -16,6 +19,7 @@ export function chatStartPage(values: ChatStartValues, template = chatHomeTempla
   return fillHtmlTemplate(template, {
     cpf_value: values.cpf ?? '',
     url: values.chatUrl,
+    url_origin: strictOriginOf(values.chatUrl) ?? '',
     birthdate_value: values.birthDate ?? '',
     year_value: values.year,
   });

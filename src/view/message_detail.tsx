@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
-import type { Message } from '../repository/remote/service_entities';
+import { useAppNavigator } from '../navigator/navigation';
+import type { RouteProps } from '../navigator/route_names';
 import { AppBar } from './widgets/app_bar';
 import { bodyText, colors } from './widgets/styles';
 
-export function MessageDetail({ message }: { message: Message }) {
+export function MessageDetail({ message }: RouteProps<'/message'>) {
   const navigator = useAppNavigator();
   const t = useTranslate();
   return (

@@ -6,8 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MessageListProvider, useMessageList } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigator';
-import { RouteArgs } from '../navigator/route_args';
+import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
 import { AppBar } from './widgets/app_bar';
 import { bodyText, colors } from './widgets/styles';
@@ -27,8 +26,7 @@ function MessageListBody() {
   const navigator = useAppNavigator();
   const t = useTranslate();
 
-  const onMessageSelected = (message: Message) =>
-    navigator.push('/message', new RouteArgs({ message }));
+  const onMessageSelected = (message: Message) => navigator.push('/message', { message });
 
   return (
     <View style={styles.page} testID="message-list">

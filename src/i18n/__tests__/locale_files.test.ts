@@ -291,20 +291,19 @@ describe('bundled assets', () => {
         .map((part) => part.trim())
         .find((part) => part.startsWith(`${name} `));
 
-    it.each([
-      ['cpf_value', 0],
-      ['birthdate_value', 0],
-      ['url', 1],
-    ])('puts {%s} only inside a quoted attribute value (%d in the policy)', (name, inPolicy) => {
-      const placeholder = `{${name}}`;
-      const inAttribute = page.split(`"${placeholder}"`).length - 1;
-      expect(inAttribute).toBeGreaterThan(0);
-      expect(policy.split(placeholder).length - 1).toBe(inPolicy);
-      expect(page.split(placeholder).length - 1).toBe(inAttribute + inPolicy);
-    });
+    it.each(['cpf_value', 'birthdate_value', 'url'])(
+      'puts {%s} only inside a quoted attribute value',
+      (name) => {
+        const placeholder = `{${name}}`;
+        const inAttribute = page.split(`"${placeholder}"`).length - 1;
+        expect(inAttribute).toBeGreaterThan(0);
+        expect(page.split(placeholder).length - 1).toBe(inAttribute);
+      },
+    );
 
-    it('lets its form post only to the chat address', () => {
-      expect(directive('form-action')).toBe('form-action {url}');
+    it("lets its form post only to the chat address's origin", () => {
+      expect(page.split('{url_origin}').length - 1).toBe(1);
+      expect(directive('form-action')).toBe('form-action {url_origin}');
       expect(directive('default-src')).toBe("default-src 'none'");
     });
 

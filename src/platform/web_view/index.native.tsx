@@ -2,10 +2,11 @@
 // origin list of the library's own, which would open refused ones by itself); JavaScript runs
 // but the page gets no message bridge, no file or content access, no extra windows, no
 // debugging, no back/forward gestures and media only after a tap.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { useCreatedOnce } from './created_once';
 import type { ConfinedWebViewProps } from './types';
 
 type WebViewModule = typeof import('react-native-webview');
@@ -28,47 +29,39 @@ export function ConfinedWebView({
 }: ConfinedWebViewProps) {
   const [uri, setUri] = useState(BLANK);
   const ownLoad = useRef(BLANK);
-  const created = useRef(onCreated);
+  useCreatedOnce(onCreated, (url) => {
+    ownLoad.current = url;
+    setUri(url);
+  });
 
-  useEffect(() => {
-    created.current({
-      loadUrl(url) {
-        ownLoad.current = url;
-        setUri(url);
-      },
-    });
-  }, []);
-
-  const WebView = loadWebView();
   const decide: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
     request.url === ownLoad.current ||
     request.url === BLANK ||
     onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame !== false }) ===
       'navigate';
 
-  return (
-    <WebView
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={styles.web}
-      source={{ uri }}
-      originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={decide}
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      allowsLinkPreview={false}
-      allowsBackForwardNavigationGestures={false}
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-      geolocationEnabled={false}
-      mixedContentMode="never"
-      saveFormDataDisabled
-    />
-  );
+  const props: WebViewProps = {
+    testID,
+    accessibilityLabel,
+    style: styles.web,
+    source: { uri },
+    originWhitelist: EVERY_ORIGIN,
+    onShouldStartLoadWithRequest: decide,
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    setSupportMultipleWindows: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    allowsLinkPreview: false,
+    allowsBackForwardNavigationGestures: false,
+    mediaPlaybackRequiresUserAction: true,
+    webviewDebuggingEnabled: false,
+    geolocationEnabled: false,
+    mixedContentMode: 'never',
+    saveFormDataDisabled: true,
+  };
+  return React.createElement(loadWebView(), props);
 }
 
 const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: 'transparent' } });

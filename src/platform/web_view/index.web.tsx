@@ -4,9 +4,10 @@
 // be watched, so the app's page carries a policy that lets frames show only the allowed origin
 // and the app's own data addresses; a refused navigation is reported with its origin alone
 // (all the browser reveals) and the frame goes back to the app's last load.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useCreatedOnce } from './created_once';
 import type { ConfinedWebViewProps } from './types';
 
 const BLANK = 'about:blank';
@@ -33,26 +34,22 @@ export function ConfinedWebView({
   testID,
 }: ConfinedWebViewProps) {
   const [load, setLoad] = useState({ url: BLANK, generation: 0 });
-  const created = useRef(onCreated);
-  const decide = useRef(onNavigationRequest);
-  decide.current = onNavigationRequest;
-
   confineFramesTo(allowedOrigin);
 
-  useEffect(() => {
-    created.current({
-      loadUrl: (url) => setLoad((current) => ({ url, generation: current.generation + 1 })),
-    });
-  }, []);
+  useCreatedOnce(onCreated, (url) =>
+    setLoad((current) => ({ url, generation: current.generation + 1 })),
+  );
+
+  const onViolation = useEffectEvent((event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective !== 'frame-src') return;
+    onNavigationRequest({ url: event.blockedURI, isTopFrame: true });
+    setLoad((current) => ({ ...current, generation: current.generation + 1 }));
+  });
 
   useEffect(() => {
-    const onViolation = (event: SecurityPolicyViolationEvent) => {
-      if (event.effectiveDirective !== 'frame-src') return;
-      decide.current({ url: event.blockedURI, isTopFrame: true });
-      setLoad((current) => ({ ...current, generation: current.generation + 1 }));
-    };
-    document.addEventListener('securitypolicyviolation', onViolation);
-    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+    const listener = (event: SecurityPolicyViolationEvent) => onViolation(event);
+    document.addEventListener('securitypolicyviolation', listener);
+    return () => document.removeEventListener('securitypolicyviolation', listener);
   }, []);
 
   return (

@@ -1,51 +1,56 @@
-// Web view for component tests: renders a marker with the loaded address, and lets the test
-// play the loaded page's navigations through `attempt`.
-import React, { useEffect, useRef, useState } from 'react';
+// Web view for component tests: shows the loaded address as text, and lets the test play the
+// loaded page's navigations through `attempt`, as a real page would start them.
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ConfinedWebViewProps, NavigationDecision, NavigationRequest } from './types';
+import type { ConfinedWebViewComponent, ConfinedWebViewProps, NavigationDecision } from './types';
+import { useCreatedOnce } from './created_once';
 
-export class MemoryWebView {
-  loads: string[] = [];
-  allowedOrigin: string | undefined;
-  private _decide: ((request: NavigationRequest) => NavigationDecision) | undefined;
+export interface MemoryWebView {
+  readonly Component: ConfinedWebViewComponent;
+  /** Every address the app loaded, in order. */
+  readonly loads: string[];
+  /** The origin the shown web view was confined to. */
+  readonly allowedOrigin: () => string | undefined;
+  readonly isShown: () => boolean;
+  /** A navigation started by the loaded page; fails when no web view is shown. */
+  attempt(url: string, isTopFrame?: boolean): NavigationDecision;
+}
 
-  /** A navigation started by the loaded page; throws when no web view is shown. */
-  attempt(url: string, isTopFrame = true): NavigationDecision {
-    if (this._decide === undefined) throw new Error('No web view is shown');
-    return this._decide({ url, isTopFrame });
-  }
+export function createMemoryWebView(): MemoryWebView {
+  const loads: string[] = [];
+  let shown: ConfinedWebViewProps | undefined;
 
-  get isShown(): boolean {
-    return this._decide !== undefined;
-  }
-
-  readonly Component = ({
-    allowedOrigin,
-    onNavigationRequest,
-    onCreated,
-    accessibilityLabel,
-    testID,
-  }: ConfinedWebViewProps) => {
+  const Component = (props: ConfinedWebViewProps) => {
     const [url, setUrl] = useState('about:blank');
-    const created = useRef(onCreated);
-    this.allowedOrigin = allowedOrigin;
-    this._decide = onNavigationRequest;
     useEffect(() => {
-      created.current({
-        loadUrl: (next) => {
-          this.loads.push(next);
-          setUrl(next);
-        },
-      });
-      return () => {
-        this._decide = undefined;
-      };
-    }, []);
+      shown = props;
+    });
+    useEffect(
+      () => () => {
+        shown = undefined;
+      },
+      [],
+    );
+    useCreatedOnce(props.onCreated, (next) => {
+      loads.push(next);
+      setUrl(next);
+    });
     return (
-      <Text testID={testID} accessibilityLabel={accessibilityLabel}>
+      <Text testID={props.testID} accessibilityLabel={props.accessibilityLabel}>
         {url}
       </Text>
     );
+  };
+
+  return {
+    Component,
+    loads,
+    allowedOrigin: () => shown?.allowedOrigin,
+    isShown: () => shown !== undefined,
+    attempt(url, isTopFrame = true) {
+      if (shown === undefined) throw new Error('No web view is shown');
+      return shown.onNavigationRequest({ url, isTopFrame });
+    },
   };
 }

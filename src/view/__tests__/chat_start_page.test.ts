@@ -27,8 +27,21 @@ describe('the chat start page', () => {
       birthDate: '14/03/1988',
       action: 'https://chat.taluma.example/chatbot',
       year: '2026',
-      formAction: 'https://chat.taluma.example/chatbot',
+      formAction: 'https://chat.taluma.example',
     });
+  });
+
+  it.each([
+    [
+      'a path and query',
+      'https://chat.taluma.example:8443/chatbot?a=b;script-src=*',
+      'https://chat.taluma.example:8443',
+    ],
+    ['a user part', 'https://evil.example@chat.taluma.example/chatbot', ''],
+    ['blanks', 'https://chat.taluma.example/ script-src *', ''],
+    ['no address', '', ''],
+  ])('names in its policy only the origin of an address with %s', (_case, chatUrl, origin) => {
+    expect(fields(chatStartPage({ ...values, chatUrl })).formAction).toBe(origin);
   });
 
   it('fills missing values with empty texts, and then may post nowhere', () => {
