@@ -1,8 +1,9 @@
 // The messages page of the home tabs: the server's messages in its order, rows alternating
 // blue-grey and white; a row opens the message on a page of its own. A failed refresh keeps
-// the rows shown; there is no empty-state text and no spinner.
+// the rows shown; there is no empty-state text and no spinner. An inbox is short, so the rows
+// are laid out at once rather than virtualised.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MessageListProvider, useMessageList } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
@@ -31,22 +32,22 @@ function MessageListBody() {
   return (
     <View style={styles.page} testID="message-list">
       <AppBar title={upper(t('messages'))} />
-      <FlatList
-        data={messages ?? []}
-        keyExtractor={(message, index) => `${index}:${message.id ?? ''}`}
-        renderItem={({ item, index }) => (
-          <MessageRow
-            message={item}
-            index={index}
-            onPress={() => onMessageSelected(item)}
-            hint={t('a11y_open_message')}
-          />
-        )}
+      <ScrollView
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.listContent}
         style={styles.list}
-      />
+      >
+        {(messages ?? []).map((message, index) => (
+          <MessageRow
+            key={`${index}:${message.id ?? ''}`}
+            message={message}
+            index={index}
+            onPress={() => onMessageSelected(message)}
+            hint={t('a11y_open_message')}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
