@@ -23,11 +23,17 @@ function webDatabaseBundle(): string {
   return webDatabaseScript;
 }
 
+export interface DeviceOptions {
+  /** The CPF the device keeps, when it is to differ from the citizen's (hostile texts). */
+  storedCpf?: string;
+}
+
 /** Reloads the page as a device registered for the citizen, with the PIN `TEST_PIN`. */
 export async function registerDevice(
   harness: BrowserHarness,
   page: Page,
   cpf: string,
+  { storedCpf = cpf }: DeviceOptions = {},
 ): Promise<void> {
   const { token } = (await harness.control('/session', {
     cpf,
@@ -38,7 +44,7 @@ export async function registerDevice(
     deviceId: 'e2e-device',
     operatingSystem: 'Android',
     accessToken: token,
-    cpf,
+    cpf: storedCpf,
     pin: TEST_PIN,
     isRegistrationCompleted: 'true',
   };
@@ -54,18 +60,56 @@ export async function registerDevice(
   await page.reload();
 }
 
-/** Opens a new installation registered for the citizen, past the PIN, on the home tabs. */
-export async function openHome(harness: BrowserHarness, cpf: string): Promise<Page> {
+/** The push token of the page's installation, once its push client has made it. */
+export async function pushTokenOf(page: Page): Promise<string> {
+  await page.addScriptTag({ content: webDatabaseBundle() });
+  const token: unknown = await page.evaluate(`(async () => {
+    const database = new TalumaTestStore.WebDatabase();
+    try {
+      for (let attempt = 0; attempt < 100; attempt++) {
+        const token = await database.get('installation', 'pushToken');
+        if (token) return token;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return undefined;
+    } finally {
+      await database.close();
+    }
+  })()`);
+  if (typeof token !== 'string' || token === '') throw new Error('the page has no push token');
+  return token;
+}
+
+/** Opens a new installation registered for the citizen, on the splash's PIN form. */
+export async function openAtPin(
+  harness: BrowserHarness,
+  cpf: string,
+  options?: DeviceOptions,
+): Promise<Page> {
   const page = await harness.open('/');
   await page.getByTestId('splash').first().waitFor();
-  await registerDevice(harness, page, cpf);
-  const pin = page.getByTestId('pin-field').first();
+  await registerDevice(harness, page, cpf, options);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="pin-field"]')?.hasAttribute('readonly') === false,
     undefined,
     { timeout: 20_000 },
   );
-  await pin.pressSequentially(TEST_PIN);
+  return page;
+}
+
+/** Types the PIN on the splash; the home tabs open. */
+export async function enterPin(page: Page): Promise<void> {
+  await page.getByTestId('pin-field').first().pressSequentially(TEST_PIN);
   await page.getByTestId('home-tabs').first().waitFor({ timeout: 20_000 });
+}
+
+/** Opens a new installation registered for the citizen, past the PIN, on the home tabs. */
+export async function openHome(
+  harness: BrowserHarness,
+  cpf: string,
+  options?: DeviceOptions,
+): Promise<Page> {
+  const page = await openAtPin(harness, cpf, options);
+  await enterPin(page);
   return page;
 }

@@ -6,30 +6,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useTranslate } from '../i18n/translate';
-import { PlaceholderPage } from '../navigator/placeholders';
 import { FcmNotificationType, LaunchPushNotificationNotifier } from '../notification/notification';
 import { Pager } from '../platform/pager';
+import { Chat } from './chat';
 import { DocumentList } from './page_documents';
+import { MessageList } from './page_messages';
 import { BottomNavigationBar, type BottomNavigationItem } from './widgets/bottom_navigation_bar';
 import { colors } from './widgets/styles';
 
 export const MESSAGES_PAGE = 1;
 
-// PLACEHOLDER pages until the message list and the chat are wired in.
-function MessageListPlaceholder() {
-  const t = useTranslate();
-  return <PlaceholderPage title={t('messages')} />;
-}
-
-function ChatPlaceholder() {
-  const t = useTranslate();
-  return <PlaceholderPage title={t('chat')} />;
-}
-
 const pages = [
   { key: 'DocumentListPage', label: 'documents', icon: 'identityCard', Page: DocumentList },
-  { key: 'MessageListPage', label: 'messages', icon: 'envelope', Page: MessageListPlaceholder },
-  { key: 'ChatPage', label: 'chat', icon: 'speechBubble', Page: ChatPlaceholder },
+  { key: 'MessageListPage', label: 'messages', icon: 'envelope', Page: MessageList },
+  { key: 'ChatPage', label: 'chat', icon: 'speechBubble', Page: Chat },
 ] as const;
 
 const pageKeys = pages.map((page) => page.key);

@@ -8,9 +8,8 @@ import { MemoryUrlOpener } from '../../platform/url_opener/memory';
 import { createMemoryWebView } from '../../platform/web_view/memory';
 import { resetChatAddressForTests } from '../../repository/remote/chat_address';
 import { CpfBody } from '../../repository/remote/service_entities';
-import { Chat, CHAT_DELAY_MS } from '../chat';
-import { renderPage } from './page_harness';
-import { advance, text, upperText } from './screen_harness';
+import { CHAT_DELAY_MS } from '../chat';
+import { advance, renderApp, text, upperText } from './screen_harness';
 
 const CHAT_URL = 'http://127.0.0.1:8080/chatbot/index.jsp';
 const card = new CpfBody({ name: 'ANA', birthDate: '14/03/1988' });
@@ -29,10 +28,14 @@ async function renderChat({
 }: { platform?: TargetPlatform; openable?: (url: string) => boolean } = {}) {
   const webView = createMemoryWebView();
   const opener = new MemoryUrlOpener(openable);
-  const harness = await renderPage(<Chat />, {
-    stored: { cpf: '52998224725' },
-    services: { WebView: webView.Component, urlOpener: opener, targetPlatform: platform },
+  const harness = await renderApp({
+    route: '/home',
+    platform,
+    stored: { accessToken: 'token', cpf: '52998224725' },
+    services: { WebView: webView.Component, urlOpener: opener },
   });
+  fireEvent.press(screen.getByTestId('tab-ChatPage'));
+  await act(async () => {});
   const publish = (value: CpfBody | undefined) =>
     act(async () => harness.viewModel.cpf.next(value));
   return { harness, webView, opener, publish };

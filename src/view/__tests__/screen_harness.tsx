@@ -29,6 +29,7 @@ import type { RouteArgsParam, RouteName } from '../../navigator/route_names';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { MemorySystemChrome } from '../../platform/system_chrome/memory';
+import { createMemoryWebView } from '../../platform/web_view/memory';
 
 /** The view model with every operation a jest mock; streams the test can publish on. */
 export class FakeViewModel implements ScreenViewModel {
@@ -136,6 +137,8 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
         systemChrome={chrome}
         services={{
           files,
+          // No test reaches the native web view; a page that shows one gets the memory one.
+          WebView: createMemoryWebView().Component,
           ...options.services,
           targetPlatform: options.platform ?? 'android',
           showActionSheet,
