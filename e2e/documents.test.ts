@@ -239,7 +239,8 @@ it('within the cache hour the documents come from the cache; after it, from the 
   expect(await documentRequests()).toEqual(['GET /cards/cpf', 'GET /cards/cnh']);
 
   await page.clock.setFixedTime(Date.now() + 3601 * 1000);
-  await (await visible(page, 'tab-ChatPage')).click();
+  // Through the messages: the chat would renew the CPF card (and so the common expiry) itself.
+  await (await visible(page, 'tab-MessageListPage')).click();
   await (await visible(page, 'tab-DocumentListPage')).click();
   await visible(page, 'cnh-card');
   expect(await documentRequestsOnceThere(4)).toEqual([

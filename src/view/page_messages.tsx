@@ -66,7 +66,7 @@ function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
     <Pressable
       testID={`message-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, date].filter((part) => part !== '').join(', ')}
+      // No label of its own: the row is named by the texts it shows, as they are seen.
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [
@@ -82,7 +82,7 @@ function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        <Text style={styles.chevron} importantForAccessibility="no">
+        <Text style={styles.chevron} aria-hidden>
           ›
         </Text>
       </View>

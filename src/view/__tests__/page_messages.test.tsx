@@ -68,7 +68,6 @@ describe('the message list', () => {
     await publish(harness, [empty]);
     const row = screen.getByTestId('message-row-0');
     expect(row).toHaveTextContent('›', { exact: true });
-    expect(row.props.accessibilityLabel).toBe('');
   });
 
   it('opens the tapped message on its own page, and the list is there on return', async () => {
