@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
-import { AppBar } from './widgets/app_bar';
+import { TitleBar } from './widgets/title_bar';
 import { bodyText, colors } from './widgets/styles';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
@@ -15,7 +15,7 @@ export function MessageDetail({ message }: RouteProps<'/message'>) {
   const t = useTranslate();
   return (
     <View style={styles.page} testID="message-detail">
-      <AppBar
+      <TitleBar
         title={upper(t('messages'))}
         back={{ onPress: () => navigator.pop(), accessibilityLabel: t('a11y_back') }}
         testID="message-detail-bar"

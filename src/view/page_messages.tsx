@@ -9,7 +9,7 @@ import { MessageListProvider, useMessageList } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
-import { AppBar } from './widgets/app_bar';
+import { TitleBar } from './widgets/title_bar';
 import { bodyText, colors } from './widgets/styles';
 
 export const BLUE_GREY = '#eceff1';
@@ -31,7 +31,7 @@ function MessageListBody() {
 
   return (
     <View style={styles.page} testID="message-list">
-      <AppBar title={upper(t('messages'))} />
+      <TitleBar title={upper(t('messages'))} />
       <ScrollView
         alwaysBounceVertical
         overScrollMode="always"

@@ -1,22 +1,49 @@
-// The title bar of the registration screens: the title centred in the app-bar text style,
-// clear of the status bar.
+// The title bar of a page: the title centred in the app-bar text style, clear of the status
+// bar, and on pages that were pushed a back button before it.
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appBarTextStyle, colors } from './styles';
 
-export function TitleBar({ title }: { title: string }) {
+export interface TitleBarProps {
+  title: string;
+  /** Shows the back button, with its screen-reader label. */
+  back?: { onPress: () => void; accessibilityLabel: string };
+  testID?: string;
+}
+
+export function TitleBar({ title, back, testID }: TitleBarProps) {
   return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <SafeAreaView edges={['top']} style={styles.bar} testID={testID}>
+      <View style={styles.row}>
+        {back ? (
+          <Pressable
+            testID={testID ? `${testID}-back` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={back.accessibilityLabel}
+            onPress={back.onPress}
+            hitSlop={8}
+            style={styles.side}
+          >
+            <Text style={styles.backGlyph} aria-hidden>
+              ‹
+            </Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={back ? 1 : undefined}>
+          {title}
+        </Text>
+        {back ? <View style={styles.side} /> : null}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, elevation: 4, zIndex: 1 },
-  title: { ...appBarTextStyle, textAlign: 'center', paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...appBarTextStyle, flex: 1, textAlign: 'center', paddingVertical: 16 },
+  side: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  backGlyph: { ...appBarTextStyle, fontSize: 32, lineHeight: 34 },
 });
