@@ -23,6 +23,15 @@ const nativeFacilityPackages = [
   'react-native-tab-view',
 ];
 
+// Expo allows require() of the asset types Metro knows; metro.config.js adds WOFF2 fonts.
+const [requireLevel, requireOptions] = expoConfig
+  .map((entry) => entry.rules?.['@typescript-eslint/no-require-imports'])
+  .find((rule) => Array.isArray(rule));
+const requireOfAssets = [
+  requireLevel,
+  { ...requireOptions, allow: [...(requireOptions.allow ?? []), '\\.woff2$'] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,6 +49,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-require-imports': requireOfAssets,
     },
   },
   {

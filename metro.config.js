@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 files (src/platform/fonts/index.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // HTML pages are source modules whose export is their text (scripts/html_as_text.js).
 config.transformer.babelTransformerPath = require.resolve('./scripts/html_as_text.js');

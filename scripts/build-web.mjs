@@ -98,6 +98,48 @@ function isUpToDate(outputDir, identity) {
   return SOURCES.every((source) => newestSourceMtime(join(root, source)) < built);
 }
 
+const FIRST_PAINT_ID = 'taluma-first-paint';
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * Paints the splash from the page's HTML: its picture (preloaded), tint and name show before
+ * any script has arrived. The app takes the layer away once it has drawn its own first page
+ * (src/app/first_paint.web.ts); it never takes a touch meanwhile.
+ */
+function writeFirstPaint(outputDir) {
+  const picture = [...filesUnder(join(outputDir, 'assets'))].find((path) =>
+    /[\\/]splash1\.[0-9a-f]+\.png$/.test(path),
+  );
+  if (!picture) throw new Error('the splash picture is missing from the web build');
+  const url = `/${relative(outputDir, picture).split(/[\\/]/).join('/')}`;
+  const texts = JSON.parse(readFileSync(join(root, 'assets', 'i18n', 'pt_BR.json'), 'utf8'));
+  const head = `<link rel="preload" as="image" href="${url}" fetchpriority="high">
+<style>
+#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;pointer-events:none;display:flex;align-items:center;justify-content:center;background:#1c4a4a url("${url}") center/cover no-repeat}
+#${FIRST_PAINT_ID}::before{content:"";position:absolute;inset:0;background:rgba(20,62,62,.62)}
+#${FIRST_PAINT_ID} span{position:relative;color:#fff;font:400 36px/1.3 "OpenSans",system-ui,sans-serif}
+#${FIRST_PAINT_ID} b{font-weight:700}
+</style>
+`;
+  const layer = `<div id="${FIRST_PAINT_ID}" aria-hidden="true"><span>${escapeHtml(
+    texts.app_name_part1,
+  )}<b>${escapeHtml(texts.app_name_part2)}</b></span></div>`;
+  const indexPath = join(outputDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('</head>') || !html.includes('<div id="root"></div>')) {
+    throw new Error('index.html has no head or root element to paint the splash into');
+  }
+  writeFileSync(
+    indexPath,
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`),
+  );
+}
+
 /** The text types the development server sends compressed (server/src/static_files.ts). */
 const COMPRESSIBLE = new Set([
   '.html',
@@ -194,6 +236,7 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
+writeFirstPaint(outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);

@@ -1,9 +1,10 @@
 // The first page of the web build as a phone on a slow network sees it: Lighthouse's mobile
 // preset (simulated slow 4G and a four times slower processor) in headless chromium, against
 // the development server on 127.0.0.1. Prints the median of three runs of the first
-// contentful paint, the largest contentful paint and the total blocking time, and the size
-// of the first script gzip-compressed. Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 300 ms, first
-// script ≤ 250 KB. Figures are printed, never asserted.
+// contentful paint, the largest contentful paint (and its element) and the total blocking
+// time, and the size of the scripts the page's HTML loads, together, gzip-compressed.
+// Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 300 ms, first scripts ≤ 250 KB. Figures are
+// printed, never asserted.
 //   node e2e/bench/first_page.bench.mjs   (after node scripts/build-web.mjs)
 // Plain JavaScript: Lighthouse runs some of its functions inside the page from their source
 // text, which a TypeScript loader's helpers would break.
@@ -28,13 +29,18 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The script the page's HTML loads first, and its size gzip-compressed at level 9. */
-function firstScript() {
+/** The scripts the page's HTML loads before the app runs, and their size gzip-compressed. */
+function firstScripts() {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const src = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('dist/index.html loads no script');
-  const path = new URL(src, 'http://127.0.0.1/').pathname;
-  return { path, gzipBytes: gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length };
+  const paths = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1], 'http://127.0.0.1/').pathname,
+  );
+  if (paths.length === 0) throw new Error('dist/index.html loads no script');
+  const gzipBytes = paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length,
+    0,
+  );
+  return { paths, gzipBytes };
 }
 
 /** The development server on a free loopback port, resolved with its address once it listens. */
@@ -59,7 +65,7 @@ function startServer() {
   });
 }
 
-async function measure(url, port, scriptPath) {
+async function measure(url, port, scriptPaths) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -75,17 +81,20 @@ async function measure(url, port, scriptPath) {
     return figure;
   };
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const script = requests.find((request) => new URL(request.url).pathname === scriptPath);
+  const scripts = requests.filter((request) => scriptPaths.includes(new URL(request.url).pathname));
+  const lcpElement =
+    lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   return {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
-    firstScriptSent: script?.transferSize ?? NaN,
+    firstScriptSent: scripts.reduce((sum, request) => sum + request.transferSize, 0),
+    lcpElement: lcpElement?.snippet ?? lcpElement?.nodeLabel ?? 'unknown',
   };
 }
 
 const chromePath = findChromium() ?? '/usr/bin/chromium';
-const script = firstScript();
+const script = firstScripts();
 const server = await startServer();
 const chrome = await launch({
   chromePath,
@@ -104,11 +113,11 @@ const chrome = await launch({
 try {
   const runs = [];
   for (let run = 1; run <= RUNS; run++) {
-    const figures = await measure(`${server.url}/`, chrome.port, script.path);
+    const figures = await measure(`${server.url}/`, chrome.port, script.paths);
     runs.push(figures);
     console.log(
       `run ${run}: FCP ${figures.fcp.toFixed(0)} ms, LCP ${figures.lcp.toFixed(0)} ms, ` +
-        `TBT ${figures.tbt.toFixed(0)} ms`,
+        `TBT ${figures.tbt.toFixed(0)} ms; largest: ${figures.lcpElement.slice(0, 100)}`,
     );
   }
   const of = (key) => median(runs.map((figures) => figures[key]));
@@ -117,7 +126,7 @@ try {
   console.log(`  largest contentful paint  ${(of('lcp') / 1000).toFixed(2)} s   (aim ≤ 2.5 s)`);
   console.log(`  total blocking time       ${of('tbt').toFixed(0)} ms   (aim ≤ 300 ms)`);
   console.log(
-    `  first script              ${(script.gzipBytes / 1024).toFixed(0)} KB gzip, ` +
+    `  first scripts (${script.paths.length})         ${(script.gzipBytes / 1024).toFixed(0)} KB gzip, ` +
       `${(of('firstScriptSent') / 1024).toFixed(0)} KB sent   (aim ≤ 250 KB)`,
   );
 } finally {

@@ -2,14 +2,14 @@
 // once (phones ask for it as soon as the bundle ran), and shows the application only after
 // the translation catalogue has loaded. A catalogue that fails to load ends start-up there.
 import { registerRootComponent } from 'expo';
-import { loadAsync as loadFontsAsync } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 
 import { createLogger } from '../components/logger';
 import { loadCatalogue } from '../i18n/catalogue';
-import { fontFiles } from '../view/fonts';
+import { appFonts } from '../platform/fonts';
+import { removeFirstPaint } from './first_paint';
 import { TalumaApp } from './taluma_app';
 
 const logger = createLogger('Taluma');
@@ -19,7 +19,7 @@ let _started: Promise<I18n> | undefined;
 async function start(): Promise<I18n> {
   const catalogue = await loadCatalogue();
   try {
-    await loadFontsAsync(fontFiles);
+    await appFonts.load();
   } catch (error) {
     // Texts then show in the system font; nothing else depends on the files.
     logger.warn('Erro carregando as fontes', error);
@@ -41,6 +41,9 @@ function Root() {
       isMounted = false;
     };
   }, []);
+  useEffect(() => {
+    if (catalogue !== undefined) removeFirstPaint();
+  }, [catalogue]);
   if (catalogue === undefined) return null;
   return (
     <I18nextProvider i18n={catalogue}>

@@ -1,20 +1,10 @@
 // The one table of routes: name → page, transition and whether the page is kept while
-// covered. Names are compared exactly; any other name gets the "Rota inválida" page.
+// covered. Names are compared exactly; any other name gets the "Rota inválida" page. The
+// splash is the first page; the others come from ./screens, which the web build loads lazily.
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthenticationForm } from '../view/authentication';
-import { ChangeProfilePhoto } from '../view/change_profile_photo';
-import { DocumentDetail } from '../view/document_detail';
-import { HomeTabs } from '../view/home';
-import { Instructions } from '../view/instructions';
-import { KnowledgeBaseAuthentication } from '../view/knowledge_base_authentication';
-import { LgpdConfirmation } from '../view/lgpd_confirmation';
-import { MessageDetail } from '../view/message_detail';
-import { PinCreation } from '../view/pin_creation';
-import { SelfieConfirmation } from '../view/selfie_confirmation';
 import { Splash } from '../view/splash';
-import { Tutorial } from '../view/tutorial';
 import {
   ChangeProfilePhotoArgs,
   DocumentDetailArgs,
@@ -24,6 +14,19 @@ import {
 } from './readers';
 import type { RouteSettings } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
+import {
+  AuthenticationForm,
+  ChangeProfilePhoto,
+  DocumentDetail,
+  HomeTabs,
+  Instructions,
+  KnowledgeBaseAuthentication,
+  LgpdConfirmation,
+  MessageDetail,
+  PinCreation,
+  SelfieConfirmation,
+  Tutorial,
+} from './screens';
 
 export type RouteTransition = 'slideFromRight' | 'zoom' | 'fadeUpwards';
 

@@ -1,0 +1,2 @@
+// Phones draw their splash natively: there is no painted page to take away.
+export function removeFirstPaint(): void {}
