@@ -173,3 +173,24 @@ export async function startBrowserHarness(
     },
   };
 }
+
+/**
+ * The harness of one test file: started before its tests, the server reset before each test,
+ * closed after them. Read it through the answer once the tests run.
+ */
+export function browserHarnessForFile(options?: BrowserHarnessOptions): () => BrowserHarness {
+  let harness: BrowserHarness | undefined;
+  beforeAll(async () => {
+    harness = await startBrowserHarness(options);
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness?.control('/reset');
+  });
+  return () => {
+    if (!harness) throw new Error('the browser harness has not started');
+    return harness;
+  };
+}

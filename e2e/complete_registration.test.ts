@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
-import { startBrowserHarness, type BrowserHarness } from './browser';
+import { browserHarnessForFile } from './browser';
 import {
   livenessGestures,
   openInstructions,
@@ -13,25 +13,16 @@ import {
   visible,
 } from './registration_steps';
 
-let harness: BrowserHarness;
-
-beforeAll(async () => {
-  harness = await startBrowserHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = browserHarnessForFile();
 
 beforeEach(async () => {
-  await harness.control('/reset');
-  await harness.control('/liveness/faces', { faces: livenessGestures });
+  await harness().control('/liveness/faces', { faces: livenessGestures });
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function requestLines(): Promise<string[]> {
-  const answer = await fetch(`${harness.server.url}/__test__/requests`);
+  const answer = await fetch(`${harness().server.url}/__test__/requests`);
   const entries = (await answer.json()) as { method: string; path: string }[];
   return entries.map((entry) => `${entry.method} ${entry.path}`);
 }
@@ -43,14 +34,14 @@ async function sendValidSelfie(page: Page) {
   await takeSelfie(page);
   await visible(page, 'confirmation-picture');
   await page.getByText(texts.confirm_send_picture).waitFor();
-  await harness.screenshot(page, '30-selfie-confirmation');
+  await harness().screenshot(page, '30-selfie-confirmation');
   await page.getByTestId('send-button').click();
   await page.waitForURL((url) => url.pathname === '/pin', { timeout: 30_000 });
   await visible(page, 'new-pin-field');
 }
 
 it('registers a new citizen to the home tabs; after a reload the chosen PIN opens them again', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await sendValidSelfie(page);
   expect(await requestLines()).toContain('POST /api/v1/validations/biometry');
   await page.getByText(texts.pin_disclaimer).waitFor();
@@ -60,7 +51,7 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
   expect(await accept.getAttribute('aria-disabled')).toBe('true');
   await page.getByTestId('new-pin-field').pressSequentially('0');
   expect(await accept.getAttribute('aria-disabled')).not.toBe('true');
-  await harness.screenshot(page, '31-pin-creation');
+  await harness().screenshot(page, '31-pin-creation');
   await accept.click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
   await visible(page, 'home-tabs');
@@ -84,9 +75,9 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
 });
 
 it('a reload after the valid selfie, before any PIN, signs the device out to the tutorial', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await sendValidSelfie(page);
-  await fetch(`${harness.server.url}/__test__/requests`, { method: 'DELETE' });
+  await fetch(`${harness().server.url}/__test__/requests`, { method: 'DELETE' });
 
   await page.reload();
   await visible(page, 'tutorial-button', 20_000);

@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import texts from '../assets/i18n/pt_BR.json';
 import { fixtureCitizens } from '../server/src/fixtures';
 import { cpfQrText } from '../server/src/images';
-import { startBrowserHarness, type BrowserHarness } from './browser';
+import { browserHarnessForFile } from './browser';
+import { visible } from './registration_steps';
 import { openHome } from './session';
 
 const t = (key: keyof typeof texts) => texts[key];
@@ -26,25 +27,7 @@ const ELISA = citizen('85351346893'); // CNH, no photo
 const PORTRAIT = { width: 412, height: 860 };
 const LANDSCAPE = { width: 860, height: 412 };
 
-let harness: BrowserHarness;
-
-beforeAll(async () => {
-  harness = await startBrowserHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await harness.control('/reset');
-});
-
-async function visible(page: Page, testId: string, timeout = 15_000) {
-  const locator = page.getByTestId(testId).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
+const harness = browserHarnessForFile();
 
 /** Expects the element to read `expected` within 15 s (cards arrive after the page). */
 async function expectText(page: Page, testId: string, expected: string | undefined) {
@@ -59,7 +42,7 @@ async function expectText(page: Page, testId: string, expected: string | undefin
 
 /** Method and path (below the API's base path) of the API requests since the last reset. */
 async function journal(): Promise<string[]> {
-  const answer = await fetch(`${harness.server.url}/__test__/requests`);
+  const answer = await fetch(`${harness().server.url}/__test__/requests`);
   const entries = (await answer.json()) as { method: string; path: string }[];
   return entries.map((entry) => `${entry.method} ${entry.path.replace(/^\/api\/v1/, '')}`);
 }
@@ -108,7 +91,7 @@ async function decodeQr(page: Page, testId: string): Promise<string | undefined>
 }
 
 it('a citizen with photo and CNH: the list, the portrait card, the landscape card and its QR code', async () => {
-  const page = await openHome(harness, ANA.cpf);
+  const page = await openHome(harness(), ANA.cpf);
   await expectText(page, 'holder-name', ANA.name);
   await expectText(page, 'cpf-card-number', '529.982.247-25');
   await expectText(page, 'cpf-card-status', ANA.status);
@@ -120,7 +103,7 @@ it('a citizen with photo and CNH: the list, the portrait card, the landscape car
     'cnh-card-expiration',
     t('expiration_date_arg').replace('{{expirationDate}}', ANA.cnh?.expirationDate ?? ''),
   );
-  await harness.screenshot(page, 'documents-list');
+  await harness().screenshot(page, 'documents-list');
 
   await (await visible(page, 'cpf-card')).click();
   await visible(page, 'document-portrait');
@@ -128,19 +111,19 @@ it('a citizen with photo and CNH: the list, the portrait card, the landscape car
   await expectText(page, 'portrait-name', ANA.name);
   await expectText(page, 'portrait-birth-date', ANA.birthDate);
   await visible(page, 'portrait-qr-image');
-  await harness.screenshot(page, 'document-portrait');
+  await harness().screenshot(page, 'document-portrait');
 
   await page.setViewportSize(LANDSCAPE);
   await visible(page, 'document-landscape');
   await expectText(page, 'landscape-cpf-number', '529.982.247-25');
   await expectText(page, 'landscape-name', ANA.name);
-  await harness.screenshot(page, 'document-landscape');
+  await harness().screenshot(page, 'document-landscape');
 
   await (await visible(page, 'qr-code-button')).click();
   await visible(page, 'qr-dialog-photo');
   await visible(page, 'qr-dialog-image');
   expect(await decodeQr(page, 'qr-dialog-image')).toBe(cpfQrText(ANA));
-  await harness.screenshot(page, 'document-qr-dialog');
+  await harness().screenshot(page, 'document-qr-dialog');
 
   await page.mouse.click(8, LANDSCAPE.height - 8);
   await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
@@ -151,12 +134,12 @@ it('a citizen with photo and CNH: the list, the portrait card, the landscape car
 });
 
 it('the CNH pages: face, back and QR code, reached by the dots and closed by a tap beside', async () => {
-  const page = await openHome(harness, ANA.cpf);
+  const page = await openHome(harness(), ANA.cpf);
   await (await visible(page, 'cnh-card')).click();
   await visible(page, 'cnh-preview');
   expect(await page.getByTestId(/^cnh-page-/).count()).toBe(3);
   await visible(page, 'cnh-image-0');
-  await harness.screenshot(page, 'cnh-preview');
+  await harness().screenshot(page, 'cnh-preview');
 
   const dots = page.getByTestId('cnh-preview').getByRole('button');
   expect(await dots.count()).toBe(3);
@@ -174,7 +157,7 @@ it('the CNH pages: face, back and QR code, reached by the dots and closed by a t
 });
 
 it('a citizen without CNH or photo: initials, no CNH card, and the no-photo QR dialog', async () => {
-  const page = await openHome(harness, BRUNO.cpf);
+  const page = await openHome(harness(), BRUNO.cpf);
   await expectText(page, 'holder-name', BRUNO.name);
   await expectText(page, 'avatar-initials', 'BH');
   await visible(page, 'photo-band-empty');
@@ -192,14 +175,14 @@ it('a citizen without CNH or photo: initials, no CNH card, and the no-photo QR d
 });
 
 it('a citizen with CNH and without photo: initials beside the CNH card', async () => {
-  const page = await openHome(harness, ELISA.cpf);
+  const page = await openHome(harness(), ELISA.cpf);
   await expectText(page, 'avatar-initials', 'EN');
   await expectText(page, 'cnh-card-name', ELISA.name);
   await expectText(page, 'cpf-card-status', ELISA.status);
 });
 
 it('a swipe leads from the documents to the messages page, which is built only then', async () => {
-  const page = await openHome(harness, ELISA.cpf);
+  const page = await openHome(harness(), ELISA.cpf);
   await visible(page, 'cnh-card');
   expect(await page.getByTestId('home-pages-page-1').count()).toBe(0);
   await page.mouse.move(380, 600);
@@ -211,7 +194,7 @@ it('a swipe leads from the documents to the messages page, which is built only t
 });
 
 it('sign-out from the settings sheet ends the session and returns to the splash', async () => {
-  const page = await openHome(harness, ANA.cpf);
+  const page = await openHome(harness(), ANA.cpf);
   await (await visible(page, 'settings-button')).click();
   await visible(page, 'settings-sheet');
   await page.getByText(t('privacy_policy')).first().waitFor();
@@ -221,7 +204,7 @@ it('sign-out from the settings sheet ends the session and returns to the splash'
 });
 
 it('within the cache hour the documents come from the cache; after it, from the server again', async () => {
-  const page = await openHome(harness, ANA.cpf);
+  const page = await openHome(harness(), ANA.cpf);
   await visible(page, 'cnh-card');
   await page.waitForTimeout(300);
   expect(await documentRequests()).toEqual(['GET /cards/cpf', 'GET /cards/cnh']);

@@ -4,32 +4,15 @@
 import type { Page, Request } from 'playwright-core';
 
 import { findCitizen } from '../server/src/fixtures';
-import { startBrowserHarness, type BrowserHarness } from './browser';
+import { browserHarnessForFile } from './browser';
+import { visible } from './registration_steps';
 import { enterPin, openAtPin, openHome, pushTokenOf } from './session';
 
 const ANA = '52998224725';
 const MARK = 'INJECTED';
 const GREETING = 'Sou o assistente do Taluma';
 
-let harness: BrowserHarness;
-
-beforeAll(async () => {
-  harness = await startBrowserHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await harness.control('/reset');
-});
-
-async function visible(page: Page, testId: string, timeout = 15_000) {
-  const locator = page.getByTestId(testId).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
+const harness = browserHarnessForFile();
 
 /**
  * A pointer click on an element of the chat's frame. Playwright cannot measure elements of a
@@ -50,28 +33,28 @@ async function tap(page: Page, selector: string) {
 }
 
 it("lists the citizen's messages in the server's order and opens one on its own page", async () => {
-  const page = await openHome(harness, ANA);
+  const page = await openHome(harness(), ANA);
   await page.getByTestId('tab-MessageListPage').click();
   await visible(page, 'message-row-0');
   const messages = findCitizen(ANA)!.messages;
   for (const [index, message] of messages.entries()) {
     expect(await page.getByTestId(`message-row-${index}`).innerText()).toContain(message.title);
   }
-  await harness.screenshot(page, 'messages-list');
+  await harness().screenshot(page, 'messages-list');
 
   await page.getByTestId('message-row-1').click();
   await visible(page, 'message-detail');
   expect(await page.getByTestId('message-detail-title').innerText()).toBe(messages[1]!.title);
   expect(await page.getByTestId('message-detail-date').innerText()).toBe(messages[1]!.date);
   expect(await page.getByTestId('message-detail-content').innerText()).toBe(messages[1]!.content);
-  await harness.screenshot(page, 'messages-detail');
+  await harness().screenshot(page, 'messages-detail');
   await page.getByTestId('message-detail-bar-back').click();
   await visible(page, 'message-row-2');
 });
 
 it('a launch notification sent by the server opens the messages page after the PIN', async () => {
-  const page = await openAtPin(harness, ANA);
-  const outcome = (await harness.control('/push', {
+  const page = await openAtPin(harness(), ANA);
+  const outcome = (await harness().control('/push', {
     token: await pushTokenOf(page),
     kind: 'launch',
     payload: { data: { message: 'msg-003' } },
@@ -86,14 +69,14 @@ it('a launch notification sent by the server opens the messages page after the P
 
 describe('the chat', () => {
   it('reaches the assistant, follows its own links and keeps other hosts out of the frame', async () => {
-    const page = await openHome(harness, ANA);
+    const page = await openHome(harness(), ANA);
     await page.getByTestId('tab-ChatPage').click();
     const chat = page.frameLocator('[data-testid="chat-web-view"]');
     await chat.getByText(GREETING).waitFor({ timeout: 15_000 });
     await chat.locator('#question').fill('Onde vejo meu CPF?');
     await tap(page, '#ask button');
     await chat.getByText('Seu cartão CPF fica na aba Documentos').waitFor();
-    await harness.screenshot(page, 'chat');
+    await harness().screenshot(page, 'chat');
 
     await tap(page, '#link-help');
     await chat.getByText('Perguntas frequentes', { exact: true }).waitFor();
@@ -105,7 +88,7 @@ describe('the chat', () => {
       await tap(page, link);
       // Refused inside the frame, which comes back to the assistant; the other host opens in a
       // tab of its own, as far as the browser tells which (its origin).
-      const other = new URL(harness.server.url);
+      const other = new URL(harness().server.url);
       other.hostname = 'localhost';
       expect((await tab).url()).toBe(`${other.origin}/`);
       await chat.getByText(GREETING).waitFor({ timeout: 15_000 });
@@ -117,8 +100,8 @@ describe('the chat', () => {
 
   it('hands hostile values to the assistant as text and runs none of them', async () => {
     const hostile = `"><script>console.log('${MARK}')</script><img src=x onerror="console.log('${MARK}')">`;
-    await harness.control('/birth-date', { cpf: ANA, birthDate: hostile });
-    const page = await openHome(harness, ANA, { storedCpf: `${ANA}${hostile}` });
+    await harness().control('/birth-date', { cpf: ANA, birthDate: hostile });
+    const page = await openHome(harness(), ANA, { storedCpf: `${ANA}${hostile}` });
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const posted = new Promise<Request>((resolve) =>

@@ -2,7 +2,7 @@
 // from the splash to the terms, a CPF bound to another device, a failing server, a bad address.
 
 import texts from '../assets/i18n/pt_BR.json';
-import { startBrowserHarness, type BrowserHarness } from './browser';
+import { browserHarnessForFile } from './browser';
 import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
 
 const t = (key: keyof typeof texts) => texts[key];
@@ -11,36 +11,24 @@ const upper = (key: keyof typeof texts) => t(key).toLocaleUpperCase('pt-BR');
 const DANIEL = { cpf: '71460238001', birthDate: '21011969' };
 const ELISA = { cpf: '85351346893', birthDate: '09092001' };
 
-let harness: BrowserHarness;
-
-beforeAll(async () => {
-  harness = await startBrowserHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await harness.control('/reset');
-});
+const harness = browserHarnessForFile();
 
 it('takes a new citizen from the splash through registration by push to the accepted terms', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await visible(page, 'splash');
   await page.getByText(t('app_name_part2')).first().waitFor();
-  await harness.screenshot(page, '01-splash');
+  await harness().screenshot(page, '01-splash');
 
   await visible(page, 'tutorial-button');
   await page.getByText(t('tutorial_titles_title0')).first().waitFor();
   expect(await page.getByTestId('tutorial-button').innerText()).toBe(upper('skip'));
-  await harness.screenshot(page, '02-tutorial');
+  await harness().screenshot(page, '02-tutorial');
   await openSignIn(page);
 
   await fillForm(page, ANA);
   expect(await page.getByTestId('cpf-field').inputValue()).toBe('529.982.247-25');
   expect(await page.getByTestId('birthdate-field').inputValue()).toBe('14/03/1988');
-  await harness.screenshot(page, '03-sign-in');
+  await harness().screenshot(page, '03-sign-in');
   await page.getByTestId('next-button').click();
 
   const terms = await visible(page, 'terms-switch', 40_000);
@@ -48,7 +36,7 @@ it('takes a new citizen from the splash through registration by push to the acce
   expect(new URL(page.url()).pathname).toBe('/auth/lgpd');
   const accept = page.getByTestId('accept-button');
   expect(await accept.getAttribute('aria-disabled')).toBe('true');
-  await harness.screenshot(page, '04-terms');
+  await harness().screenshot(page, '04-terms');
 
   await terms.click();
   await page.waitForFunction(
@@ -60,7 +48,7 @@ it('takes a new citizen from the splash through registration by push to the acce
   await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
   await visible(page, 'instruction-pages');
 
-  const requests = (await (await fetch(`${harness.server.url}/__test__/requests`)).json()) as {
+  const requests = (await (await fetch(`${harness().server.url}/__test__/requests`)).json()) as {
     path: string;
   }[];
   const paths = requests.map((request) => request.path);
@@ -74,7 +62,7 @@ it('takes a new citizen from the splash through registration by push to the acce
 });
 
 it('keeps the form and the terms as they were when the citizen goes back', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await openSignIn(page);
   await fillForm(page, ANA);
   await page.getByTestId('next-button').click();
@@ -97,7 +85,7 @@ it('keeps the form and the terms as they were when the citizen goes back', async
 });
 
 it("fits the tutorial and the form on a phone's screen, no scrolling needed", async () => {
-  const page = await harness.open('/', 'phone');
+  const page = await harness().open('/', 'phone');
   const onScreen = async (testId: string) => {
     const box = await (await visible(page, testId)).boundingBox();
     expect(box).not.toBeNull();
@@ -111,37 +99,37 @@ it("fits the tutorial and the form on a phone's screen, no scrolling needed", as
   expect(await pageHeight()).toEqual([844, 844]);
   await onScreen('tutorial-button');
   expect(await pageHeight()).toEqual([844, 844]);
-  await harness.screenshot(page, '10-phone-tutorial');
+  await harness().screenshot(page, '10-phone-tutorial');
   await openSignIn(page);
   for (const field of ['cpf-field', 'birthdate-field', 'next-button']) await onScreen(field);
   expect(await pageHeight()).toEqual([844, 844]);
-  await harness.screenshot(page, '11-phone-sign-in');
+  await harness().screenshot(page, '11-phone-sign-in');
 });
 
 it('tells the citizen when the start-up checks fail and starts again on retry', async () => {
-  await harness.control('/next', {
+  await harness().control('/next', {
     method: 'GET',
     path: '/api/v1/minimal-app-version',
     status: 503,
   });
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   const retry = await visible(page, 'startup-retry-button', 20_000);
   expect(await page.getByTestId('startup-failure').innerText()).toContain(
     t('error_startup_failed'),
   );
-  await harness.screenshot(page, '09-splash-startup-failed');
+  await harness().screenshot(page, '09-splash-startup-failed');
   await retry.click();
   await visible(page, 'tutorial-button');
 });
 
 it('tells a citizen without biometric validation so in a bottom sheet and stays on the terms', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await openSignIn(page);
   await fillForm(page, ELISA);
   await acceptTerms(page);
   const sheet = await visible(page, 'biometric-sheet');
   expect(await sheet.innerText()).toContain(t('biometric_unavaliable'));
-  await harness.screenshot(page, '08-terms-biometrics-unavailable');
+  await harness().screenshot(page, '08-terms-biometrics-unavailable');
   // A tap beside the sheet closes it; the switch stays on and accept asks again.
   await page.mouse.click(200, 40);
   await page.getByTestId('biometric-sheet').waitFor({ state: 'detached' });
@@ -152,7 +140,7 @@ it('tells a citizen without biometric validation so in a bottom sheet and stays 
 });
 
 it('shows the message of a CPF bound to another device under the fields', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await openSignIn(page);
   await fillForm(page, DANIEL);
   await page.getByTestId('next-button').click();
@@ -161,25 +149,25 @@ it('shows the message of a CPF bound to another device under the fields', async 
     t('error_document_already_associated'),
   );
   expect(new URL(page.url()).pathname).toBe('/signin');
-  await harness.screenshot(page, '05-sign-in-cpf-bound');
+  await harness().screenshot(page, '05-sign-in-cpf-bound');
 });
 
 it('shows the server-error dialog when the registration fails on the server', async () => {
-  const page = await harness.open('/');
+  const page = await harness().open('/');
   await openSignIn(page);
-  await harness.control('/next', { method: 'POST', path: '/api/v1/auth/device', status: 500 });
+  await harness().control('/next', { method: 'POST', path: '/api/v1/auth/device', status: 500 });
   await fillForm(page, ANA);
   await page.getByTestId('next-button').click();
   const dialog = await visible(page, 'server-error-dialog');
   expect(await dialog.innerText()).toContain(t('error_server_issue'));
-  await harness.screenshot(page, '06-sign-in-server-error');
+  await harness().screenshot(page, '06-sign-in-server-error');
   await page.getByTestId('server-error-dialog-button').click();
   await page.getByTestId('server-error-dialog').waitFor({ state: 'detached' });
   expect(await page.getByTestId('form-error').innerText()).toBe('');
 });
 
 it('shows "Rota inválida" for an address that names no route', async () => {
-  const page = await harness.open('/nao/existe');
+  const page = await harness().open('/nao/existe');
   await page.getByText('Rota inválida').waitFor({ timeout: 15_000 });
-  await harness.screenshot(page, '07-invalid-route');
+  await harness().screenshot(page, '07-invalid-route');
 });

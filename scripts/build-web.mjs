@@ -140,20 +140,10 @@ function writeFirstPaint(outputDir) {
   );
 }
 
-/** The text types the development server sends compressed (server/src/static_files.ts). */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.wasm',
-  '.svg',
-  '.ttf',
-  '.otf',
-]);
+/** The text types the development server sends compressed, the same list as its own. */
+const COMPRESSIBLE = new Set(
+  JSON.parse(readFileSync(join(root, 'config', 'compressible-types.json'), 'utf8')),
+);
 
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

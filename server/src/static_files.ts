@@ -9,6 +9,7 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import compressibleTypes from '../../config/compressible-types.json';
 import { HttpError, ISOLATION_HEADERS } from './http_io';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -38,19 +39,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Types that shrink when compressed; pictures, sounds and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.wasm',
-  '.svg',
-  '.ttf',
-  '.otf',
-]);
+const COMPRESSIBLE: ReadonlySet<string> = new Set(compressibleTypes);
 
 /** Expo names bundles `main-<hash>.js` and assets `name.<hash>.png`: their content never changes. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
