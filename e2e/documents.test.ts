@@ -78,7 +78,7 @@ async function documentRequestsOnceThere(count: number): Promise<string[]> {
 }
 
 /** The QR code the element shows, decoded from its pixels on the screen. */
-async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
+async function readQrOnce(page: Page, testId: string): Promise<string | undefined> {
   const png = decode(await page.getByTestId(testId).first().screenshot());
   const rgba = new Uint8ClampedArray(png.width * png.height * 4);
   for (let pixel = 0; pixel < png.width * png.height; pixel++) {
@@ -88,6 +88,16 @@ async function decodeQr(page: Page, testId: string): Promise<string | undefined>
     }
   }
   return jsQR(rgba, png.width, png.height)?.data;
+}
+
+/** The QR code's text once it reads: the picture may still be loading or the dialog opening. */
+async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const text = await readQrOnce(page, testId);
+    if (text !== undefined || Date.now() > deadline) return text;
+    await page.waitForTimeout(250);
+  }
 }
 
 it('a citizen with photo and CNH: the list, the portrait card, the landscape card and its QR code', async () => {
