@@ -1,7 +1,7 @@
-// Metro configuration: Expo's defaults, HTML pages as text, and one redirect for the web
-// build. `expo export` always starts from package.json "main" (the phone entry, main.prod.ts); when
+// Metro configuration: Expo's defaults, HTML pages as text, and redirects for the web build.
+// `expo export` always starts from package.json "main" (the phone entry, main.prod.ts); when
 // TALUMA_WEB_ENTRY names another entry (scripts/build-web.mjs sets main.local.ts), a web
-// bundle starts from that file instead. Phone bundles and every other module are untouched.
+// bundle starts from that file instead. Phone bundles are untouched.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,22 +14,29 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/html_as_tex
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 
+/** Web modules swapped for another file: absolute path of the original → replacement. */
+const webReplacements = new Map([
+  [
+    path.resolve(
+      __dirname,
+      'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
+    ),
+    path.resolve(__dirname, 'scripts/metro/interaction_manager.js'),
+  ],
+]);
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {
-  const packageEntry = path.resolve(__dirname, require('./package.json').main);
-  const replacement = path.resolve(__dirname, webEntry);
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (
-      platform === 'web' &&
-      resolution.type === 'sourceFile' &&
-      path.resolve(resolution.filePath) === packageEntry
-    ) {
-      return { type: 'sourceFile', filePath: replacement };
-    }
-    return resolution;
-  };
+  webReplacements.set(
+    path.resolve(__dirname, require('./package.json').main),
+    path.resolve(__dirname, webEntry),
+  );
 }
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const replacement = webReplacements.get(path.resolve(resolution.filePath));
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
+};
 
 module.exports = config;

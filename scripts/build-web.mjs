@@ -218,7 +218,16 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, TALUMA_WEB_ENTRY: entryPath, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      TALUMA_WEB_ENTRY: entryPath,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Tree shaking: unused exports of ES modules (react-native-web's, rxjs's, the liveness
+      // package's) stay out of the bundles.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   },
 );
 if (result.status !== 0) {

@@ -1,11 +1,8 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
-// sheet, the files, package information and opener of outside addresses, the facilities of the
-// liveness check, and the web view.
+// sheet, the files, package information and opener of outside addresses, and the web view.
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-
-import type { LifeProofPlatform } from 'ostrel_life_proof';
 
 import type { TargetPlatform } from '../environment/target_platform';
 import { deviceInfo } from '../platform/device_info';
@@ -14,7 +11,6 @@ import { files } from '../platform/files';
 import type { Files } from '../platform/files/types';
 import { urlOpener } from '../platform/url_opener';
 import type { UrlOpener } from '../platform/url_opener/types';
-import { livenessPlatform } from './liveness_platform';
 import { ConfinedWebView } from '../platform/web_view';
 import type { ConfinedWebViewComponent } from '../platform/web_view/types';
 import { showIosActionSheet, type ShowActionSheet } from '../view/widgets/sheets';
@@ -25,8 +21,6 @@ export interface AppServices {
   readonly files: Files;
   readonly deviceInfo: DeviceInfo;
   readonly urlOpener: UrlOpener;
-  /** The liveness check's facilities that differ from the package's own (none, in production). */
-  readonly livenessPlatform: () => Promise<Partial<LifeProofPlatform>>;
   readonly WebView: ConfinedWebViewComponent;
 }
 
@@ -36,7 +30,6 @@ export const defaultAppServices: AppServices = {
   files,
   deviceInfo,
   urlOpener,
-  livenessPlatform,
   WebView: ConfinedWebView,
 };
 

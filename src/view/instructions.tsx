@@ -14,6 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/app_services';
+import { livenessPlatform } from '../app/liveness_platform';
 import { createLogger } from '../components/logger';
 import { loadImageCodec } from '../platform/image_codec/load';
 import { composed, upper, useTranslate } from '../i18n/translate';
@@ -71,7 +72,7 @@ export function Instructions() {
   const onLeftInstructions = () =>
     run(async () => {
       const [platform, packageInfo] = await Promise.all([
-        services.livenessPlatform(),
+        livenessPlatform(),
         services.deviceInfo.packageInfo().catch(() => undefined),
       ]);
       if (!shown.current) return;
