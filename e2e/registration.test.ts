@@ -1,6 +1,8 @@
 // The registration screens in a real browser against the development server: a new citizen
 // from the splash to the terms, a CPF bound to another device, a failing server, a bad address.
 
+import type { Page } from 'playwright-core';
+
 import texts from '../assets/i18n/pt_BR.json';
 import { browserHarnessForFile } from './browser';
 import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
@@ -104,6 +106,45 @@ it("fits the tutorial and the form on a phone's screen, no scrolling needed", as
   for (const field of ['cpf-field', 'birthdate-field', 'next-button']) await onScreen(field);
   expect(await pageHeight()).toEqual([844, 844]);
   await harness().screenshot(page, '11-phone-sign-in');
+});
+
+it('paints the splash from the page before any script, where the app then draws its own', async () => {
+  const phone = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  };
+  const boxes = (page: Page, selectors: string[]) =>
+    Promise.all(selectors.map(async (selector) => page.locator(selector).first().boundingBox()));
+
+  const withoutScripts = await harness().browser.newContext({ ...phone, javaScriptEnabled: false });
+  const painted = await withoutScripts.newPage();
+  await painted.goto(`${harness().server.url}/`);
+  const paintedBoxes = await boxes(painted, [
+    '#taluma-first-paint .top img',
+    '#taluma-first-paint .name',
+    '#taluma-first-paint .strip img:nth-child(1)',
+    '#taluma-first-paint .strip img:nth-child(2)',
+  ]);
+  await withoutScripts.close();
+
+  const page = await harness().open('/', 'phone');
+  await visible(page, 'splash');
+  await page.waitForFunction(() => document.getElementById('taluma-first-paint') === null);
+  const appBoxes = await boxes(page, [
+    `[aria-label="${t('a11y_logo_agency')}"]`,
+    `[role="heading"][aria-label="${t('app_name_part1')}${t('app_name_part2')}"]`,
+    `[aria-label="${t('a11y_logo_government')}"]`,
+    `[aria-label="${t('a11y_logo_ostrel')}"]`,
+  ]);
+  for (const [index, box] of appBoxes.entries()) {
+    expect(box).not.toBeNull();
+    const paintedBox = paintedBoxes[index]!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(box![side] - paintedBox[side])).toBeLessThanOrEqual(1);
+    }
+  }
 });
 
 it('tells the citizen when the start-up checks fail and starts again on retry', async () => {

@@ -32,7 +32,8 @@ function median(values) {
 /** The scripts the page's HTML loads before the app runs, and their size gzip-compressed. */
 function firstScripts() {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const paths = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+  // Named by a script tag or by the inline loader that asks for them (scripts/build-web.mjs).
+  const paths = [...html.matchAll(/"([^"\s]+\.js)"/g)].map(
     (match) => new URL(match[1], 'http://127.0.0.1/').pathname,
   );
   if (paths.length === 0) throw new Error('dist/index.html loads no script');

@@ -2,7 +2,7 @@
 // once (phones ask for it as soon as the bundle ran), and shows the application only after
 // the translation catalogue has loaded. A catalogue that fails to load ends start-up there.
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 
@@ -33,7 +33,9 @@ function Root() {
     let isMounted = true;
     _started?.then(
       (loaded) => {
-        if (isMounted) setCatalogue(loaded);
+        // A transition renders the whole app in slices that leave the main thread free
+        // between them; the splash painted by the web page stays until it commits.
+        if (isMounted) startTransition(() => setCatalogue(loaded));
       },
       () => undefined,
     );
