@@ -3,20 +3,19 @@
 // the translation catalogue has loaded. A catalogue that fails to load ends start-up there.
 import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import type { i18n as I18n } from 'i18next';
 
 import { createLogger } from '../components/logger';
-import { loadCatalogue } from '../i18n/catalogue';
+import { loadCatalogue, type Catalogue } from '../i18n/catalogue';
+import { CatalogueProvider } from '../i18n/catalogue_context';
 import { appFonts } from '../platform/fonts';
 import { removeFirstPaint } from './first_paint';
 import { TalumaApp } from './taluma_app';
 
 const logger = createLogger('Taluma');
 
-let _started: Promise<I18n> | undefined;
+let _started: Promise<Catalogue> | undefined;
 
-async function start(): Promise<I18n> {
+async function start(): Promise<Catalogue> {
   const catalogue = await loadCatalogue();
   try {
     await appFonts.load();
@@ -28,7 +27,7 @@ async function start(): Promise<I18n> {
 }
 
 function Root() {
-  const [catalogue, setCatalogue] = useState<I18n | undefined>(undefined);
+  const [catalogue, setCatalogue] = useState<Catalogue | undefined>(undefined);
   useEffect(() => {
     let isMounted = true;
     _started?.then(
@@ -48,9 +47,9 @@ function Root() {
   }, [catalogue]);
   if (catalogue === undefined) return null;
   return (
-    <I18nextProvider i18n={catalogue}>
+    <CatalogueProvider catalogue={catalogue}>
       <TalumaApp />
-    </I18nextProvider>
+    </CatalogueProvider>
   );
 }
 

@@ -8,7 +8,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React, { Fragment, StrictMode, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -18,6 +17,7 @@ import {
 import type { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
 import type { ScreenViewModel } from '../controller/screen_view_model';
+import { useCatalogue } from '../i18n/catalogue_context';
 import { setupFirebaseMessaging } from '../notification/notification';
 import { createViewModel } from './view_model_adapters';
 import type { SystemChrome } from '../platform/system_chrome/types';
@@ -75,7 +75,7 @@ export function TalumaApp({
   navigationRef,
 }: TalumaAppProps) {
   // Rebuilt with the catalogue's language.
-  useTranslation();
+  useCatalogue();
   useEffect(() => {
     void setupMessaging();
   });

@@ -1,10 +1,12 @@
-// The translation catalogue: one i18next instance for the process, texts from the locale
-// files under assets/i18n, device locale picked among the supported ones, "pt_BR" otherwise.
-// Keys are looked up whole (dots are part of the key) and an unknown key answers itself.
-import i18next, { type i18n as I18n } from 'i18next';
+// The translation catalogue: one for the process, texts from the locale files under
+// assets/i18n, device locale picked among the supported ones, "pt_BR" otherwise. Keys are
+// looked up whole (dots are part of the key); a key the current locale lacks is taken from
+// "pt_BR" (an empty text counts as a text and stays empty), and an unknown key answers itself.
+// Named parameters are written `{{name}}` and filled as they are (no HTML escaping).
 import { getLocales } from 'expo-localization';
 
 import { isRecord } from '../components/utils';
+import type { TranslationParams } from './translate';
 
 export const fallbackLocale = 'pt_BR';
 export const supportedLocales = ['pt_BR', 'pt'] as const;
@@ -37,67 +39,112 @@ export function pickLocale(deviceLocales: ReturnType<DeviceLocales>): SupportedL
   return fallbackLocale;
 }
 
-function checkTranslations(locale: string, value: unknown): Translations {
+/** The texts of a locale file; values that are not texts are left out. */
+function checkTranslations(locale: string, value: unknown): [string, string][] {
   if (!isRecord(value)) {
     throw new Error(`Arquivo de traduções inválido: ${locale}`);
   }
-  const result: Translations = {};
-  for (const [key, text] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof text === 'string') result[key] = text;
-  }
-  return result;
+  return Object.entries(value).filter((entry): entry is [string, string] => {
+    return typeof entry[1] === 'string';
+  });
 }
 
-let _catalogue: I18n | undefined;
+const hasOwn = (params: TranslationParams, name: string) =>
+  Object.prototype.hasOwnProperty.call(params, name);
 
-/** Creates and loads the catalogue; fails when the locale files cannot be read. */
+/** `{{name}}`, the name possibly padded with spaces. */
+const PARAMETER = /\{\{(.+?)\}\}/g;
+
+/** Fills the named parameters in one pass; a parameter not given is left as written. */
+function fill(text: string, params: TranslationParams | undefined): string {
+  if (params === undefined || !text.includes('{{')) return text;
+  return text.replace(PARAMETER, (mark, name: string) => {
+    const key = name.trim();
+    return hasOwn(params, key) ? String(params[key]) : mark;
+  });
+}
+
+/**
+ * The texts of one language, the fallback locale's beneath them, in one map. Screens read it
+ * through `useCatalogue` (rebuilt when it changes), the rest through `translate`.
+ */
+export class Catalogue {
+  private _language: SupportedLocale = fallbackLocale;
+  private _texts: ReadonlyMap<string, string> = new Map();
+  private _revision = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get language(): SupportedLocale {
+    return this._language;
+  }
+
+  /** Counts the changes of the texts: a new value means a new language or new files. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** The text of a whole key with its parameters filled; an unknown key answers itself. */
+  text(key: string, params?: TranslationParams): string {
+    const text = this._texts.get(key);
+    return text === undefined ? key : fill(text, params);
+  }
+
+  /** Takes the texts of a language and tells the listeners. */
+  use(language: SupportedLocale, texts: ReadonlyMap<string, string>): void {
+    this._language = language;
+    this._texts = texts;
+    this._revision += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Calls `listener` on every change until the returned function is called. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+/** The process catalogue that `loadCatalogue` fills; until then every key answers itself. */
+export const processCatalogue = new Catalogue();
+
+let _catalogue: Catalogue | undefined;
+
+/**
+ * Loads the locale files into the process catalogue, in the device's language; fails when the
+ * files cannot be read or are not maps of texts. Loading again may switch the language.
+ */
 export async function loadCatalogue(
   options: { loadLocales?: LocaleLoader; deviceLocales?: DeviceLocales } = {},
-): Promise<I18n> {
+): Promise<Catalogue> {
   const files = await (options.loadLocales ?? bundledLocales)();
-  const resources: Record<string, { translation: Translations }> = {};
-  for (const locale of supportedLocales) {
-    resources[locale] = { translation: checkTranslations(locale, files[locale]) };
-  }
+  const locales = new Map(
+    supportedLocales.map((locale) => [locale, checkTranslations(locale, files[locale])] as const),
+  );
   let deviceLocales: ReturnType<DeviceLocales> = [];
   try {
     deviceLocales = (options.deviceLocales ?? getLocales)();
   } catch {
     // No locale information: the fallback applies.
   }
-  // The process-wide instance, so that lookups outside the screens (the view model's) see it.
-  const instance = i18next;
-  const config = {
-    resources,
-    lng: pickLocale(deviceLocales),
-    fallbackLng: fallbackLocale,
-    load: 'currentOnly',
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: true,
-    interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
-    initAsync: false,
-  } as const;
-  if (instance.isInitialized) {
-    for (const [locale, bundle] of Object.entries(resources)) {
-      instance.addResourceBundle(locale, 'translation', bundle.translation, true, true);
-    }
-    await instance.changeLanguage(config.lng);
-  } else {
-    await instance.init({ ...config, supportedLngs: [...supportedLocales] });
+  const language = pickLocale(deviceLocales);
+  const texts = new Map(locales.get(fallbackLocale));
+  if (language !== fallbackLocale) {
+    for (const [key, text] of locales.get(language) ?? []) texts.set(key, text);
   }
-  _catalogue = instance;
-  return instance;
+  processCatalogue.use(language, texts);
+  _catalogue = processCatalogue;
+  return processCatalogue;
 }
 
 /** The loaded catalogue; fails when read before `loadCatalogue` finished. */
-export function getCatalogue(): I18n {
+export function getCatalogue(): Catalogue {
   if (_catalogue === undefined) throw new Error('The translation catalogue has not been loaded');
   return _catalogue;
 }
 
-/** Test and start-up helper: uses an already made instance as the process catalogue. */
-export function setCatalogue(instance: I18n | undefined): void {
-  _catalogue = instance;
+/** Test and start-up helper: uses an already made catalogue as the process catalogue. */
+export function setCatalogue(catalogue: Catalogue | undefined): void {
+  _catalogue = catalogue;
 }

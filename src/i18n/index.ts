@@ -1,2 +1,3 @@
 export * from './catalogue';
+export * from './catalogue_context';
 export * from './translate';

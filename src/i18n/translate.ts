@@ -1,15 +1,14 @@
 // Lookups as the screens make them: by whole key, with named parameters; titles and button
 // labels use the upper-case form. Keys are typed from the default locale file, so a key it
 // lacks fails typecheck.
-import { useTranslation } from 'react-i18next';
-import type { i18n as I18n } from 'i18next';
-
 import type defaultTexts from '../../assets/i18n/pt_BR.json';
-import { getCatalogue } from './catalogue';
+import { getCatalogue, type Catalogue } from './catalogue';
+import { useCatalogue } from './catalogue_context';
 
 /** A key of the default locale file. */
 export type TextKey = keyof typeof defaultTexts;
 
+/** The named parameters of a lookup, each written `{{name}}` in the text. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
 export type Translate = (key: TextKey, params?: TranslationParams) => string;
 
@@ -19,11 +18,6 @@ export type ComposedTranslate = (key: string, params?: TranslationParams) => str
 /** `t` for keys put together at run time, which the compiler cannot check. */
 export function composed(t: Translate): ComposedTranslate {
   return (key, params) => t(key as TextKey, params);
-}
-
-function lookup(instance: I18n, key: string, params?: TranslationParams): string {
-  const text = instance.t(key, { ...params, defaultValue: key });
-  return typeof text === 'string' ? text : key;
 }
 
 /** Upper case as Brazilian Portuguese writes it. */
@@ -36,19 +30,19 @@ export function upper(text: string): string {
  * loaded it answers the key itself, so a failure text is never lost.
  */
 export function translate(key: TextKey, params?: TranslationParams): string {
-  let catalogue: I18n;
+  let catalogue: Catalogue;
   try {
     catalogue = getCatalogue();
   } catch {
     return key;
   }
-  return lookup(catalogue, key, params);
+  return catalogue.text(key, params);
 }
 
 /** The screens' lookup: `t(key, params)`, rebuilt when the catalogue's language changes. */
 export function useTranslate(): Translate {
-  const { i18n } = useTranslation();
-  return (key, params) => lookup(i18n, key, params);
+  const catalogue = useCatalogue();
+  return (key, params) => catalogue.text(key, params);
 }
 
 /** `translate` for keys put together at run time. */

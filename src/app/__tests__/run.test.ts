@@ -64,10 +64,9 @@ beforeEach(() => {
 });
 
 it('shows the root once the catalogue has loaded, and starts only once', async () => {
-  const { createInstance } = jest.requireActual<typeof import('i18next')>('i18next');
-  const catalogue = createInstance();
-  await catalogue.init({ resources: {}, lng: 'pt_BR' });
-  mockLoadCatalogue.mockResolvedValue(catalogue);
+  const { Catalogue } =
+    jest.requireActual<typeof import('../../i18n/catalogue')>('../../i18n/catalogue');
+  mockLoadCatalogue.mockResolvedValue(new Catalogue());
   const { runTalumaApp, renderRoot } = freshRun();
   await runTalumaApp();
   await runTalumaApp();

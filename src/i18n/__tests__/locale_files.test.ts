@@ -3,7 +3,8 @@
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { createInstance } from 'i18next';
+
+import { getCatalogue, loadCatalogue, type SupportedLocale } from '../catalogue';
 
 const root = join(__dirname, '..', '..', '..');
 const read = (relative: string) => readFileSync(join(root, relative));
@@ -18,7 +19,7 @@ function parse(relative: string): Texts {
   return value as Texts;
 }
 
-const locales: [string, Texts][] = [
+const locales: [SupportedLocale, Texts][] = [
   ['pt_BR', parse('assets/i18n/pt_BR.json')],
   ['pt', parse('assets/i18n/pt.json')],
 ];
@@ -183,27 +184,17 @@ describe.each(locales)('locale file %s', (_locale, texts) => {
   });
 });
 
-describe('lookups through the catalogue library', () => {
-  const catalogue = createInstance();
-
-  beforeAll(async () => {
-    await catalogue.init({
-      resources: Object.fromEntries(
-        locales.map(([locale, texts]) => [locale, { translation: texts }]),
-      ),
-      lng: 'pt_BR',
-      fallbackLng: 'pt_BR',
-      supportedLngs: locales.map(([locale]) => locale),
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      returnEmptyString: true,
-      interpolation: { escapeValue: false },
-    });
-  });
+describe('lookups through the catalogue', () => {
+  /** The bundled files loaded in `locale`. */
+  async function loadIn(locale: SupportedLocale) {
+    await loadCatalogue({ deviceLocales: () => [{ languageTag: locale.replace('_', '-') }] });
+    const catalogue = getCatalogue();
+    expect(catalogue.language).toBe(locale);
+    return { t: (key: string, params?: Record<string, string>) => catalogue.text(key, params) };
+  }
 
   it.each(locales)('finds dotted keys and fills parameters in %s', async (locale, texts) => {
-    await catalogue.changeLanguage(locale);
+    const catalogue = await loadIn(locale);
     expect(catalogue.t('change_profile_photo.title')).toBe(
       textOf(texts, 'change_profile_photo.title'),
     );
@@ -217,7 +208,7 @@ describe('lookups through the catalogue library', () => {
   });
 
   it('resolves page texts in two steps, prefix first', async () => {
-    await catalogue.changeLanguage('pt_BR');
+    const catalogue = await loadIn('pt_BR');
     const [, brazilian] = locales[0] ?? ['', {}];
     const page = (prefix: string, index: number) => catalogue.t(`${catalogue.t(prefix)}${index}`);
     expect(page('tutorial_titles_title', 2)).toBe(textOf(brazilian, 'tutorial_titles_title2'));

@@ -4,8 +4,6 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { Subject } from 'rxjs';
-import { I18nextProvider } from 'react-i18next';
-import type { i18n as I18n } from 'i18next';
 
 import type { AppServices } from '../../app/app_services';
 import { TalumaApp } from '../../app/taluma_app';
@@ -14,7 +12,8 @@ import { OperationResult } from '../../controller/operation_result';
 import type { FetchCpfOptions, ScreenViewModel } from '../../controller/screen_view_model';
 import type { TargetPlatform } from '../../environment/target_platform';
 import { Preferences, type PreferencesFields } from '../../domain/preferences';
-import { loadCatalogue } from '../../i18n/catalogue';
+import { loadCatalogue, type Catalogue } from '../../i18n/catalogue';
+import { CatalogueProvider } from '../../i18n/catalogue_context';
 import { translate, upper, type TextKey } from '../../i18n/translate';
 import type { ImageFile } from '../../platform/files/types';
 import type {
@@ -87,9 +86,9 @@ export interface Harness<V extends ScreenViewModel = FakeViewModel> extends Rend
   stack(): string[];
 }
 
-let catalogue: I18n | undefined;
+let catalogue: Catalogue | undefined;
 
-export async function ensureCatalogue(): Promise<I18n> {
+export async function ensureCatalogue(): Promise<Catalogue> {
   catalogue ??= await loadCatalogue({
     deviceLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt' }],
   });
@@ -113,7 +112,7 @@ export interface HarnessOptions<V extends ScreenViewModel = FakeViewModel> {
 export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   options: HarnessOptions<V> = {},
 ): Promise<Harness<V>> {
-  const i18n = await ensureCatalogue();
+  const catalogue = await ensureCatalogue();
   Preferences.resetForTests();
   const store = new MemorySecureStore(
     Object.fromEntries(
@@ -130,7 +129,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const tree = () => (
-    <I18nextProvider i18n={i18n}>
+    <CatalogueProvider catalogue={catalogue}>
       <TalumaApp
         viewModel={viewModel}
         readPreferences={options.readPreferences}
@@ -147,7 +146,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
         initialRouteName={options.route}
         navigationRef={navigation}
       />
-    </I18nextProvider>
+    </CatalogueProvider>
   );
   const result = render(tree());
   await act(async () => {});
