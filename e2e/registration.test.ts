@@ -145,6 +145,8 @@ it('paints the splash from the page before any script, where the app then draws 
       expect(Math.abs(box![side] - paintedBox[side])).toBeLessThanOrEqual(1);
     }
   }
+  // Its start-up checks would otherwise take the answers the next test sets up.
+  await page.context().close();
 });
 
 it('tells the citizen when the start-up checks fail and starts again on retry', async () => {

@@ -186,7 +186,7 @@ const LOGO_WAIT_MS = 1000;
  * The scripts still run in their order (`async = false`).
  */
 function scriptLoader(scripts) {
-  return `<script>
+  const code = `
 (function () {
   var scripts = ${JSON.stringify(scripts)};
   var started = false;
@@ -212,7 +212,10 @@ function scriptLoader(scripts) {
   });
   setTimeout(start, ${LOGO_WAIT_MS});
 })();
-</script>`;
+`;
+  const hash = createHash('sha256').update(code).digest('base64');
+  process.stdout.write(`  inline script for a Content-Security-Policy: 'sha256-${hash}'\n`);
+  return `<script>${code}</script>`;
 }
 
 /** The text types the development server sends compressed, the same list as its own. */
