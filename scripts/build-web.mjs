@@ -125,6 +125,9 @@ function assetUrl(outputDir, pattern) {
  * layer away once it has drawn its own first page (src/app/first_paint.web.ts); it never takes
  * a touch meanwhile. The name's two faces are declared here too, under the app's family names,
  * so they download beside the script instead of after it.
+ * One rule for every page: react-native-web draws a picture as its box's background and keeps
+ * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
+ * stretched to the box, a picture at the wrong aspect ratio.
  */
 function writeFirstPaint(outputDir) {
   const url = (pattern) => assetUrl(outputDir, pattern);
@@ -150,6 +153,7 @@ ${id} .name{color:#fff;font:400 36px/normal "OpenSans",system-ui,sans-serif}
 ${id} b{font:700 36px/normal "OpenSans-Bold",system-ui,sans-serif}
 ${id} .pin-slot{height:143px}
 ${id} .strip{background:#fff;justify-content:space-evenly;padding:12px 0}
+img[draggable="false"]{object-fit:contain}
 </style>
 `;
   const layer = `<div id="${FIRST_PAINT_ID}" aria-hidden="true">
