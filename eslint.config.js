@@ -21,6 +21,8 @@ const nativeFacilityPackages = [
   'expo-device',
   'react-native-pager-view',
   'react-native-tab-view',
+  'react-native-svg',
+  'react-native-svg/*',
 ];
 
 // Expo allows require() of the asset types Metro knows; metro.config.js adds WOFF2 fonts.

@@ -7,7 +7,7 @@ import type { DetectedFace, Rect } from './model/detected_face';
 import { FaceImageMetadata, type Size } from './model/face_image_metadata';
 import { argbToCss, type Argb } from './model/ui_config';
 import type { CameraDescription } from './platform/camera/types';
-import type { OvalStroke } from './platform/drawing/shapes';
+import type { OvalStroke } from './platform/drawing/shape_geometry';
 
 const GUIDE_ALPHA = 120;
 const OUTLINE_ALPHA = 180;

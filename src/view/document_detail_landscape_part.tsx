@@ -12,7 +12,7 @@ import { landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { bodyText, colors } from './widgets/styles';
-import { SvgAsset } from './widgets/svg_asset';
+import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const LANDSCAPE_HEADER_TEXT =
   'República Federativa do Brasil\nMinistério da Corvela\nSecretaria da Varenta Federal';

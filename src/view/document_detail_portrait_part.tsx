@@ -15,7 +15,7 @@ import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { PixelImage } from './widgets/pixel_image';
 import { bodyText, colors } from './widgets/styles';
-import { SvgAsset } from './widgets/svg_asset';
+import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const PORTRAIT_QR_HEIGHT = 80;
 

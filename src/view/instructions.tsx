@@ -28,7 +28,7 @@ import { useMessageBar } from './widgets/message_bar';
 import { PageIndicator, PageView } from './widgets/page_view';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { appBarTextStyle, bodyText, colors } from './widgets/styles';
-import { SvgAsset } from './widgets/svg_asset';
+import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
 const ACCENT = 0xfff8ab00;

@@ -5,7 +5,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import type { Observable } from 'rxjs';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
@@ -31,7 +30,8 @@ import { AppName } from './widgets/app_name';
 import { BytesImage } from './widgets/bytes_image';
 import { Icon } from './widgets/icons';
 import { BottomSheet } from './widgets/sheets';
-import { SvgAsset } from './widgets/svg_asset';
+import { Path, Svg } from '../platform/vector';
+import { SvgAsset } from '../platform/vector/svg_asset';
 import { contentLabel } from './widgets/content_label';
 import { bodyText, colors } from './widgets/styles';
 

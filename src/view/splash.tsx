@@ -19,7 +19,7 @@ import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
 import { bodyText, colors } from './widgets/styles';
-import { SvgAsset } from './widgets/svg_asset';
+import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
 const STARTUP_FAILED = Symbol('start-up check failed');

@@ -2,7 +2,8 @@
 // settings (vertical ellipsis and cog), contract, sign-out, outline user, QR code, back arrow.
 // Each is decorative unless given a label.
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+
+import { Circle, G, Path, Rect, Svg } from '../../platform/vector';
 
 export type IconName =
   | 'identityCard'
@@ -128,8 +129,6 @@ export function Icon({ name, color, size = 24, accessibilityLabel, testID }: Ico
       viewBox="0 0 24 24"
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityElementsHidden={accessibilityLabel === undefined}
-      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
     >
       {glyph(name, color)}
     </Svg>

@@ -1,19 +1,8 @@
 // A vector drawing from the assets, read from the app bundle on phones.
 import React from 'react';
 import { LocalSvg } from 'react-native-svg/css';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface SvgAssetProps {
-  /** The asset module (`require('…svg')`). */
-  asset: number;
-  width?: number | string;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-  /** Fills the whole box, cropping the drawing, instead of fitting inside it. */
-  cover?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { SvgAssetProps } from './types';
 
 export function SvgAsset({
   asset,

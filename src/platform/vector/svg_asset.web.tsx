@@ -1,17 +1,8 @@
 // A vector drawing from the assets: the browser draws the file itself.
 import React from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export interface SvgAssetProps {
-  asset: number;
-  width?: number | string;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  /** Fills the whole box, cropping the drawing, instead of fitting inside it. */
-  cover?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { SvgAssetProps } from './types';
 
 export function SvgAsset({
   asset,
