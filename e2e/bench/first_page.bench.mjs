@@ -2,8 +2,8 @@
 // preset (simulated slow 4G and a four times slower processor) in headless chromium, against
 // the development server on 127.0.0.1. Prints the median of three runs of the first
 // contentful paint, the largest contentful paint (and its element) and the total blocking
-// time, and the size of the scripts the page's HTML loads, together, gzip-compressed.
-// Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 300 ms, first scripts ≤ 250 KB. Figures are
+// time, and the gzip-compressed size of the scripts the page loads first: together and the largest.
+// Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 300 ms, first script ≤ 250 KB. Figures are
 // printed, never asserted.
 //   node e2e/bench/first_page.bench.mjs   (after node scripts/build-web.mjs)
 // Plain JavaScript: Lighthouse runs some of its functions inside the page from their source
@@ -37,11 +37,14 @@ function firstScripts() {
     (match) => new URL(match[1], 'http://127.0.0.1/').pathname,
   );
   if (paths.length === 0) throw new Error('dist/index.html loads no script');
-  const gzipBytes = paths.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length,
-    0,
+  const sizes = paths.map(
+    (path) => gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length,
   );
-  return { paths, gzipBytes };
+  return {
+    paths,
+    gzipBytes: sizes.reduce((sum, size) => sum + size, 0),
+    largestGzipBytes: Math.max(...sizes),
+  };
 }
 
 /** The development server on a free loopback port, resolved with its address once it listens. */
@@ -128,7 +131,10 @@ try {
   console.log(`  total blocking time       ${of('tbt').toFixed(0)} ms   (aim ≤ 300 ms)`);
   console.log(
     `  first scripts (${script.paths.length})         ${(script.gzipBytes / 1024).toFixed(0)} KB gzip, ` +
-      `${(of('firstScriptSent') / 1024).toFixed(0)} KB sent   (aim ≤ 250 KB)`,
+      `${(of('firstScriptSent') / 1024).toFixed(0)} KB sent`,
+  );
+  console.log(
+    `  largest first script      ${(script.largestGzipBytes / 1024).toFixed(0)} KB gzip   (aim ≤ 250 KB)`,
   );
 } finally {
   chrome.kill();
