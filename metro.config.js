@@ -23,6 +23,10 @@ const webReplacements = new Map([
     ),
     path.resolve(__dirname, 'scripts/metro/interaction_manager.js'),
   ],
+  [
+    path.resolve(__dirname, 'node_modules/color/index.js'),
+    path.resolve(__dirname, 'scripts/metro/color.js'),
+  ],
 ]);
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {
