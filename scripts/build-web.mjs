@@ -107,15 +107,16 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The address of the one built asset whose file name matches, hash and all. */
-function assetUrl(outputDir, pattern) {
-  const matches = [...filesUnder(join(outputDir, 'assets'))].filter((path) =>
-    pattern.test(path.split(/[\\/]/).pop()),
-  );
-  if (matches.length !== 1) {
-    throw new Error(`the web build has ${matches.length} assets named like ${pattern}, not one`);
-  }
-  return `/${relative(outputDir, matches[0]).split(/[\\/]/).join('/')}`;
+/** Finds built assets by file name, hash and all: the address of the one that matches. */
+function assetFinder(outputDir) {
+  const paths = [...filesUnder(join(outputDir, 'assets'))];
+  return (pattern) => {
+    const matches = paths.filter((path) => pattern.test(path.split(/[\\/]/).pop()));
+    if (matches.length !== 1) {
+      throw new Error(`the web build has ${matches.length} assets named like ${pattern}, not one`);
+    }
+    return `/${relative(outputDir, matches[0]).split(/[\\/]/).join('/')}`;
+  };
 }
 
 /**
@@ -130,7 +131,7 @@ function assetUrl(outputDir, pattern) {
  * stretched to the box, a picture at the wrong aspect ratio.
  */
 function writeFirstPaint(outputDir) {
-  const url = (pattern) => assetUrl(outputDir, pattern);
+  const url = assetFinder(outputDir);
   const picture = url(/^splash1\.[0-9a-f]+\.png$/);
   const regular = url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
   const bold = url(/^open-sans-latin-700-normal\.[0-9a-f]+\.woff2$/);
