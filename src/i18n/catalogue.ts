@@ -109,8 +109,6 @@ export class Catalogue {
 /** The process catalogue that `loadCatalogue` fills; until then every key answers itself. */
 export const processCatalogue = new Catalogue();
 
-let _catalogue: Catalogue | undefined;
-
 /**
  * Loads the locale files into the process catalogue, in the device's language; fails when the
  * files cannot be read or are not maps of texts. Loading again may switch the language.
@@ -134,17 +132,5 @@ export async function loadCatalogue(
     for (const [key, text] of locales.get(language) ?? []) texts.set(key, text);
   }
   processCatalogue.use(language, texts);
-  _catalogue = processCatalogue;
   return processCatalogue;
-}
-
-/** The loaded catalogue; fails when read before `loadCatalogue` finished. */
-export function getCatalogue(): Catalogue {
-  if (_catalogue === undefined) throw new Error('The translation catalogue has not been loaded');
-  return _catalogue;
-}
-
-/** Test and start-up helper: uses an already made catalogue as the process catalogue. */
-export function setCatalogue(catalogue: Catalogue | undefined): void {
-  _catalogue = catalogue;
 }

@@ -2,7 +2,7 @@
 // labels use the upper-case form. Keys are typed from the default locale file, so a key it
 // lacks fails typecheck.
 import type defaultTexts from '../../assets/i18n/pt_BR.json';
-import { getCatalogue, type Catalogue } from './catalogue';
+import { processCatalogue } from './catalogue';
 import { useCatalogue } from './catalogue_context';
 
 /** A key of the default locale file. */
@@ -30,13 +30,7 @@ export function upper(text: string): string {
  * loaded it answers the key itself, so a failure text is never lost.
  */
 export function translate(key: TextKey, params?: TranslationParams): string {
-  let catalogue: Catalogue;
-  try {
-    catalogue = getCatalogue();
-  } catch {
-    return key;
-  }
-  return catalogue.text(key, params);
+  return processCatalogue.text(key, params);
 }
 
 /** The screens' lookup: `t(key, params)`, rebuilt when the catalogue's language changes. */
@@ -44,6 +38,3 @@ export function useTranslate(): Translate {
   const catalogue = useCatalogue();
   return (key, params) => catalogue.text(key, params);
 }
-
-/** `translate` for keys put together at run time. */
-export const translateComposed: ComposedTranslate = composed(translate);

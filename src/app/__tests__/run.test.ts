@@ -2,13 +2,16 @@
 // only after the catalogue loaded; a catalogue that fails to load leaves it empty.
 import type { ComponentType } from 'react';
 
+import { MemoryAppFonts } from '../../platform/fonts/memory';
+
 const mockRegistered: ComponentType[] = [];
 const mockLoadCatalogue = jest.fn();
+const mockFonts = new MemoryAppFonts();
 
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+jest.mock('../../platform/fonts', () => ({ appFonts: mockFonts }));
 jest.mock('../../i18n/catalogue', () => ({ loadCatalogue: () => mockLoadCatalogue() }));
 jest.mock('../taluma_app', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -61,6 +64,8 @@ function registeredRoot(): ComponentType {
 beforeEach(() => {
   mockRegistered.length = 0;
   mockLoadCatalogue.mockReset();
+  mockFonts.loads = 0;
+  mockFonts.failure = undefined;
 });
 
 it('shows the root once the catalogue has loaded, and starts only once', async () => {
@@ -71,6 +76,18 @@ it('shows the root once the catalogue has loaded, and starts only once', async (
   await runTalumaApp();
   await runTalumaApp();
   expect(mockLoadCatalogue).toHaveBeenCalledTimes(1);
+  const view = await renderRoot();
+  expect(view.getByText('application root')).toBeTruthy();
+});
+
+it('shows the root in the system font when the font files fail to load', async () => {
+  const { Catalogue } =
+    jest.requireActual<typeof import('../../i18n/catalogue')>('../../i18n/catalogue');
+  mockLoadCatalogue.mockResolvedValue(new Catalogue());
+  mockFonts.failure = new Error('font file missing');
+  const { runTalumaApp, renderRoot } = freshRun();
+  await runTalumaApp();
+  expect(mockFonts.loads).toBe(1);
   const view = await renderRoot();
   expect(view.getByText('application root')).toBeTruthy();
 });

@@ -4,14 +4,16 @@ import { Text } from 'react-native';
 
 import {
   fallbackLocale,
-  getCatalogue,
   loadCatalogue,
   pickLocale,
+  processCatalogue,
   supportedLocales,
   type LocaleLoader,
 } from '../catalogue';
 import { CatalogueProvider } from '../catalogue_context';
-import { translateComposed as translate, upper, useTranslate } from '../translate';
+import { composed, translate as translateKey, upper, useTranslate } from '../translate';
+
+const translate = composed(translateKey);
 
 const files = async () => ({
   pt_BR: {
@@ -67,7 +69,7 @@ describe('loaded catalogue', () => {
 
   it('serves a device outside Brazil that speaks Portuguese in pt, missing keys from pt_BR', async () => {
     await loadCatalogue({ loadLocales: files, deviceLocales: pt });
-    expect(getCatalogue().language).toBe('pt');
+    expect(processCatalogue.language).toBe('pt');
     expect(translate('change_profile_photo.title')).toBe('Fotografia');
     expect(translate('only_br')).toBe('só no Brasil');
     // An empty text is a text: it does not fall back.
@@ -113,7 +115,7 @@ describe('loaded catalogue', () => {
     await act(async () => {
       await loadCatalogue({ loadLocales: files, deviceLocales: pt });
     });
-    expect(getCatalogue()).toBe(catalogue);
+    expect(processCatalogue).toBe(catalogue);
     expect(screen.getByText('Fotografia')).toBeTruthy();
   });
 
@@ -137,7 +139,7 @@ describe('loaded catalogue', () => {
       loadCatalogue({ loadLocales: async () => ({ pt_BR: {}, pt: 'texto' as never }) }),
     ).rejects.toThrow('Arquivo de traduções inválido: pt');
     // The catalogue loaded before is kept.
-    expect(getCatalogue().language).toBe('pt');
+    expect(processCatalogue.language).toBe('pt');
     expect(translate('change_profile_photo.title')).toBe('Fotografia');
   });
 

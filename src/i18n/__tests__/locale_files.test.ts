@@ -4,7 +4,7 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { getCatalogue, loadCatalogue, type SupportedLocale } from '../catalogue';
+import { loadCatalogue, processCatalogue, type SupportedLocale } from '../catalogue';
 
 const root = join(__dirname, '..', '..', '..');
 const read = (relative: string) => readFileSync(join(root, relative));
@@ -188,7 +188,7 @@ describe('lookups through the catalogue', () => {
   /** The bundled files loaded in `locale`. */
   async function loadIn(locale: SupportedLocale) {
     await loadCatalogue({ deviceLocales: () => [{ languageTag: locale.replace('_', '-') }] });
-    const catalogue = getCatalogue();
+    const catalogue = processCatalogue;
     expect(catalogue.language).toBe(locale);
     return { t: (key: string, params?: Record<string, string>) => catalogue.text(key, params) };
   }

@@ -1,11 +1,14 @@
-import { loadCatalogue, setCatalogue } from '../catalogue';
-import { translateComposed as translate } from '../translate';
+import { fallbackLocale, loadCatalogue, processCatalogue } from '../catalogue';
+import { composed, translate as translateKey } from '../translate';
+
+const translate = composed(translateKey);
+const unload = () => processCatalogue.use(fallbackLocale, new Map());
 
 describe('translate', () => {
-  afterEach(() => setCatalogue(undefined));
+  afterEach(unload);
 
   it('answers the key while no catalogue is loaded', () => {
-    setCatalogue(undefined);
+    unload();
     expect(translate('error_server_issue')).toBe('error_server_issue');
   });
 
