@@ -6,8 +6,8 @@ import {
   CpfBody,
   bytesFromJson,
   bytesToJson,
-  isJsonObject,
 } from '../../src/repository/remote/service_entities';
+import { isRecord } from '../../src/components/utils';
 import {
   type FixtureCitizen,
   KBA_ATTEMPT_LIMIT,
@@ -43,7 +43,7 @@ function authorize(ctx: RequestContext): Authorized {
 
 function jsonObject(ctx: RequestContext): Record<string, unknown> {
   const value = parseJsonBody(ctx.req, ctx.body);
-  if (!isJsonObject(value)) throw new HttpError(400, 'request body must be a JSON object');
+  if (!isRecord(value)) throw new HttpError(400, 'request body must be a JSON object');
   return value;
 }
 
@@ -214,7 +214,7 @@ function kbaAnswers(ctx: RequestContext): void {
   if (
     !Array.isArray(value) ||
     !value.every(
-      (item) => isJsonObject(item) && Number.isInteger(item.id) && typeof item.answer === 'string',
+      (item) => isRecord(item) && Number.isInteger(item.id) && typeof item.answer === 'string',
     )
   ) {
     throw new HttpError(400, 'request body must be a JSON array of {"id", "answer"}');

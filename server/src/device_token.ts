@@ -3,7 +3,7 @@
 // A token that is not ours answers 401; a genuine token with unusable claims answers 400.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { isJsonObject } from '../../src/repository/remote/service_entities';
+import { isRecord } from '../../src/components/utils';
 
 export type DeviceClaims = {
   iat: number;
@@ -31,7 +31,7 @@ function decodeSegment(segment: string): Buffer | null {
 function parseObject(bytes: Buffer): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(bytes.toString('utf8'));
-    return isJsonObject(value) ? value : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

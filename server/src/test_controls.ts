@@ -1,6 +1,6 @@
 // Scenario switches under /__test__/, mounted only in test mode. Bodies are JSON objects;
 // a malformed control answers 400 and changes nothing.
-import { isJsonObject } from '../../src/repository/remote/service_entities';
+import { isRecord } from '../../src/components/utils';
 
 import type { Route, RequestContext } from './context';
 import { findCitizen } from './fixtures';
@@ -12,7 +12,7 @@ export const TEST_BASE = '/__test__';
 
 function controlBody(ctx: RequestContext): Record<string, unknown> {
   const value = parseJsonBody(ctx.req, ctx.body) ?? {};
-  if (!isJsonObject(value)) throw new HttpError(400, 'control body must be a JSON object');
+  if (!isRecord(value)) throw new HttpError(400, 'control body must be a JSON object');
   return value;
 }
 
@@ -85,7 +85,7 @@ function pushNotification(ctx: RequestContext): void {
   if (!PUSH_KINDS.includes(kind as PushKind)) {
     throw new HttpError(400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
   }
-  if (payload !== undefined && !isJsonObject(payload))
+  if (payload !== undefined && !isRecord(payload))
     throw new HttpError(400, '"payload" must be an object');
   sendJson(ctx.res, 200, ctx.push.send(token, { kind: kind as PushKind, payload: payload ?? {} }));
 }

@@ -12,10 +12,6 @@ export function isFilled(text: string | undefined | null): text is string {
   return text !== undefined && text !== null && text !== '';
 }
 
-export function isEmptyBytes(bytes: Uint8Array | undefined): boolean {
-  return bytes === undefined || bytes.length === 0;
-}
-
 /** The integer a decimal text states, absent for anything else (or beyond safe integers). */
 export function parseDecimalInteger(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d{1,16}$/.test(text.trim())) return undefined;

@@ -6,6 +6,7 @@
 // It receives every platform facility as a port: `src/app/` wires the default adapters.
 import { Observable, Subject } from 'rxjs';
 
+import { hasBytes } from '../components/image_bytes';
 import { createLogger, type Logger } from '../components/logger';
 import { range } from '../components/numbers';
 import { tryOrElse } from '../components/utils';
@@ -45,14 +46,7 @@ import {
   type OperationContext,
   type ScreenViewModel,
 } from './screen_view_model';
-import {
-  bearer,
-  errorKind,
-  isEmptyBytes,
-  isFilled,
-  loggedText,
-  parseDecimalInteger,
-} from './values';
+import { bearer, errorKind, isFilled, loggedText, parseDecimalInteger } from './values';
 
 export interface ViewModelNotifications {
   fcmToken(): Promise<FcmToken | undefined>;
@@ -339,14 +333,14 @@ export class ViewModel implements ScreenViewModel {
       ),
     );
     if (card !== undefined) {
-      if (fetchPicture && isEmptyBytes(card.pictureBytes)) {
+      if (fetchPicture && !hasBytes(card.pictureBytes)) {
         renewed = true;
-        const picture = await this._fetchCpfPicture();
+        const picture = await this._fetchCpfPicture(preferences);
         if (picture !== undefined) card = card.copyWith({ pictureBytes: picture });
       }
-      if (fetchQrCode && isEmptyBytes(card.qrCodeBytes)) {
+      if (fetchQrCode && !hasBytes(card.qrCodeBytes)) {
         renewed = true;
-        const qrCode = await this._fetchCpfQrCode();
+        const qrCode = await this._fetchCpfQrCode(preferences);
         if (qrCode !== undefined) card = card.copyWith({ qrCodeBytes: qrCode });
       }
     }
@@ -376,21 +370,21 @@ export class ViewModel implements ScreenViewModel {
     return undefined;
   }
 
-  async _fetchCpfPicture(): Promise<Uint8Array | undefined> {
-    return this._fetchBytes((service, token) => service.fetchPicture(token));
+  /** `preferences`: those the caller has already read, so the store is not read again. */
+  async _fetchCpfPicture(preferences?: Preferences): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchPicture(token), preferences);
   }
 
-  async _fetchCpfQrCode(): Promise<Uint8Array | undefined> {
-    return this._fetchBytes((service, token) => service.fetchCpfQrCode(token));
+  async _fetchCpfQrCode(preferences?: Preferences): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchCpfQrCode(token), preferences);
   }
 
   private async _fetchBytes(
     request: (service: RemoteService, bearer: string) => Promise<ServiceResponse<unknown>>,
+    preferences?: Preferences,
   ): Promise<Uint8Array | undefined> {
-    const preferences = await this._getPreferences();
-    const response = await this._call((service) =>
-      request(service, bearer(preferences.accessToken)),
-    );
+    const { accessToken } = preferences ?? (await this._getPreferences());
+    const response = await this._call((service) => request(service, bearer(accessToken)));
     return response?.status === 200 ? response.bodyBytes : undefined;
   }
 

@@ -9,9 +9,6 @@ import { B64urlEncRfc7515 } from '../../components/base64_rfc7515';
 import { textHash } from '../../components/hash';
 import { isRecord } from '../../components/utils';
 
-// The development server shares the guard under this name.
-export { isRecord as isJsonObject } from '../../components/utils';
-
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
