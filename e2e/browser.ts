@@ -22,7 +22,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** TALUMA_CHROMIUM, else the first chromium on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.TALUMA_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -33,6 +33,35 @@ export function chromiumPath(): string {
   }
   throw new Error('chromium not found: install it or set TALUMA_CHROMIUM');
 }
+
+/**
+ * Chromium with a fake camera that pages may use without asking, playing `fakeVideo` (a Y4M
+ * file) when given, a moving test pattern otherwise. The camera is browser-wide: one browser
+ * per video.
+ */
+export function launchChromium(fakeVideo?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
+    ],
+  });
+}
+
+/** The window of `open(path)`: a phone's width, without phone emulation. */
+export const DEFAULT_VIEWPORT = { width: 412, height: 860 };
+
+/** Chromium's phone emulation, as `open(path, 'phone')` uses it. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 const ACCESS_RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
@@ -49,7 +78,7 @@ type AxeViolation = {
  * Runs axe-core on the page as it stands and throws on a serious or critical violation,
  * naming the rule and the elements. Lesser findings are left to review.
  */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
+async function expectAccessible(page: Page, name: string): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: axeSource });
@@ -90,12 +119,15 @@ export interface BrowserHarness {
   server: DevServer;
   browser: Browser;
   /**
-   * A page of a new installation, opened at `path`: in a desktop-sized window, or as a phone's
-   * browser shows it (Chromium's phone emulation: 390×844, device scale 3, touch).
+   * A page of a new installation, opened at `path`: in a phone-width window (`DEFAULT_VIEWPORT`,
+   * device scale 1), or as a phone's browser shows it (`PHONE_CONTEXT`).
    */
   open(path?: string, device?: 'desktop' | 'phone'): Promise<Page>;
   /** Posts a scenario control of the server. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The server's journal of API requests since the last reset or `clearRequests`. */
+  requests(): Promise<{ method: string; path: string }[]>;
+  clearRequests(): Promise<void>;
   /** Waits for transitions to end, saves a screenshot and checks the screen's accessibility. */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
@@ -114,17 +146,8 @@ export async function startBrowserHarness(
     throw new Error('dist/ has no web build: run node scripts/build-web.mjs first');
   }
   const server = await startDevServer({ port: 0, testMode: true, webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // A fake camera that the page may use without asking: the liveness check's browser tests.
-    args: [
-      '--no-sandbox',
-      '--disable-dev-shm-usage',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(options.fakeVideo ? [`--use-file-for-fake-video-capture=${options.fakeVideo}`] : []),
-    ],
-  });
+  // The fake camera serves the liveness check's browser tests.
+  const browser = await launchChromium(options.fakeVideo);
   const contexts: BrowserContext[] = [];
   mkdirSync(screenshotDir, { recursive: true });
 
@@ -134,14 +157,8 @@ export async function startBrowserHarness(
     async open(path = '/', device = 'desktop') {
       const context = await browser.newContext(
         device === 'phone'
-          ? {
-              viewport: { width: 390, height: 844 },
-              deviceScaleFactor: 3,
-              isMobile: true,
-              hasTouch: true,
-              locale: 'pt-BR',
-            }
-          : { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'pt-BR' },
+          ? { ...PHONE_CONTEXT, locale: 'pt-BR' }
+          : { viewport: DEFAULT_VIEWPORT, deviceScaleFactor: 1, locale: 'pt-BR' },
       );
       contexts.push(context);
       const page = await context.newPage();
@@ -159,6 +176,15 @@ export async function startBrowserHarness(
       if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
       const textBody = await response.text();
       return textBody === '' ? undefined : (JSON.parse(textBody) as unknown);
+    },
+    async requests() {
+      const response = await fetch(`${server.url}/__test__/requests`);
+      if (!response.ok) throw new Error(`the request journal answered ${response.status}`);
+      return (await response.json()) as { method: string; path: string }[];
+    },
+    async clearRequests() {
+      const response = await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+      if (!response.ok) throw new Error(`clearing the request journal answered ${response.status}`);
     },
     async screenshot(page, name) {
       // Page transitions (up to 600 ms) and dialog fades end first.

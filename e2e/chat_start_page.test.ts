@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { chatStartPageAddress, type ChatStartValues } from '../src/view/chat_start_page';
 import { startBrowserHarness, type BrowserHarness } from './browser';
+import { MARK, whatRan } from './injected';
 
 let harness: BrowserHarness;
 
@@ -17,7 +18,6 @@ afterAll(async () => {
 });
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-const MARK = 'INJECTED';
 const hostile = [
   `"><script>console.log('${MARK}')</script>`,
   `' autofocus onfocus="console.log('${MARK}')" x='`,
@@ -63,10 +63,6 @@ async function loadInFrame(page: Page, values: ChatStartValues): Promise<Outcome
   return outcome;
 }
 
-// What ran: the mark itself, or what the page's policy had to stop from running.
-const clean = (outcome: Outcome) =>
-  outcome.console.filter((line) => line === MARK || /^Refused to (execute|run)/.test(line));
-
 describe('the chat start page with a hostile value', () => {
   const base = (): ChatStartValues => ({
     cpf: '52998224725',
@@ -82,7 +78,7 @@ describe('the chat start page with a hostile value', () => {
     const page = await harness.open('/api/legal');
     const values = make(base());
     const outcome = await loadInFrame(page, values);
-    expect(clean(outcome)).toEqual([]);
+    expect(whatRan(outcome.console)).toEqual([]);
     expect(outcome.postedTo).toBe(values.chatUrl);
     expect(outcome.posted?.get('cpf')).toBe(values.cpf);
     expect(outcome.posted?.get('data_nascimento')).toBe(values.birthDate);
@@ -95,7 +91,7 @@ describe('the chat start page with a hostile value', () => {
       chatUrl: `${base().chatUrl}?q="><script>console.log('${MARK}')</script>`,
     };
     const outcome = await loadInFrame(page, values);
-    expect(clean(outcome)).toEqual([]);
+    expect(whatRan(outcome.console)).toEqual([]);
     expect(outcome.postedTo).toBe(new URL(values.chatUrl).href);
     expect(outcome.posted?.get('cpf')).toBe('52998224725');
   });
@@ -106,7 +102,7 @@ describe('the chat start page with a hostile value', () => {
       ...base(),
       chatUrl: `${base().chatUrl}?q=${hostile}`,
     });
-    expect(clean(outcome)).toEqual([]);
+    expect(whatRan(outcome.console)).toEqual([]);
     expect(outcome.posted).toBeUndefined();
   });
 
@@ -114,7 +110,7 @@ describe('the chat start page with a hostile value', () => {
     const page = await harness.open('/api/legal');
     const values = { ...base(), chatUrl: '', year: hostile as unknown as number };
     const outcome = await loadInFrame(page, values);
-    expect(clean(outcome)).toEqual([]);
+    expect(whatRan(outcome.console)).toEqual([]);
     // Without an address the page stays, offers no button and posts nowhere.
     expect(outcome.posted).toBeUndefined();
     const frame = page.frames().find((candidate) => candidate.url().startsWith('data:'));

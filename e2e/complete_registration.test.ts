@@ -12,6 +12,7 @@ import {
   takeSelfie,
   visible,
 } from './registration_steps';
+import { waitForPinInput } from './session';
 
 const harness = browserHarnessForFile();
 
@@ -21,11 +22,8 @@ beforeEach(async () => {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-async function requestLines(): Promise<string[]> {
-  const answer = await fetch(`${harness().server.url}/__test__/requests`);
-  const entries = (await answer.json()) as { method: string; path: string }[];
-  return entries.map((entry) => `${entry.method} ${entry.path}`);
-}
+const requestLines = async () =>
+  (await harness().requests()).map((entry) => `${entry.method} ${entry.path}`);
 
 /** A new citizen through the form, the terms, the instructions and the check, selfie sent. */
 async function sendValidSelfie(page: Page) {
@@ -58,15 +56,7 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
 
   await page.reload();
   const pinField = await visible(page, 'pin-field', 20_000);
-  // The field is laid out from the start and takes input once the start-up asks for the PIN.
-  await page.waitForFunction(
-    () => {
-      const field = document.querySelector<HTMLInputElement>('[data-testid="pin-field"]');
-      return field !== null && !field.readOnly;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForPinInput(page);
   await pinField.pressSequentially('2581');
   await page.getByText(texts.error_validate_pin).waitFor();
   await pinField.pressSequentially('2580');
@@ -77,7 +67,7 @@ it('registers a new citizen to the home tabs; after a reload the chosen PIN open
 it('a reload after the valid selfie, before any PIN, signs the device out to the tutorial', async () => {
   const page = await harness().open('/');
   await sendValidSelfie(page);
-  await fetch(`${harness().server.url}/__test__/requests`, { method: 'DELETE' });
+  await harness().clearRequests();
 
   await page.reload();
   await visible(page, 'tutorial-button', 20_000);

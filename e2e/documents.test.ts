@@ -7,16 +7,16 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
-import { fixtureCitizens } from '../server/src/fixtures';
+import { findCitizen } from '../server/src/fixtures';
 import { cpfQrText } from '../server/src/images';
-import { browserHarnessForFile } from './browser';
+import { browserHarnessForFile, DEFAULT_VIEWPORT } from './browser';
 import { visible } from './registration_steps';
 import { openHome } from './session';
 
 const t = (key: keyof typeof texts) => texts[key];
 
 const citizen = (cpf: string) => {
-  const found = fixtureCitizens.find((entry) => entry.cpf === cpf);
+  const found = findCitizen(cpf);
   if (!found) throw new Error(`no fixture citizen ${cpf}`);
   return found;
 };
@@ -24,8 +24,7 @@ const ANA = citizen('52998224725'); // photo and CNH
 const BRUNO = citizen('11144477735'); // neither
 const ELISA = citizen('85351346893'); // CNH, no photo
 
-const PORTRAIT = { width: 412, height: 860 };
-const LANDSCAPE = { width: 860, height: 412 };
+const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.width };
 
 const harness = browserHarnessForFile();
 
@@ -41,11 +40,10 @@ async function expectText(page: Page, testId: string, expected: string | undefin
 }
 
 /** Method and path (below the API's base path) of the API requests since the last reset. */
-async function journal(): Promise<string[]> {
-  const answer = await fetch(`${harness().server.url}/__test__/requests`);
-  const entries = (await answer.json()) as { method: string; path: string }[];
-  return entries.map((entry) => `${entry.method} ${entry.path.replace(/^\/api\/v1/, '')}`);
-}
+const journal = async () =>
+  (await harness().requests()).map(
+    (entry) => `${entry.method} ${entry.path.replace(/^\/api\/v1/, '')}`,
+  );
 
 const documentRequests = async () =>
   (await journal()).filter((line) => /^GET \/cards\/(cpf|cnh)$/.test(line));
@@ -137,7 +135,7 @@ it('a citizen with photo and CNH: the list, the portrait card, the landscape car
 
   await page.mouse.click(8, LANDSCAPE.height - 8);
   await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
-  await page.setViewportSize(PORTRAIT);
+  await page.setViewportSize(DEFAULT_VIEWPORT);
   await visible(page, 'document-portrait');
   await (await visible(page, 'back-button')).click();
   await visible(page, 'document-list');

@@ -5,11 +5,11 @@ import type { Page, Request } from 'playwright-core';
 
 import { findCitizen } from '../server/src/fixtures';
 import { browserHarnessForFile } from './browser';
+import { MARK, whatRan } from './injected';
 import { visible } from './registration_steps';
 import { enterPin, openAtPin, openHome, pushTokenOf } from './session';
 
 const ANA = '52998224725';
-const MARK = 'INJECTED';
 const GREETING = 'Sou o assistente do Taluma';
 
 const harness = browserHarnessForFile();
@@ -117,8 +117,6 @@ describe('the chat', () => {
       .waitFor({ timeout: 15_000 });
     expect(form.get('data_nascimento')).toBe(hostile);
     expect(form.get('cpf')).toBe(`${ANA}${hostile}`);
-    expect(lines.filter((line) => line === MARK || /^Refused to (execute|run)/.test(line))).toEqual(
-      [],
-    );
+    expect(whatRan(lines)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
-import { browserHarnessForFile } from './browser';
+import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
 import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
 
 const t = (key: keyof typeof texts) => texts[key];
@@ -50,10 +50,7 @@ it('takes a new citizen from the splash through registration by push to the acce
   await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
   await visible(page, 'instruction-pages');
 
-  const requests = (await (await fetch(`${harness().server.url}/__test__/requests`)).json()) as {
-    path: string;
-  }[];
-  const paths = requests.map((request) => request.path);
+  const paths = (await harness().requests()).map((request) => request.path);
   expect(paths).toEqual(
     expect.arrayContaining([
       '/api/v1/auth/device',
@@ -88,37 +85,35 @@ it('keeps the form and the terms as they were when the citizen goes back', async
 
 it("fits the tutorial and the form on a phone's screen, no scrolling needed", async () => {
   const page = await harness().open('/', 'phone');
+  const screenHeight = PHONE_CONTEXT.viewport.height;
   const onScreen = async (testId: string) => {
     const box = await (await visible(page, testId)).boundingBox();
     expect(box).not.toBeNull();
     expect(box!.y).toBeGreaterThanOrEqual(0);
-    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(screenHeight);
   };
   const pageHeight = () =>
     page.evaluate(() => [document.documentElement.scrollHeight, window.innerHeight]);
 
   await visible(page, 'splash');
-  expect(await pageHeight()).toEqual([844, 844]);
+  expect(await pageHeight()).toEqual([screenHeight, screenHeight]);
   await onScreen('tutorial-button');
-  expect(await pageHeight()).toEqual([844, 844]);
+  expect(await pageHeight()).toEqual([screenHeight, screenHeight]);
   await harness().screenshot(page, '10-phone-tutorial');
   await openSignIn(page);
   for (const field of ['cpf-field', 'birthdate-field', 'next-button']) await onScreen(field);
-  expect(await pageHeight()).toEqual([844, 844]);
+  expect(await pageHeight()).toEqual([screenHeight, screenHeight]);
   await harness().screenshot(page, '11-phone-sign-in');
 });
 
 it('paints the splash from the page before any script, where the app then draws its own', async () => {
-  const phone = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  };
   const boxes = (page: Page, selectors: string[]) =>
     Promise.all(selectors.map(async (selector) => page.locator(selector).first().boundingBox()));
 
-  const withoutScripts = await harness().browser.newContext({ ...phone, javaScriptEnabled: false });
+  const withoutScripts = await harness().browser.newContext({
+    ...PHONE_CONTEXT,
+    javaScriptEnabled: false,
+  });
   const painted = await withoutScripts.newPage();
   await painted.goto(`${harness().server.url}/`);
   const paintedBoxes = await boxes(painted, [

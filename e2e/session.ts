@@ -89,12 +89,17 @@ export async function openAtPin(
   const page = await harness.open('/');
   await page.getByTestId('splash').first().waitFor();
   await registerDevice(harness, page, cpf, options);
+  await waitForPinInput(page);
+  return page;
+}
+
+/** Waits until the splash's PIN field takes input: it is laid out before start-up asks for it. */
+export async function waitForPinInput(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('[data-testid="pin-field"]')?.hasAttribute('readonly') === false,
     undefined,
     { timeout: 20_000 },
   );
-  return page;
 }
 
 /** Types the PIN on the splash; the home tabs open. */

@@ -60,4 +60,4 @@ function copyFaceDetectorAssets(outputDir) {
   return [...copies.map(([, to]) => to), join(target, LOADER_FILE)];
 }
 
-module.exports = { FACE_DETECTOR_DIR, FACE_MODELS, LOADER_FILE, copyFaceDetectorAssets };
+module.exports = { copyFaceDetectorAssets, packageDir };

@@ -116,11 +116,10 @@ function reshapedFrame(
   mesh: FaceMesh,
   moved: readonly (readonly number[])[],
 ): RgbaPicture {
-  const turned = moved;
   const data = new Uint8Array(frame.data);
   const depth = new Float32Array(frame.width * frame.height).fill(Infinity);
   for (const [a, b, c] of mesh.triangles) {
-    const [pa, pb, pc] = [turned[a]!, turned[b]!, turned[c]!];
+    const [pa, pb, pc] = [moved[a]!, moved[b]!, moved[c]!];
     const [sa, sb, sc] = [mesh.points[a]!, mesh.points[b]!, mesh.points[c]!];
     const area = (pb[0]! - pa[0]!) * (pc[1]! - pa[1]!) - (pc[0]! - pa[0]!) * (pb[1]! - pa[1]!);
     if (Math.abs(area) < 1e-6) continue;
@@ -146,7 +145,7 @@ function reshapedFrame(
       }
     }
   }
-  bendSurroundings(frame, mesh.points, turned, depth, data);
+  bendSurroundings(frame, mesh.points, moved, depth, data);
   return { ...frame, data };
 }
 

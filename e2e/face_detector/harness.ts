@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../../server/src/server';
-import { chromiumPath } from '../browser';
+import { launchChromium } from '../browser';
 import type { FaceDetectorHarnessPage } from './page_entry';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,7 +24,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>face detec
 <body><script type="module" src="./page.js"></script></body></html>`;
 
 /** A web root with the harness page and the detector's files; remove it when done. */
-export async function makeHarnessWebRoot(): Promise<string> {
+async function makeHarnessWebRoot(): Promise<string> {
   const webRoot = mkdtempSync(join(tmpdir(), 'face-detector-harness-'));
   await build({
     entryPoints: [join(__dirname, 'page_entry.ts')],
@@ -71,16 +71,7 @@ export async function startFaceDetectorHarness(): Promise<FaceDetectorHarness> {
     webRoot,
     async open(fakeVideo) {
       // The fake camera is a browser-wide setting: one browser per video.
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          '--no-sandbox',
-          '--disable-dev-shm-usage',
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
-        ],
-      });
+      const browser = await launchChromium(fakeVideo);
       browsers.push(browser);
       const context = await browser.newContext();
       await context.grantPermissions(['camera'], { origin: url });

@@ -6,6 +6,13 @@ import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
+import type { FaceMesh } from './fake_camera';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { packageDir } = require('../../scripts/face_detector_assets.cjs') as {
+  packageDir(name: string): string;
+};
+
 export interface RgbaPicture {
   readonly width: number;
   readonly height: number;
@@ -13,22 +20,9 @@ export interface RgbaPicture {
   readonly data: Uint8Array;
 }
 
-function humanPackageDir(): string {
-  for (const base of require.resolve.paths('@vladmandic/human') ?? []) {
-    const dir = join(base, '@vladmandic', 'human');
-    try {
-      readFileSync(join(dir, 'package.json'));
-      return dir;
-    } catch {
-      // next candidate
-    }
-  }
-  throw new Error('@vladmandic/human is not installed');
-}
-
 /** The library's warm-up face: 256 × 256, frontal, eyes open. */
 export function humanSampleFace(): RgbaPicture {
-  const source = readFileSync(join(humanPackageDir(), 'src', 'sample.ts'), 'utf8');
+  const source = readFileSync(join(packageDir('@vladmandic/human'), 'src', 'sample.ts'), 'utf8');
   const match = /export const face: string = `([^`]+)`/.exec(source);
   if (!match?.[1]) throw new Error('the warm-up face was not found in @vladmandic/human');
   const decoded = jpeg.decode(Buffer.from(match[1].replace(/\s+/g, ''), 'base64'), {
@@ -44,7 +38,7 @@ export function humanSampleFace(): RgbaPicture {
  */
 export function humanSmilingFace(): RgbaPicture {
   const screenshot = jpeg.decode(
-    readFileSync(join(humanPackageDir(), 'assets', 'screenshot-facedetect.jpg')),
+    readFileSync(join(packageDir('@vladmandic/human'), 'assets', 'screenshot-facedetect.jpg')),
     { useTArray: true, formatAsRGBA: true },
   );
   const [left, top, size] = [165, 347, 150];
@@ -58,7 +52,10 @@ export function humanSmilingFace(): RgbaPicture {
 
 /** Source triangles of the face mesh (478-point model), from the same package. */
 export function meshTriangles(): readonly (readonly [number, number, number])[] {
-  const source = readFileSync(join(humanPackageDir(), 'src', 'face', 'facemeshcoords.ts'), 'utf8');
+  const source = readFileSync(
+    join(packageDir('@vladmandic/human'), 'src', 'face', 'facemeshcoords.ts'),
+    'utf8',
+  );
   const match = /export const TRI468: number\[\] = \[([^\]]+)\]/.exec(source);
   if (!match?.[1]) throw new Error('the mesh triangles were not found in @vladmandic/human');
   const indices = match[1]
@@ -76,7 +73,7 @@ export function meshTriangles(): readonly (readonly [number, number, number])[] 
 export function faceMeshOf(
   reading: { readonly box: readonly number[]; readonly mesh: readonly (readonly number[])[] },
   triangles: readonly (readonly [number, number, number])[],
-): { points: readonly (readonly number[])[]; triangles: typeof triangles; depthScale: number } {
+): FaceMesh {
   // The library's own angle estimate sets depth against a box of 1.5 × the mesh model's 192
   // pixel input; the same scale gives the rendered turn the geometry the model sees.
   const depthScale = Math.max(reading.box[2]!, reading.box[3]!) / (1.5 * 192);

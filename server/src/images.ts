@@ -21,7 +21,7 @@ import { repositoryRoot } from './settings';
 const memo = new Map<string, Uint8Array>();
 
 /** The cache folder: TALUMA_FIXTURE_IMAGE_CACHE, else one under the system's temporary folder. */
-export function fixtureImageCacheDir(): string {
+function fixtureImageCacheDir(): string {
   return process.env.TALUMA_FIXTURE_IMAGE_CACHE || join(tmpdir(), 'taluma-fixture-images');
 }
 

@@ -75,7 +75,7 @@ async function fileStat(path: string): Promise<Stats | null> {
 }
 
 /** The encodings the client accepts, best first (brotli before gzip); q=0 refuses one. */
-export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const accepted = new Set<string>();
   for (const part of text.split(',')) {
