@@ -145,7 +145,6 @@ export function Instructions() {
             accessibilityLabel={upper(t('understood'))}
             disabled={!isLastPage}
             onPress={() => void onLeftInstructions()}
-            labelStyle={{ color: colors.accent }}
           />
         </View>
       </SafeAreaView>

@@ -86,12 +86,7 @@ export function MissingPicturePage({ onClose }: { onClose: () => void }) {
         <View style={styles.card}>
           <Text style={styles.cardText}>{t('error_no_picture')}</Text>
           <View style={styles.cardActions}>
-            <TextButton
-              testID="missing-picture-ok"
-              label={upper(t('ok'))}
-              onPress={onClose}
-              labelStyle={{ color: colors.accent }}
-            />
+            <TextButton testID="missing-picture-ok" label={upper(t('ok'))} onPress={onClose} />
           </View>
         </View>
       </View>
