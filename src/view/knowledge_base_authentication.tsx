@@ -326,7 +326,7 @@ function ArrowButton({
   );
 }
 
-const radioColor = argbToColor(appTheme.teal);
+const radioColor = colors.teal;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
