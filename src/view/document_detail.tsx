@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { AppState, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePageFreesOrientation } from '../app/page_host';
-import { imagePixelSizeOf } from '../components/image_bytes';
+import { hasBytes, imagePixelSizeOf } from '../components/image_bytes';
 import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useLogger, usePreferencesLookup, useSystemSettings } from '../controller/providers';
 import { useTranslate } from '../i18n/translate';
@@ -64,7 +64,7 @@ export function DocumentDetail({ document }: { document: CpfBody }) {
   }, [logger, systemSettings]);
 
   const showQrCodeDetail = () => {
-    if (landscapeValues(document, storedCpf).qrCode === undefined) {
+    if (!hasBytes(document.qrCodeBytes)) {
       showMessage(t('error_no_qrcode'));
       return;
     }
