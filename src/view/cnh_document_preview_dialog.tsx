@@ -2,7 +2,7 @@
 // turned a quarter turn so the landscape card fills the upright screen. The back and QR
 // pages (and their dots) exist only when their images hold bytes.
 import React, { useMemo, useState } from 'react';
-import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { imagePixelSizeOf } from '../components/image_bytes';
 import { useUpdateIfShown } from './hooks/update_if_shown';
@@ -12,7 +12,7 @@ import type { CnhBody } from '../repository/remote/service_entities';
 import { quarterTurnFit, type Size } from './document_layout';
 import { cnhPages, type CnhPage } from './document_values';
 import { BytesImage } from './widgets/bytes_image';
-import { ModalBarrier } from './widgets/modal_barrier';
+import { CentredModal } from './widgets/modal_barrier';
 import { PageIndicator } from './widgets/page_view';
 import { PixelImage } from './widgets/pixel_image';
 import { colors } from './widgets/styles';
@@ -91,23 +91,18 @@ export function CnhDocumentPreviewModal({
   onClose: () => void;
 }) {
   return (
-    <Modal
-      transparent
+    <CentredModal
       visible={licence !== undefined}
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      padding={16}
+      barrierTestID="cnh-preview-barrier"
     >
-      <View style={styles.root}>
-        <ModalBarrier onPress={onClose} style={styles.barrier} testID="cnh-preview-barrier" />
-        {licence !== undefined ? <CnhDocumentPreviewDialog licence={licence} /> : null}
-      </View>
-    </Modal>
+      {licence !== undefined ? <CnhDocumentPreviewDialog licence={licence} /> : null}
+    </CentredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: {
     width: '100%',
     height: '92%',

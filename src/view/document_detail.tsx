@@ -3,10 +3,10 @@
 // active, locked to portrait in the background and when the page goes. In landscape a
 // button shows the QR code large (landscape held while it is open) or says there is none.
 import React, { useEffect, useState } from 'react';
-import { AppState, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePageFreesOrientation } from '../app/page_host';
-import { imagePixelSizeOf } from '../components/image_bytes';
+import { hasBytes, imagePixelSizeOf } from '../components/image_bytes';
 import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useLogger, usePreferencesLookup, useSystemSettings } from '../controller/providers';
 import { useTranslate } from '../i18n/translate';
@@ -17,7 +17,7 @@ import { DocumentPortraitPart } from './document_detail_portrait_part';
 import { landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { useMessageBar } from './widgets/message_bar';
-import { ModalBarrier } from './widgets/modal_barrier';
+import { CentredModal } from './widgets/modal_barrier';
 import { PixelImage } from './widgets/pixel_image';
 import { bodyText, colors } from './widgets/styles';
 
@@ -64,7 +64,7 @@ export function DocumentDetail({ document }: { document: CpfBody }) {
   }, [logger, systemSettings]);
 
   const showQrCodeDetail = () => {
-    if (landscapeValues(document, storedCpf).qrCode === undefined) {
+    if (!hasBytes(document.qrCodeBytes)) {
       showMessage(t('error_no_qrcode'));
       return;
     }
@@ -88,22 +88,15 @@ export function DocumentDetail({ document }: { document: CpfBody }) {
           onShowQrCode={showQrCodeDetail}
         />
       )}
-      <Modal
-        transparent
+      <CentredModal
         visible={isQrCodeShown}
-        animationType="fade"
-        onRequestClose={closeQrCodeDetail}
+        onClose={closeQrCodeDetail}
+        padding={16}
+        barrierTestID="qr-dialog-barrier"
         supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
       >
-        <View style={styles.dialogRoot}>
-          <ModalBarrier
-            onPress={closeQrCodeDetail}
-            style={styles.barrier}
-            testID="qr-dialog-barrier"
-          />
-          {isQrCodeShown ? <DocumentDetailPage card={document} /> : null}
-        </View>
-      </Modal>
+        {isQrCodeShown ? <DocumentDetailPage card={document} /> : null}
+      </CentredModal>
       {messageBar}
     </View>
   );
@@ -140,8 +133,6 @@ function DocumentDetailPage({ card }: { card: CpfBody }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,14 +8,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../app/app_services';
 import { upper, useTranslate } from '../i18n/translate';
 import type { CpfBody } from '../repository/remote/service_entities';
+import { CARD_LABELS, FOOTER_LINES } from './document_detail_portrait_part';
 import { landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { bodyText, colors } from './widgets/styles';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
-export const LANDSCAPE_HEADER_TEXT =
-  'República Federativa do Brasil\nMinistério da Corvela\nSecretaria da Varenta Federal';
+/** The issuing authority, as the portrait card's footer names it. */
+export const LANDSCAPE_HEADER_TEXT = FOOTER_LINES.slice(0, 3)
+  .map((line) => line.text)
+  .join('\n');
 
 export function DocumentLandscapePart({
   card,
@@ -77,8 +80,12 @@ export function DocumentLandscapePart({
           </View>
           <View style={styles.rightPanel}>
             <ScrollView>
-              <CardItem label="Nome" value={values.name} testID="landscape-name" />
-              <CardItem label="Nascimento" value={values.birthDate} testID="landscape-birth-date" />
+              <CardItem label={CARD_LABELS.name} value={values.name} testID="landscape-name" />
+              <CardItem
+                label={CARD_LABELS.birthDate}
+                value={values.birthDate}
+                testID="landscape-birth-date"
+              />
             </ScrollView>
           </View>
         </View>

@@ -19,6 +19,9 @@ import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const PORTRAIT_QR_HEIGHT = 80;
 
+/** The card's own field names, fixed texts in every language. */
+export const CARD_LABELS = { name: 'Nome', birthDate: 'Nascimento' } as const;
+
 export const FOOTER_LINES = [
   { text: 'República Federativa do Brasil', weight: '700' },
   { text: 'Ministério da Corvela', weight: '600' },
@@ -84,8 +87,12 @@ export function DocumentPortraitPart({
               </Text>
             </View>
             <View style={styles.divider} />
-            <DataItem label="Nome" value={values.name} testID="portrait-name" />
-            <DataItem label="Nascimento" value={values.birthDate} testID="portrait-birth-date" />
+            <DataItem label={CARD_LABELS.name} value={values.name} testID="portrait-name" />
+            <DataItem
+              label={CARD_LABELS.birthDate}
+              value={values.birthDate}
+              testID="portrait-birth-date"
+            />
             <View style={styles.qrCode} testID="portrait-qr-code">
               {values.qrCode && qrSize ? (
                 <PixelImage

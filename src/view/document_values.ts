@@ -3,9 +3,8 @@
 // part of the card: it is the one the device was registered with.
 import { formatAsCpf, formatAsInitials } from '../components/extensions';
 import { hasBytes } from '../components/image_bytes';
+import { isFilled } from '../controller/values';
 import type { CnhBody, CpfBody } from '../repository/remote/service_entities';
-
-const isFilled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** The stored CPF formatted, or absent when the device stores none. */
 function formattedCpf(storedCpf: string | undefined): string | undefined {

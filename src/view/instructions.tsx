@@ -31,8 +31,6 @@ import { appBarTextStyle, bodyText, colors } from './widgets/styles';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
-const ACCENT = 0xfff8ab00;
-const VALID_OUTLINE = 0xff2a6868;
 
 const pictures = [
   require('../../assets/instruction_01.svg'),
@@ -80,8 +78,8 @@ export function Instructions() {
         title: upper(t('biometrics')),
         titleStyle: appBarTextStyle,
         centerTitle: true,
-        placementStrokeColor: ACCENT,
-        debugOverlayValidColor: VALID_OUTLINE,
+        placementStrokeColor: appTheme.accentSwatch.main,
+        debugOverlayValidColor: appTheme.teal,
         debugOverlayInvalidColor: appTheme.colorScheme.error,
         stepImages: defaultStepImages,
       };
@@ -145,7 +143,6 @@ export function Instructions() {
             accessibilityLabel={upper(t('understood'))}
             disabled={!isLastPage}
             onPress={() => void onLeftInstructions()}
-            labelStyle={{ color: colors.accent }}
           />
         </View>
       </SafeAreaView>

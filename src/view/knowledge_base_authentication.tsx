@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { useLoad } from './hooks/load';
-import { useUpdateIfShown } from './hooks/update_if_shown';
+import { useShownState } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
@@ -58,7 +58,7 @@ export function KnowledgeBaseAuthentication() {
   const viewModel = useViewModel();
   const context = useOperationContext();
   const t = useTranslate();
-  const { shown } = useUpdateIfShown();
+  const shown = useShownState();
   const { dialog, show } = useAlertDialog();
   // Asked once per screen; an absent or failed answer leaves no question at all.
   const load = useLoad(() => viewModel.fetchKbaQuestions());
@@ -326,7 +326,7 @@ function ArrowButton({
   );
 }
 
-const radioColor = argbToColor(appTheme.teal);
+const radioColor = colors.teal;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

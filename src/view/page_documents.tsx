@@ -2,8 +2,17 @@
 // detail) and, for a licence with a holder, the CNH card (which opens its preview). The
 // settings menu shows the version, opens the privacy policy outside the app and signs out.
 // Documents come from the screen's notifiers; absent values show placeholders.
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
@@ -32,6 +41,7 @@ import { Icon } from './widgets/icons';
 import { BottomSheet } from './widgets/sheets';
 import { Path, Svg } from '../platform/vector';
 import { SvgAsset } from '../platform/vector/svg_asset';
+import type { SvgAssetProps } from '../platform/vector/types';
 import { contentLabel } from './widgets/content_label';
 import { bodyText, colors } from './widgets/styles';
 
@@ -184,42 +194,27 @@ function DocumentListBody() {
           <Text style={styles.holderName} testID="holder-name" accessibilityRole="header">
             {values.name}
           </Text>
-          <Pressable
+          <DocumentCard
             testID="cpf-card"
             nativeID={values.tag}
             onPress={() => onMainDocumentSelected(card)}
-            accessibilityRole="button"
-            {...contentLabel(
-              [upper(t('cpf')), values.name, values.cpfNumber, values.status].join(' '),
-            )}
-            style={[styles.card, { backgroundColor: colors.cpfBlue }]}
-          >
-            <SvgAsset
-              asset={require('../../assets/doc_list_item_background.svg')}
-              cover
-              width="100%"
-              height={DOCUMENT_CARD_HEIGHT}
-              style={StyleSheet.absoluteFill}
-            />
-            <SvgAsset
-              asset={require('../../assets/logo_varenta_puro.svg')}
-              width={32}
-              height={32}
-              style={styles.emblem}
-            />
-            <Text style={styles.cardKind}>{upper(t('cpf'))}</Text>
-            <View style={styles.cardData}>
-              <Text style={styles.cardName} numberOfLines={2} testID="cpf-card-name">
-                {values.name}
-              </Text>
-              <Text style={styles.cardLine} testID="cpf-card-number">
-                {values.cpfNumber}
-              </Text>
-              <Text style={styles.cardLine} testID="cpf-card-status">
-                {values.status}
-              </Text>
-            </View>
-          </Pressable>
+            kind={upper(t('cpf'))}
+            name={values.name}
+            lines={[
+              { text: values.cpfNumber, testID: 'cpf-card-number' },
+              { text: values.status, testID: 'cpf-card-status' },
+            ]}
+            colour={colors.cpfBlue}
+            background={require('../../assets/doc_list_item_background.svg')}
+            emblem={
+              <SvgAsset
+                asset={require('../../assets/logo_varenta_puro.svg')}
+                width={32}
+                height={32}
+                style={styles.emblem}
+              />
+            }
+          />
           {isCnhShown(licence) ? (
             <DocumentListItem licence={licence} onSelected={() => setPreviewed(licence)} />
           ) : null}
@@ -269,50 +264,93 @@ function PhotoBand({ photo }: { photo: Uint8Array | undefined }) {
   );
 }
 
+interface DocumentCardProps {
+  /** The card's test ID; the name line takes it with "-name". */
+  testID: string;
+  nativeID?: string;
+  onPress: () => void;
+  kind: string;
+  name: string;
+  lines: readonly { text: string; testID: string }[];
+  colour: string;
+  style?: StyleProp<ViewStyle>;
+  background: SvgAssetProps['asset'];
+  emblem: ReactNode;
+}
+
+/** A document of the list: its kind large, then the holder's name and the card's lines. */
+function DocumentCard({
+  testID,
+  nativeID,
+  onPress,
+  kind,
+  name,
+  lines,
+  colour,
+  style,
+  background,
+  emblem,
+}: DocumentCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      nativeID={nativeID}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...contentLabel([kind, name, ...lines.map((line) => line.text)].join(' '))}
+      style={[styles.card, style, { backgroundColor: colour }]}
+    >
+      <SvgAsset
+        asset={background}
+        cover
+        width="100%"
+        height={DOCUMENT_CARD_HEIGHT}
+        style={StyleSheet.absoluteFill}
+      />
+      {emblem}
+      <Text style={styles.cardKind}>{kind}</Text>
+      <View style={styles.cardData}>
+        <Text style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
+          {name}
+        </Text>
+        {lines.map((line) => (
+          <Text key={line.testID} style={styles.cardLine} testID={line.testID}>
+            {line.text}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
 function DocumentListItem({ licence, onSelected }: { licence: CnhBody; onSelected: () => void }) {
   const t = useTranslate();
   const values = cnhCardValues(licence);
   return (
     <View key={values.key} testID={values.key}>
-      <Pressable
+      <DocumentCard
         testID="cnh-card"
         onPress={onSelected}
-        accessibilityRole="button"
-        {...contentLabel(
-          [
-            upper(t('cnh')),
-            values.name,
-            values.licenseNumber,
-            t('expiration_date_arg', { expirationDate: values.expirationDate }),
-          ].join(' '),
-        )}
-        style={[styles.card, styles.cnhCard, { backgroundColor: colors.cnhGreen }]}
-      >
-        <SvgAsset
-          asset={require('../../assets/doc_list_item_background_green.svg')}
-          cover
-          width="100%"
-          height={DOCUMENT_CARD_HEIGHT}
-          style={StyleSheet.absoluteFill}
-        />
-        <Image
-          source={require('../../assets/brasao_verde_grande.png')}
-          style={styles.coatOfArms}
-          resizeMode="contain"
-        />
-        <Text style={styles.cardKind}>{upper(t('cnh'))}</Text>
-        <View style={styles.cardData}>
-          <Text style={styles.cardName} numberOfLines={2} testID="cnh-card-name">
-            {values.name}
-          </Text>
-          <Text style={styles.cardLine} testID="cnh-card-number">
-            {values.licenseNumber}
-          </Text>
-          <Text style={styles.cardLine} testID="cnh-card-expiration">
-            {t('expiration_date_arg', { expirationDate: values.expirationDate })}
-          </Text>
-        </View>
-      </Pressable>
+        kind={upper(t('cnh'))}
+        name={values.name}
+        lines={[
+          { text: values.licenseNumber, testID: 'cnh-card-number' },
+          {
+            text: t('expiration_date_arg', { expirationDate: values.expirationDate }),
+            testID: 'cnh-card-expiration',
+          },
+        ]}
+        colour={colors.cnhGreen}
+        style={styles.cnhCard}
+        background={require('../../assets/doc_list_item_background_green.svg')}
+        emblem={
+          <Image
+            source={require('../../assets/brasao_verde_grande.png')}
+            style={styles.coatOfArms}
+            resizeMode="contain"
+          />
+        }
+      />
       <PocketStrip />
     </View>
   );

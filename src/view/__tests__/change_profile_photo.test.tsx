@@ -3,12 +3,7 @@ import './jest_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryFiles } from '../../platform/files/memory';
-import {
-  appStateDriver,
-  pushRoute,
-  renderDocuments,
-  type DocumentHarness,
-} from './document_harness';
+import { appStateDriver, renderDocuments, type DocumentHarness } from './document_harness';
 import { advance, text, upperText } from './screen_harness';
 
 const PICTURE = 'file:///memory/tmp/4d6f7a3e-0000-1000-8000-000000000001.jpeg';
@@ -24,8 +19,7 @@ async function openWithPicture(write = true): Promise<DocumentHarness> {
   const files = new MemoryFiles();
   if (write) await files.writeBytes(PICTURE, PNG);
   const app = await renderDocuments({ files });
-  await pushRoute(app, '/auth/change_profile_photo', { imageFile: PICTURE });
-  await advance(400);
+  await app.push('/auth/change_profile_photo', { imageFile: PICTURE });
   return app;
 }
 
@@ -106,8 +100,7 @@ it('closed by the back action while the upload runs: the late answer changes not
 it('a file that vanishes while the screen is covered shows the missing-picture page on return', async () => {
   const app = await openWithPicture();
   await app.files.delete(PICTURE);
-  await pushRoute(app, '/tutorial');
-  await advance(400);
+  await app.push('/tutorial');
   await act(async () => app.navigation.goBack());
   await advance(400);
   expect(screen.getByTestId('missing-picture')).toBeTruthy();

@@ -122,7 +122,7 @@ export function appStateDriver(): { change(state: AppStateStatus): Promise<void>
   };
 }
 
-/** Opens the named page on top, as a screen of the app would. */
+/** `Harness.push` without its slide-in wait, which needs fake timers: for tests on real ones. */
 export async function pushRoute<N extends RouteName>(
   app: Harness<ScreenViewModel>,
   name: N,

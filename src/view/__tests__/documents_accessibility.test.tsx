@@ -7,14 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { MemoryFiles } from '../../platform/files/memory';
-import {
-  fullCard,
-  licence,
-  pngHeader,
-  pushRoute,
-  renderDocuments,
-  setWindow,
-} from './document_harness';
+import { fullCard, licence, pngHeader, renderDocuments, setWindow } from './document_harness';
 import { advance } from './screen_harness';
 
 beforeAll(() => {
@@ -82,7 +75,6 @@ it('the profile photo screen', async () => {
   const picture = 'file:///memory/tmp/5e1d0c2a-0000-1000-8000-000000000003.jpeg';
   await files.writeBytes(picture, pngHeader(4, 4));
   const app = await renderDocuments({ files });
-  await pushRoute(app, '/auth/change_profile_photo', { imageFile: picture });
-  await advance(400);
+  await app.push('/auth/change_profile_photo', { imageFile: picture });
   expect(unlabelledControls()).toEqual([]);
 });

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { Message } from '../../repository/remote/service_entities';
 import { BLUE_GREY } from '../page_messages';
-import { pushRoute } from './document_harness';
 import { advance, renderApp, upperText, type Harness } from './screen_harness';
 
 beforeAll(() => {
@@ -93,8 +92,7 @@ describe('the message list', () => {
 describe('the message page', () => {
   it('shows empty texts, never a placeholder, for an empty message', async () => {
     const app = await renderApp({ route: '/home' });
-    await pushRoute(app, '/message', { message: empty });
-    await advance(400);
+    await app.push('/message', { message: empty });
     expect(screen.getByText(upperText('messages'))).toBeTruthy();
     for (const part of ['date', 'title', 'content']) {
       expect(screen.getByTestId(`message-detail-${part}`)).toHaveTextContent('', { exact: true });

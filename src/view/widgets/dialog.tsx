@@ -2,11 +2,11 @@
 // element to render and `show`, which settles when the dialog closes: "button" when its button
 // was pressed, "dismissed" when it was closed another way (tap beside it, system back).
 import React, { useCallback, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, argbToColor } from '../theme/theme';
 import { FilledButton } from './buttons';
-import { ModalBarrier } from './modal_barrier';
+import { CentredModal } from './modal_barrier';
 import { textStyle } from './styles';
 
 export type DialogOutcome = 'button' | 'dismissed';
@@ -59,33 +59,28 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
     if (dismissible) settle('dismissed');
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.root}>
-        <ModalBarrier
-          onPress={dismiss}
-          style={styles.barrier}
-          testID={testID ? `${testID}-barrier` : undefined}
-        />
-        <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={styles.content}>{content}</Text>
-          <View style={styles.actions}>
-            {/* The accent as the button's fill: amber text on white cannot be read. */}
-            <FilledButton
-              label={buttonLabel}
-              onPress={() => settle('button')}
-              testID={testID ? `${testID}-button` : undefined}
-            />
-          </View>
+    <CentredModal
+      onClose={dismiss}
+      padding={40}
+      barrierTestID={testID ? `${testID}-barrier` : undefined}
+    >
+      <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        <Text style={styles.content}>{content}</Text>
+        <View style={styles.actions}>
+          {/* The accent as the button's fill: amber text on white cannot be read. */}
+          <FilledButton
+            label={buttonLabel}
+            onPress={() => settle('button')}
+            testID={testID ? `${testID}-button` : undefined}
+          />
         </View>
       </View>
-    </Modal>
+    </CentredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     backgroundColor: argbToColor(appTheme.dialog.backgroundColor),
     borderRadius: appTheme.dialog.borderRadius,

@@ -1,8 +1,17 @@
 // The layer beside a dialog or sheet: dims the page and closes the notice when tapped.
-import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
+import { colors } from './styles';
 
 export function ModalBarrier({
   onPress,
@@ -24,3 +33,41 @@ export function ModalBarrier({
     />
   );
 }
+
+/** A dialog centred over the dimmed page, closed by a tap beside it or the back action. */
+export function CentredModal({
+  visible = true,
+  onClose,
+  padding,
+  barrierTestID,
+  supportedOrientations,
+  children,
+}: {
+  visible?: boolean;
+  onClose: () => void;
+  /** The room kept between the dialog and the screen's edges. */
+  padding: number;
+  barrierTestID?: string;
+  supportedOrientations?: ModalProps['supportedOrientations'];
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={supportedOrientations}
+    >
+      <View style={[styles.root, { padding }]}>
+        <ModalBarrier onPress={onClose} style={styles.dim} testID={barrierTestID} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: colors.barrier },
+});

@@ -10,6 +10,7 @@ import { createLogger } from '../../components/logger';
 import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
 import { upper, useTranslate } from '../../i18n/translate';
 import type { Files } from '../../platform/files/types';
+import { useShownState } from '../hooks/update_if_shown';
 import { appTheme } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
@@ -34,36 +35,29 @@ export interface PictureFile {
 export function usePictureFile(files: Files, path: string): PictureFile {
   const [picture, setPicture] = useState<Uint8Array | undefined>(undefined);
   const [isUsable, setUsable] = useState<boolean | undefined>(undefined);
-  const isMounted = useRef(true);
+  const shownRef = useShownState();
   const wasRead = useRef<Promise<boolean> | undefined>(undefined);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const readOnce = useCallback((): Promise<boolean> => {
     wasRead.current ??= (async () => {
       if (!(await files.exists(path))) return false;
       const bytes = await files.readBytes(path);
-      if (isMounted.current) setPicture(bytes);
+      if (shownRef.current) setPicture(bytes);
       return bytes.length > 0;
     })().catch((error: unknown) => {
       logger.warn('Erro lendo a foto', error);
       return false;
     });
     return wasRead.current;
-  }, [files, path]);
+  }, [files, path, shownRef]);
 
   const recheck = useCallback(() => {
     void (async () => {
       const read = await readOnce();
       const stillThere = read && (await files.exists(path).catch(() => false));
-      if (isMounted.current) setUsable(stillThere);
+      if (shownRef.current) setUsable(stillThere);
     })();
-  }, [files, path, readOnce]);
+  }, [files, path, readOnce, shownRef]);
 
   useFocusEffect(recheck);
   // The file may go while the app is in the background, too.
@@ -86,12 +80,7 @@ export function MissingPicturePage({ onClose }: { onClose: () => void }) {
         <View style={styles.card}>
           <Text style={styles.cardText}>{t('error_no_picture')}</Text>
           <View style={styles.cardActions}>
-            <TextButton
-              testID="missing-picture-ok"
-              label={upper(t('ok'))}
-              onPress={onClose}
-              labelStyle={{ color: colors.accent }}
-            />
+            <TextButton testID="missing-picture-ok" label={upper(t('ok'))} onPress={onClose} />
           </View>
         </View>
       </View>

@@ -4,8 +4,8 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
-import { argbToColor, appTheme } from '../theme/theme';
 import { InertView } from './inert_view';
+import { colors } from './styles';
 
 export interface ProgressIndicatorOverlayProps {
   inProgress: boolean;
@@ -40,11 +40,7 @@ export function ProgressIndicatorOverlay({
         >
           {/* The layer itself is the labelled progress bar; the spinner is its picture. */}
           <View aria-hidden>
-            <ActivityIndicator
-              size="large"
-              color={argbToColor(appTheme.accentSwatch.main)}
-              style={styles.spinner}
-            />
+            <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
           </View>
         </View>
       ) : null}

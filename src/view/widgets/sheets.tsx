@@ -4,6 +4,7 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ModalBarrier } from './modal_barrier';
+import { colors } from './styles';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -86,7 +87,7 @@ export const showIosActionSheet: ShowActionSheet = (notice) =>
   });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.barrier },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 12,

@@ -23,6 +23,8 @@ export const colors = {
   black: '#000000',
   darkGrey: argbToColor(appTheme.primarySwatch[700] ?? 0xff616161),
   text87: 'rgba(0, 0, 0, 0.87)',
+  /** The dim layer behind dialogs and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
   /** The CPF card's blue and the CNH card's green. */
   cpfBlue: '#1f4e8c',
   cnhGreen: '#1c6e48',
