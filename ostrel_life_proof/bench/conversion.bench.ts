@@ -5,19 +5,12 @@ import { imageCodec } from '../../src/platform/image_codec';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
 import { convertImageToPng, type LifeProofImage } from '../src/util/image_util';
+import { median, noise } from './bench_util';
 
 setLifeProofPrinter(null);
 
 const isJitless = process.execArgv.includes('--jitless');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (isJitless ? 5 : 25));
-
-function noise(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state >>> 24;
-  };
-}
 
 /** Android-like YUV 4:2:0: Y rows of exactly W bytes, interleaved chroma (pixel stride 2). */
 function yuvFrame(width: number, height: number): CameraImage {
@@ -148,12 +141,6 @@ function sameImage(a: LifeProofImage, b: LifeProofImage): boolean {
   if (a.width !== b.width || a.height !== b.height || a.data.length !== b.data.length) return false;
   for (let i = 0; i < a.data.length; i++) if (a.data[i] !== b.data[i]) return false;
   return true;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function main(): Promise<void> {

@@ -7,7 +7,7 @@ import { placementOf, placementOvals } from '../src/capture_geometry';
 import { handleDetectedFace } from '../src/detected_face_handler';
 import { DetectionStep } from '../src/detection_step';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
-import { DetectedFace, type Rect } from '../src/model/detected_face';
+import type { DetectedFace } from '../src/model/detected_face';
 import { argbToCss, lerpArgb } from '../src/model/ui_config';
 import {
   ImageFormatGroup,
@@ -15,6 +15,7 @@ import {
   type CameraImage,
 } from '../src/platform/camera/types';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
+import { benchFace } from './bench_util';
 
 setLifeProofPrinter(null);
 
@@ -26,25 +27,6 @@ const colors = {
   debugOverlayValidColor: 0xff2a6868,
   debugOverlayInvalidColor: 0xffff5252,
 };
-// Detector boxes are not mirrored; this one lands in the guide once mirrored.
-const detectorBox: Rect = { left: 60, top: 80, right: 180, bottom: 220 };
-
-function face(overrides: Partial<DetectedFace>): DetectedFace {
-  return Object.assign(
-    new DetectedFace({
-      width: 120,
-      height: 140,
-      trackingId: 1,
-      leftEyeOpenProbability: 50,
-      rightEyeOpenProbability: 50,
-      smilingProbability: 10,
-      headEulerAngleY: 0,
-      headEulerAngleZ: 0,
-      boundingBox: detectorBox,
-    }),
-    overrides,
-  );
-}
 
 const gesture: Record<DetectionStep, Partial<DetectedFace>> = {
   [DetectionStep.CenterFace]: { leftEyeOpenProbability: 90, rightEyeOpenProbability: 90 },
@@ -90,7 +72,7 @@ function run(samples: number[] | undefined): void {
     for (let n = 0; n < FRAMES_PER_STEP && !journey.isFinished(); n++) {
       const concludes = n === FRAMES_PER_STEP - 1;
       // Faces are new records every frame, as the detector makes them.
-      const detected = face(concludes ? gesture[step] : {});
+      const detected = benchFace(concludes ? gesture[step] : {});
       const frame = isPicture ? pictureFrame : streamFrame;
       const started = samples && process.hrtime.bigint();
       sink += onFrame(journey, detected, frame, isPicture && concludes).length;

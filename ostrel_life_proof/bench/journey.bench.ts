@@ -5,14 +5,14 @@
 // Aim: every case well under 1 ms per frame.
 import { DetectionStep } from '../src/detection_step';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
-import { DetectedFace, type Rect } from '../src/model/detected_face';
+import type { DetectedFace, Rect } from '../src/model/detected_face';
 import { FaceImageMetadata } from '../src/model/face_image_metadata';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
+import { GUIDE_BOX, benchFace } from './bench_util';
 
 setLifeProofPrinter(null);
 
 const overlay: Rect = { left: 12, top: 36, right: 228, bottom: 252 };
-const goodBox: Rect = { left: 60, top: 80, right: 180, bottom: 220 };
 const meta = (faceBoundingBox: Rect) =>
   new FaceImageMetadata({
     faceBoundingBox,
@@ -20,36 +20,22 @@ const meta = (faceBoundingBox: Rect) =>
     previewSize: { width: 240, height: 320 },
   });
 
-function face(overrides: Partial<DetectedFace> = {}): DetectedFace {
-  return Object.assign(
-    new DetectedFace({
-      width: 120,
-      height: 140,
-      trackingId: 1,
-      leftEyeOpenProbability: 50,
-      rightEyeOpenProbability: 50,
-      smilingProbability: 10,
-      headEulerAngleY: 0,
-      headEulerAngleZ: 0,
-      boundingBox: goodBox,
-    }),
-    overrides,
-  );
-}
-
 const performing: Record<DetectionStep, DetectedFace> = {
-  [DetectionStep.CenterFace]: face({ leftEyeOpenProbability: 90, rightEyeOpenProbability: 90 }),
-  [DetectionStep.EyesClosed]: face({ leftEyeOpenProbability: 5, rightEyeOpenProbability: 5 }),
-  [DetectionStep.Smiling]: face({ smilingProbability: 90 }),
-  [DetectionStep.TurnLeft]: face({ headEulerAngleY: 45 }),
-  [DetectionStep.TurnRight]: face({ headEulerAngleY: -45 }),
-  [DetectionStep.TakePicture]: face({ selfieTaken: true }),
+  [DetectionStep.CenterFace]: benchFace({
+    leftEyeOpenProbability: 90,
+    rightEyeOpenProbability: 90,
+  }),
+  [DetectionStep.EyesClosed]: benchFace({ leftEyeOpenProbability: 5, rightEyeOpenProbability: 5 }),
+  [DetectionStep.Smiling]: benchFace({ smilingProbability: 90 }),
+  [DetectionStep.TurnLeft]: benchFace({ headEulerAngleY: 45 }),
+  [DetectionStep.TurnRight]: benchFace({ headEulerAngleY: -45 }),
+  [DetectionStep.TakePicture]: benchFace({ selfieTaken: true }),
 };
 
 const frame = { n: 0 };
-const placed = meta(goodBox);
+const placed = meta(GUIDE_BOX);
 const outside = meta({ left: 0, top: 0, right: 240, bottom: 320 });
-const neutral = face();
+const neutral = benchFace();
 
 function measure(name: string, frames: number, body: () => void): void {
   for (let i = 0; i < Math.min(frames, 2000); i++) body(); // warm-up

@@ -8,20 +8,13 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
 import { convertImagetoPngAsFile } from '../src/util/image_util';
 import type { TargetOs } from '../src/util/target_os';
+import { median, noise } from './bench_util';
 
 setLifeProofPrinter(null);
 
 const AIM_MS = 250;
 const jitless = process.execArgv.includes('--jitless');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (jitless ? 7 : 25));
-
-function noise(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state >>> 24;
-  };
-}
 
 /** A camera-like picture: smooth shading with some noise, which is what PNG sees in selfies. */
 function sample(x: number, y: number, next: () => number): number {
@@ -65,12 +58,6 @@ function iosBgraFrame(width: number, height: number): CameraImage {
     format: { group: ImageFormatGroup.bgra8888, raw: 1111970369 },
     planes: [{ bytes, bytesPerRow: width * 4, bytesPerPixel: 4 }],
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function main(): Promise<void> {

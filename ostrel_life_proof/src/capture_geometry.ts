@@ -1,10 +1,14 @@
 // Where the capture view draws and what the journey judges, in pixels of the upright preview:
 // its size, the guide square, the face box (mirrored where the preview is a mirror), and the
 // two ovals of the placement painter with their colours. Plain functions, no React.
-import { MAX_FACE_RATIO, MIN_FACE_RATIO } from './life_proof_journey';
 import { lifeProofPrinter } from './life_proof_step_executor';
 import type { DetectedFace, Rect } from './model/detected_face';
-import { FaceImageMetadata, type Size } from './model/face_image_metadata';
+import {
+  FaceImageMetadata,
+  containsRect,
+  isWellPlaced,
+  type Size,
+} from './model/face_image_metadata';
 import { argbToCss, type Argb } from './model/ui_config';
 import type { CameraDescription } from './platform/camera/types';
 import type { OvalStroke } from './platform/drawing/shape_geometry';
@@ -65,18 +69,6 @@ export interface PlacementColors {
   readonly debugOverlayInvalidColor?: Argb;
 }
 
-/** Well placed: width within 45 %..75 % of the guide and both corners inside it. */
-export function isWellPlaced(overlay: Rect, face: Rect): boolean {
-  const metadata = new FaceImageMetadata({ overlayPosition: overlay, faceBoundingBox: face });
-  const contains = metadata._containsRect(overlay, face);
-  lifeProofPrinter()?.(`CONTAIS RECT: ${contains}`);
-  return (
-    metadata.isBoundingBoxBigEnough(MIN_FACE_RATIO) &&
-    metadata.isBoundingBoxSmallEnough(MAX_FACE_RATIO) &&
-    contains
-  );
-}
-
 /** What `_FacePlacementPainter` strokes: the guide circle, then the face oval. */
 export function placementOvals(
   colors: PlacementColors,
@@ -89,8 +81,11 @@ export function placementOvals(
     ovals.push({ rect: overlayPosition, color: argbToCss(guide, GUIDE_ALPHA) });
   }
   if (debugOverlayPosition === undefined) return ovals;
-  const isValid =
-    overlayPosition !== undefined && isWellPlaced(overlayPosition, debugOverlayPosition);
+  const print = lifeProofPrinter();
+  if (print !== undefined && overlayPosition !== undefined) {
+    print(`CONTAIS RECT: ${containsRect(overlayPosition, debugOverlayPosition)}`);
+  }
+  const isValid = isWellPlaced(overlayPosition, debugOverlayPosition);
   const outline = isValid
     ? (colors.debugOverlayValidColor ?? WHITE)
     : (colors.debugOverlayInvalidColor ?? WHITE);

@@ -3,7 +3,7 @@
 // is placed well by the journey's own rule. Frames reach the face detector processor at most
 // one every `throttleMilliseconds` and one at a time; every frame with a face is reported
 // with its placement. The camera starts 300 ms after it is ready, frames flow 300 ms later.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { FaceDetectorProcessor } from './face_detector_processor';
@@ -74,6 +74,37 @@ export function _FacePlacementPainter(props: FacePlacementPainterProps) {
       strokeWidth={STROKE_WIDTH / (scale > 0 ? scale : 1)}
     />
   );
+}
+
+type FaceBoxListener = (box: Rect | undefined) => void;
+
+/** Hands each face's box from the frame path to the mounted painter. */
+class FaceBoxFeed {
+  private _listener: FaceBoxListener | undefined;
+
+  show(box: Rect | undefined): void {
+    this._listener?.(box);
+  }
+
+  listen(listener: FaceBoxListener): () => void {
+    this._listener = listener;
+    return () => {
+      if (this._listener === listener) this._listener = undefined;
+    };
+  }
+}
+
+/**
+ * The painter with the latest face box as its own state, so a frame with a face renders the
+ * ovals alone and not the camera preview.
+ */
+function LiveFacePlacementPainter({
+  faceBoxes,
+  ...props
+}: Omit<FacePlacementPainterProps, 'debugOverlayPosition'> & { faceBoxes: FaceBoxFeed }) {
+  const [faceBoundingBox, setFaceBoundingBox] = useState<Rect | undefined>(undefined);
+  useLayoutEffect(() => faceBoxes.listen(setFaceBoundingBox), [faceBoxes]);
+  return <_FacePlacementPainter {...props} debugOverlayPosition={faceBoundingBox} />;
 }
 
 export interface CaptureSessionReaders {
@@ -163,12 +194,12 @@ export function FaceCapture(props: FaceCaptureProps) {
   const { camera, uiConfig, cameraFacility, faceDetectors, throttleMilliseconds } = props;
   const [sensorSize, setSensorSize] = useState<Size | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('starting');
-  const [faceBoundingBox, setFaceBoundingBox] = useState<Rect | undefined>(undefined);
   const [width, setWidth] = useState(0);
 
   const previewSize = uprightPreviewSize(sensorSize, camera.sensorOrientation);
   const latest = useLatest({ props, previewSize });
   const session = useRef<CaptureSession | undefined>(undefined);
+  const [faceBoxes] = useState(() => new FaceBoxFeed());
   const isStreaming = useRef(false);
 
   useEffect(() => {
@@ -180,7 +211,7 @@ export function FaceCapture(props: FaceCaptureProps) {
         previewSize: () => latest.current.previewSize,
         isStreaming: () => isStreaming.current,
         onFace: (face, frame, metadata) => {
-          setFaceBoundingBox(metadata.faceBoundingBox);
+          faceBoxes.show(metadata.faceBoundingBox);
           latest.current.props.onDetectedFace(face, frame, metadata);
         },
       },
@@ -190,7 +221,7 @@ export function FaceCapture(props: FaceCaptureProps) {
       current.dispose();
       if (session.current === current) session.current = undefined;
     };
-  }, [faceDetectors, throttleMilliseconds, latest]);
+  }, [faceDetectors, throttleMilliseconds, latest, faceBoxes]);
 
   const onFrame = useCallback(
     (frame: CameraImage) => session.current?.offer(frame) ?? Promise.resolve(),
@@ -249,12 +280,12 @@ export function FaceCapture(props: FaceCaptureProps) {
           style={StyleSheet.absoluteFill}
         />
         {isCameraReady && previewSize !== undefined ? (
-          <_FacePlacementPainter
+          <LiveFacePlacementPainter
             {...colors}
             previewSize={previewSize}
             scale={scale}
             overlayPosition={overlayPositionFor(previewSize)}
-            debugOverlayPosition={faceBoundingBox}
+            faceBoxes={faceBoxes}
           />
         ) : null}
       </View>

@@ -122,7 +122,3 @@ export {
   scriptedFaceDetectorFactory,
 } from './platform/face_detector/scripted';
 export type { FaceScript, ScriptedFace } from './platform/face_detector/scripted';
-// In-memory adapters, for the tests of callers.
-export { MemoryCameraFacility, memoryFrame, memoryFrontCamera } from './platform/camera/memory';
-export { MemoryFaceDetectorFactory, memoryCameraFace } from './platform/face_detector/memory';
-export { MemoryFeedback } from './platform/feedback/memory';

@@ -13,8 +13,6 @@ import { DetectedFace } from './model/detected_face';
 import { FaceImageMetadata } from './model/face_image_metadata';
 
 export const STEP_COOLDOWN_MS = 750;
-export const MIN_FACE_RATIO = 0.45;
-export const MAX_FACE_RATIO = 0.75;
 
 /** Raised into a timed run's outcome when its limit ran out; the text is a translation key. */
 export class LifeProofTimeoutException extends Error {
@@ -123,14 +121,7 @@ export class LifeProofJourney<TFrame = unknown> {
   /** Judges one frame; frames that are not placed well, or come too soon, change nothing. */
   onFaceDetected(face: DetectedFace, frame: TFrame, metadata: FaceImageMetadata): void {
     if (this.stepCooldown || this.isFinished()) return;
-    if (
-      metadata == null ||
-      !metadata.isBoudingBoxInPosition() ||
-      !metadata.isBoundingBoxBigEnough(MIN_FACE_RATIO) ||
-      !metadata.isBoundingBoxSmallEnough(MAX_FACE_RATIO)
-    ) {
-      return;
-    }
+    if (metadata == null || !metadata.isWellPlaced()) return;
     const index = this.currentStep;
     const step = this.steps[index];
     const executor = step === undefined ? undefined : this.mapExecutors.get(step);

@@ -4,7 +4,7 @@
 // concluded gesture, a camera button for the final picture, and a LifeProofResult at the end.
 // The instruction is a live region and the countdown a readable timer, so the check can be
 // done without seeing the screen. Texts are the package's own Portuguese literals.
-import React, { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -228,6 +228,15 @@ function useIsForeground(): boolean {
   return isForeground;
 }
 
+/** Whether the progress card would show `next` just as it shows `shown`. */
+function showsTheSame(
+  shown: LifeProofJourneyStateChange<CameraImage>,
+  next: LifeProofJourneyStateChange<CameraImage>,
+): boolean {
+  // The card reads the journey's step and message, which follow the steps concluded.
+  return shown.journey === next.journey && shown.livenessScore === next.livenessScore;
+}
+
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
 }
@@ -263,11 +272,19 @@ export function LifeProofScreen({
   const isForeground = useIsForeground();
   const [loadAttempt, setLoadAttempt] = useState(0);
 
-  const close = (result?: LifeProofResult) => {
-    if (!isShown.current) return;
-    isShown.current = false;
-    controls.close(result);
-  };
+  const close = useCallback(
+    (result?: LifeProofResult) => {
+      if (!isShown.current) return;
+      isShown.current = false;
+      controls.close(result);
+    },
+    [controls],
+  );
+
+  // Every frame brings a new record; the page renders again only when what it shows changed.
+  const showState = useCallback((change: LifeProofJourneyStateChange<CameraImage>) => {
+    setStateChange((shown) => (showsTheSame(shown, change) ? shown : change));
+  }, []);
 
   useEffect(() => {
     isShown.current = true;
@@ -364,7 +381,7 @@ export function LifeProofScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isRunning, journey]);
 
-  // The journey's callbacks, set anew after every build as the page's own handlers.
+  // The journey's callbacks: the page's own handlers.
   useEffect(() => {
     journey
       .onDetectionDone((_index, step, face, frame) => {
@@ -376,7 +393,7 @@ export function LifeProofScreen({
           void platform.feedback.vibrate().catch(() => false);
         }
         if (isShown.current) {
-          setStateChange(new LifeProofJourneyStateChange({ journey, detectedFace: face }));
+          showState(new LifeProofJourneyStateChange({ journey, detectedFace: face }));
         }
       })
       .onFinished((success) => {
@@ -389,11 +406,11 @@ export function LifeProofScreen({
           }),
         );
       });
-  });
+  }, [journey, platform.feedback, close, showState]);
 
   const onDetectedFace = (face: DetectedFace, frame: CameraImage, metadata: FaceImageMetadata) => {
     const change = handleDetectedFace(journey, face, frame, metadata, selfieRequested.current);
-    if (change !== undefined && isShown.current) setStateChange(change);
+    if (change !== undefined && isShown.current) showState(change);
   };
 
   const onCameraFailure = (failure: CameraFailure) => {

@@ -23,7 +23,12 @@ import {
   MemoryCameraPermissions,
   memoryFrame,
 } from '../platform/camera/memory';
-import type { CameraImage, CameraPermissionStatus } from '../platform/camera/types';
+import type {
+  CameraImage,
+  CameraPermissionStatus,
+  CameraPreviewProps,
+} from '../platform/camera/types';
+import { Ovals } from '../platform/drawing/shapes';
 import { MemoryFaceDetectorFactory } from '../platform/face_detector/memory';
 import type { DetectorFace } from '../platform/face_detector/types';
 import { MemoryFeedback } from '../platform/feedback/memory';
@@ -202,6 +207,34 @@ it('fills the ring by ninths with its spoken value, then offers the camera butto
   const instruction = screen.getByTestId('lifeproof-instruction');
   expect(instruction.props.accessibilityLiveRegion).toBe('polite');
   expect(instruction).toHaveTextContent('Tire a sua selfie');
+});
+
+it('redraws only the face oval for faces that change nothing the page shows', async () => {
+  let previewRenders = 0;
+  const page = await openRunningPage(({ camera }) => {
+    const Preview = camera.Preview;
+    Object.defineProperty(camera, 'Preview', {
+      value: (props: CameraPreviewProps) => {
+        previewRenders += 1;
+        return <Preview {...props} />;
+      },
+    });
+  });
+  const remaining = screen.getByTestId('lifeproof-remaining').props.accessibilityLabel;
+  const rendersBefore = previewRenders;
+  for (const left of [20, 30, 40]) {
+    // Too narrow for the guide, so the journey takes no step; the oval still follows the face.
+    await frame(page, [
+      detectorFace(DetectionStep.CenterFace, { left, top: 80, right: left + 60, bottom: 220 }),
+    ]);
+    await advance(40);
+    const mirrored = { left: 240 - (left + 60), top: 80, right: 240 - left, bottom: 220 };
+    expect(screen.UNSAFE_getByType(Ovals).props.ovals[1].rect).toEqual(mirrored);
+  }
+  // No countdown tick came in between, which would render the page anyway.
+  expect(screen.getByTestId('lifeproof-remaining').props.accessibilityLabel).toBe(remaining);
+  expect(page.journey.stepsConcluded).toBe(0);
+  expect(previewRenders).toBe(rendersBefore);
 });
 
 it('takes the picture only after the button and with the face in the guide, and answers that frame', async () => {

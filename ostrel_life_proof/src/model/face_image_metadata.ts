@@ -16,12 +16,47 @@ export interface FaceImageMetadataInit {
   previewSize?: Size | null;
 }
 
+type MaybeRect = Rect | null | undefined;
+
+const MIN_FACE_RATIO = 0.45;
+const MAX_FACE_RATIO = 0.75;
+
 function insideHalfOpen(container: Rect, x: number, y: number): boolean {
   return container.left <= x && x < container.right && container.top <= y && y < container.bottom;
 }
 
-function widthOf(rect: Rect | undefined): number {
-  return rect === undefined ? NaN : rect.right - rect.left;
+function widthOf(rect: MaybeRect): number {
+  return rect == null ? NaN : rect.right - rect.left;
+}
+
+/** Both the top-left and the bottom-right corner of `inner` lie inside `container`. */
+export function containsRect(container: MaybeRect, inner: MaybeRect): boolean {
+  if (container == null || inner == null) return false;
+  return (
+    insideHalfOpen(container, inner.left, inner.top) &&
+    insideHalfOpen(container, inner.right, inner.bottom)
+  );
+}
+
+// Any comparison with NaN is false, which is what fails a width that is not a number.
+function isWidthAtLeast(face: MaybeRect, overlay: MaybeRect, ratio: number): boolean {
+  return widthOf(face) >= ratio * widthOf(overlay);
+}
+
+function isWidthAtMost(face: MaybeRect, overlay: MaybeRect, ratio: number): boolean {
+  return widthOf(face) <= ratio * widthOf(overlay);
+}
+
+/**
+ * The rule a frame must pass before a step is judged, and the painter's colour: both corners
+ * inside the guide and a width within 45 %..75 % of the guide's.
+ */
+export function isWellPlaced(overlay: MaybeRect, face: MaybeRect): boolean {
+  return (
+    containsRect(overlay, face) &&
+    isWidthAtLeast(face, overlay, MIN_FACE_RATIO) &&
+    isWidthAtMost(face, overlay, MAX_FACE_RATIO)
+  );
 }
 
 export class FaceImageMetadata {
@@ -41,29 +76,23 @@ export class FaceImageMetadata {
   }
 
   /** Both the top-left and the bottom-right corner of `inner` lie inside `container`. */
-  _containsRect(container: Rect | null | undefined, inner: Rect | null | undefined): boolean {
-    if (container == null || inner == null) return false;
-    return (
-      insideHalfOpen(container, inner.left, inner.top) &&
-      insideHalfOpen(container, inner.right, inner.bottom)
-    );
+  _containsRect(container: MaybeRect, inner: MaybeRect): boolean {
+    return containsRect(container, inner);
   }
 
   isBoudingBoxInPosition(): boolean {
-    return this._containsRect(this.overlayPosition, this.faceBoundingBox);
+    return containsRect(this.overlayPosition, this.faceBoundingBox);
   }
 
   isBoundingBoxSmallEnough(ratio: number): boolean {
-    const face = widthOf(this.faceBoundingBox);
-    const overlay = widthOf(this.overlayPosition);
-    if (Number.isNaN(face) || Number.isNaN(overlay)) return false;
-    return face <= ratio * overlay;
+    return isWidthAtMost(this.faceBoundingBox, this.overlayPosition, ratio);
   }
 
   isBoundingBoxBigEnough(ratio: number): boolean {
-    const face = widthOf(this.faceBoundingBox);
-    const overlay = widthOf(this.overlayPosition);
-    if (Number.isNaN(face) || Number.isNaN(overlay)) return false;
-    return face >= ratio * overlay;
+    return isWidthAtLeast(this.faceBoundingBox, this.overlayPosition, ratio);
+  }
+
+  isWellPlaced(): boolean {
+    return isWellPlaced(this.overlayPosition, this.faceBoundingBox);
   }
 }

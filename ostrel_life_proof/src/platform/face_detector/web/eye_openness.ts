@@ -95,6 +95,9 @@ export function fixedEyeOpenProbability(ratio: number): number {
 /** One tracked face's mapping; start a new one for a new face. */
 export class EyeOpennessCalibration {
   private readonly _openRatios: number[] = [];
+  // Sorting the window every frame is wasted while nothing new was learnt.
+  private _reference: number | undefined = undefined;
+  private _isReferenceStale = false;
 
   /** Open probabilities of both eyes for one frame; open frames refine the reference. */
   probabilities(ratios: EyeAspectRatios): { left: number; right: number } {
@@ -109,6 +112,14 @@ export class EyeOpennessCalibration {
 
   /** The citizen's open-eye ratio, once enough open frames were seen. */
   reference(): number | undefined {
+    if (this._isReferenceStale) {
+      this._isReferenceStale = false;
+      this._reference = this._computeReference();
+    }
+    return this._reference;
+  }
+
+  private _computeReference(): number | undefined {
     if (this._openRatios.length < OWN_REFERENCE_MIN_FRAMES) return undefined;
     const sorted = [...this._openRatios].sort((a, b) => a - b);
     const at = Math.min(sorted.length - 1, Math.floor(OWN_REFERENCE_QUANTILE * sorted.length));
@@ -121,5 +132,6 @@ export class EyeOpennessCalibration {
     if (!(mean >= LEARN_MIN_RATIO)) return;
     this._openRatios.push(mean);
     if (this._openRatios.length > OWN_REFERENCE_WINDOW) this._openRatios.shift();
+    this._isReferenceStale = true;
   }
 }

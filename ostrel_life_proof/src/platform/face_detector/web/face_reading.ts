@@ -59,16 +59,17 @@ export function faceBox(reading: WebFaceReading): Rect {
   return { left, top, right, bottom };
 }
 
-/** The detector face of one reading, without its tracking id. */
+/** The detector face of one reading with its `faceBox`, without its tracking id. */
 export function toDetectorFace(
   reading: WebFaceReading,
+  box: Rect,
   eyes: EyeOpennessCalibration,
 ): Omit<DetectorFace, 'trackingId'> {
   const { yaw, roll } = headAngles(reading);
   const open = eyes.probabilities(eyeAspectRatios(reading));
   const probability = (value: number) => (Number.isNaN(value) ? undefined : value);
   return {
-    boundingBox: faceBox(reading),
+    boundingBox: box,
     headEulerAngleY: yaw,
     headEulerAngleZ: roll,
     leftEyeOpenProbability: probability(open.left),

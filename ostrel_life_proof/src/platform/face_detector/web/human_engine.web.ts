@@ -11,7 +11,7 @@ import type { Config, Human } from '@vladmandic/human';
 import type { FaceDetectorLoadProgress } from '../types';
 import type { WebFaceReading } from './face_reading_types';
 
-/** Where the web build puts the detector's files (scripts/face_detector_assets.mjs). */
+/** Where the web build puts the detector's files (scripts/face_detector_assets.cjs). */
 export const FACE_DETECTOR_ASSET_PATH = '/face-detector/';
 
 type HumanLibrary = typeof import('@vladmandic/human');

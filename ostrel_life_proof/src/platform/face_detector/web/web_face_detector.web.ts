@@ -88,19 +88,18 @@ export class WebFaceDetector implements OnDeviceFaceDetector {
   /** Detector faces of one frame's readings, `frameWidth` wide; the first face only. */
   read(readings: readonly WebFaceReading[], frameWidth: number): DetectorFace[] {
     const minWidth = this._init.options.minFaceSize * frameWidth;
-    const reading = readings.find((candidate) => {
-      const box = faceBox(candidate);
-      return box.right - box.left >= minWidth;
-    });
-    if (!reading) {
-      this._tracker.miss();
-      return [];
+    for (const reading of readings) {
+      // One scan of the mesh per reading: the box serves the size test, the tracker and the face.
+      const box = faceBox(reading);
+      if (!(box.right - box.left >= minWidth)) continue;
+      const trackingId = this._tracker.track(box, this._now());
+      if (trackingId !== this._calibration.trackingId) {
+        this._calibration = { trackingId, eyes: new EyeOpennessCalibration() };
+      }
+      return [{ ...toDetectorFace(reading, box, this._calibration.eyes), trackingId }];
     }
-    const trackingId = this._tracker.track(faceBox(reading), this._now());
-    if (trackingId !== this._calibration.trackingId) {
-      this._calibration = { trackingId, eyes: new EyeOpennessCalibration() };
-    }
-    return [{ ...toDetectorFace(reading, this._calibration.eyes), trackingId }];
+    this._tracker.miss();
+    return [];
   }
 }
 
