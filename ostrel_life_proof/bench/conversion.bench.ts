@@ -4,7 +4,8 @@
 import { imageCodec } from '../../src/platform/image_codec';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
-import { convertImageToPng, type LifeProofImage } from '../src/util/image_util';
+import { convertImageToPng } from '../src/util/image_util';
+import type { LifeProofImage } from '../src/util/picture_image';
 import { median, noise } from './bench_util';
 
 setLifeProofPrinter(null);

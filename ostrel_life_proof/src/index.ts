@@ -72,20 +72,23 @@ export type {
   OnDeviceFaceDetector,
   PerformanceMode,
 } from './platform/face_detector/types';
-export {
-  ImageConversionError,
-  _convertBGRA8888,
-  convertImageToPng,
-  convertImagetoPngAsFile,
-  convertYUV420toImageColor,
-} from './util/image_util';
+export { ImageConversionError } from './util/picture_image';
+export type {
+  LifeProofFileWriter,
+  LifeProofImage,
+  LifeProofImageOps,
+  LifeProofPictureWriter,
+  LifeProofPixels,
+  PictureTurn,
+  PixelOrder,
+} from './util/picture_image';
+export { _convertBGRA8888 } from './util/packed_conversion';
+export { convertYUV420toImageColor } from './util/yuv_conversion';
+export { convertImageToPng, convertImagetoPngAsFile } from './util/image_util';
 export type {
   ConvertImageToPngAsFileOptions,
   ConvertImageToPngOptions,
   LifeProofFile,
-  LifeProofFileWriter,
-  LifeProofImage,
-  LifeProofImageOps,
   ResizeParams,
 } from './util/image_util';
 export { CameraNotFoundError, getCamera } from './util/get_camera';

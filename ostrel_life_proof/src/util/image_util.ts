@@ -1,39 +1,21 @@
 // Turns the raw camera frame of the picture into an upright RGBA image and a PNG file. The
-// colour conversion is exact to the integer rounding of the camera's YUV formula, fills the
-// image row by row through 32-bit words and tables, and allocates nothing per pixel.
-import { lifeProofPrinter } from '../life_proof_step_executor';
+// file is written by the platform's picture encoder when one is given (pixels cross to it
+// as the camera delivered them where it takes them so), else by the codec's JavaScript
+// encoder and a file write.
+import { ImageFormatGroup, type CameraImage, type CameraList } from '../platform/camera/types';
+import { _convertBGRA8888, _copyRGBA8888, packedPixels } from './packed_conversion';
 import {
-  ImageFormatGroup,
-  type CameraImage,
-  type CameraImagePlane,
-  type CameraList,
-} from '../platform/camera/types';
-import { getCamera } from './get_camera';
+  ImageConversionError,
+  logError,
+  type LifeProofFileWriter,
+  type LifeProofImage,
+  type LifeProofImageOps,
+  type LifeProofPictureWriter,
+  type LifeProofPixels,
+} from './picture_image';
+import { pictureTurn } from './picture_turn';
 import { currentTargetOs, type TargetOs } from './target_os';
-
-/** Row-major RGBA, 4 bytes per pixel: the same shape as the app's codec image. */
-export interface LifeProofImage {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array;
-}
-
-/** The part of an image codec these conversions use. */
-export interface LifeProofImageOps {
-  /** A copy turned clockwise by a quarter-turn multiple. */
-  rotate(image: LifeProofImage, degrees: 0 | 90 | 180 | 270): LifeProofImage;
-  /** A copy mirrored left to right. */
-  mirror(image: LifeProofImage): LifeProofImage;
-  /** Needed only when `resizeParams` is given. */
-  resize?(image: LifeProofImage, width: number, height: number): LifeProofImage;
-  encodePng(image: LifeProofImage): Uint8Array;
-}
-
-/** The part of a file facility `convertImagetoPngAsFile` uses. */
-export interface LifeProofFileWriter {
-  /** Creates or replaces the file at `path` with exactly `bytes`. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-}
+import { convertYUV420toImageColor } from './yuv_conversion';
 
 /** Size of the upright picture when taller than wide; width and height swap for a wide one. */
 export interface ResizeParams {
@@ -52,334 +34,36 @@ export interface ConvertImageToPngOptions {
   os?: TargetOs;
 }
 
-export interface ConvertImageToPngAsFileOptions {
+interface PictureFileCommon {
   /** Accepted for symmetry; the front camera is always assumed. */
   isFrontCamera?: boolean;
-  imageOps: LifeProofImageOps;
-  files: LifeProofFileWriter;
   cameras?: CameraList;
   os?: TargetOs;
 }
+
+/** Either the platform's picture encoder, or the codec's encoder and a file write. */
+export type ConvertImageToPngAsFileOptions = PictureFileCommon &
+  (
+    | { pictureWriter: LifeProofPictureWriter }
+    | { imageOps: LifeProofImageOps; files: LifeProofFileWriter }
+  );
 
 /** The file `convertImagetoPngAsFile` wrote. */
 export interface LifeProofFile {
   readonly path: string;
 }
 
-export class ImageConversionError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ImageConversionError';
+function convertFrame(frame: CameraImage): LifeProofImage | undefined {
+  switch (frame.format.group) {
+    case ImageFormatGroup.yuv420:
+      return convertYUV420toImageColor(frame);
+    case ImageFormatGroup.bgra8888:
+      return _convertBGRA8888(frame);
+    case ImageFormatGroup.rgba8888:
+      return _copyRGBA8888(frame);
+    default:
+      return undefined;
   }
-}
-
-function log(line: string): void {
-  lifeProofPrinter()?.(line);
-}
-
-function logError(error: unknown): void {
-  log(`>>>>>>>>>>>> ERROR:${error instanceof Error ? error.message : String(error)}`);
-}
-
-// ---------------------------------------------------------------------------------------
-// Colour tables. With every product an integer and the divisors powers of two, the formula
-// R = Y + V*1436/1024 - 179 (and its G and B forms) is exact in doubles, so rounding half
-// away from zero equals Y + floor(d + 1/2) for the chroma term d, and negative sums clamp to
-// 0 whichever way they round. That makes the chroma terms whole numbers per U or V byte.
-
-const isLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-/** Offset of the packing tables: sums range over -256..511. */
-const BIAS = 256;
-
-interface ColourTables {
-  /** V -> BIAS + round(V*1436/1024 - 179). */
-  readonly red: Int32Array;
-  /** U -> BIAS + round(U*1814/1024 - 227). */
-  readonly blue: Int32Array;
-  /** U -> -U*46549; V -> -V*93604 + (135 << 17) + (1 << 16); G term = (u + v) >> 17. */
-  readonly greenU: Int32Array;
-  readonly greenV: Int32Array;
-  /** Clamped channel already shifted into its place in the pixel word; alpha rides on blue. */
-  readonly packR: Int32Array;
-  readonly packG: Int32Array;
-  readonly packB: Int32Array;
-}
-
-let tables: ColourTables | undefined;
-
-function colourTables(): ColourTables {
-  if (tables !== undefined) return tables;
-  const red = new Int32Array(256);
-  const blue = new Int32Array(256);
-  const greenU = new Int32Array(256);
-  const greenV = new Int32Array(256);
-  for (let c = 0; c < 256; c++) {
-    red[c] = BIAS + ((c * 1436 - 179 * 1024 + 512) >> 10);
-    blue[c] = BIAS + ((c * 1814 - 227 * 1024 + 512) >> 10);
-    greenU[c] = -c * 46549;
-    greenV[c] = -c * 93604 + (135 << 17) + (1 << 16) + (BIAS << 17);
-  }
-  const shiftR = isLittleEndian ? 0 : 24;
-  const shiftG = isLittleEndian ? 8 : 16;
-  const shiftB = isLittleEndian ? 16 : 8;
-  const alpha = isLittleEndian ? 0xff000000 : 0xff;
-  const packR = new Int32Array(3 * BIAS);
-  const packG = new Int32Array(3 * BIAS);
-  const packB = new Int32Array(3 * BIAS);
-  for (let i = 0; i < 3 * BIAS; i++) {
-    const v = Math.min(255, Math.max(0, i - BIAS));
-    packR[i] = v << shiftR;
-    packG[i] = v << shiftG;
-    packB[i] = (v << shiftB) | alpha;
-  }
-  tables = { red, blue, greenU, greenV, packR, packG, packB };
-  return tables;
-}
-
-function checkDimensions(width: number, height: number): void {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
-    throw new ImageConversionError(`invalid frame size ${width}x${height}`);
-  }
-}
-
-function checkStride(name: string, value: number): void {
-  if (!Number.isInteger(value) || value < 0) {
-    throw new ImageConversionError(`invalid ${name} ${value}`);
-  }
-}
-
-/** Where one plane's samples lie: sample (column c, row r) is at r × rowStride + c × pixelStride. */
-interface PlaneReader {
-  readonly bytes: Uint8Array;
-  readonly rowStride: number;
-  readonly pixelStride: number;
-}
-
-function planeReader(
-  name: string,
-  plane: CameraImagePlane,
-  samplesPerRow: number,
-  defaultPixelStride: number,
-): PlaneReader {
-  const pixelStride = plane.bytesPerPixel ?? defaultPixelStride;
-  checkStride(`${name} pixel stride`, pixelStride);
-  checkStride(`${name} row stride`, plane.bytesPerRow);
-  // A row shorter than its samples cannot be meant (a plain record says 0): rows abut.
-  const packed = samplesPerRow * pixelStride;
-  const rowStride = plane.bytesPerRow >= packed ? plane.bytesPerRow : packed;
-  return { bytes: plane.bytes, rowStride, pixelStride };
-}
-
-/**
- * How many rows of image column `x` one plane can supply, its samples covering `sub` × `sub`
- * pixels. The answer only shrinks as x grows, which lets a short plane be handled per row.
- */
-function readableRows(plane: PlaneReader, x: number, sub: number, height: number): number {
-  const left = plane.bytes.length - plane.pixelStride * Math.floor(x / sub);
-  if (left <= 0) return 0;
-  if (plane.rowStride === 0) return height;
-  return Math.min(height, sub * Math.ceil(left / plane.rowStride));
-}
-
-function readableRowsOfAll(
-  planes: readonly [PlaneReader, PlaneReader, PlaneReader],
-  x: number,
-  height: number,
-): number {
-  return Math.min(
-    readableRows(planes[0], x, 1, height),
-    readableRows(planes[1], x, 2, height),
-    readableRows(planes[2], x, 2, height),
-  );
-}
-
-/**
- * The YUV 4:2:0 frame (Y, U, V planes, each read with its own row and pixel strides, so
- * padded rows and interleaved chroma convert alike) as an upright-as-stored RGBA image. A
- * plane too short for the frame is logged and the image comes back filled as far as a
- * column-by-column pass would have got; a frame that fails before the image exists gives none.
- */
-export function convertYUV420toImageColor(frame: CameraImage): LifeProofImage | undefined {
-  let image: LifeProofImage | undefined;
-  try {
-    const width = frame.width;
-    const height = frame.height;
-    const [yPlane, uPlane, vPlane] = frame.planes;
-    if (uPlane === undefined) throw new ImageConversionError('frame has no U plane');
-    const uvRowStride = uPlane.bytesPerRow;
-    const uvPixelStride = uPlane.bytesPerPixel ?? 1;
-    log(`uvRowStride: ${uvRowStride}`);
-    log(`uvPixelStride: ${uvPixelStride}`);
-    checkDimensions(width, height);
-    if (yPlane === undefined || vPlane === undefined) {
-      throw new ImageConversionError('frame lacks its Y or V plane');
-    }
-    const chromaWidth = Math.ceil(width / 2);
-    const planes = [
-      planeReader('Y', yPlane, width, 1),
-      planeReader('U', uPlane, chromaWidth, 1),
-      // The V plane shares U's layout on every known camera; its own strides win when given.
-      planeReader('V', vPlane, chromaWidth, uvPixelStride),
-    ] as const;
-
-    image = { width, height, data: new Uint8Array(width * height * 4) };
-    if (width === 0 || height === 0) return image;
-
-    // The first pixel, in column-major order, that a plane cannot supply.
-    let stopX = width;
-    let stopY = 0;
-    if (readableRowsOfAll(planes, width - 1, height) < height) {
-      for (let x = 0; x < width; x++) {
-        const rows = readableRowsOfAll(planes, x, height);
-        if (rows < height) {
-          stopX = x;
-          stopY = rows;
-          break;
-        }
-      }
-    }
-
-    fillRows(image, planes, stopX, stopY);
-
-    if (stopX < width) {
-      const [y, u, v] = planes;
-      const at = (plane: PlaneReader, sub: number) =>
-        plane.rowStride * Math.floor(stopY / sub) + plane.pixelStride * Math.floor(stopX / sub);
-      const which =
-        at(y, 1) >= y.bytes.length
-          ? `Y plane of ${y.bytes.length} bytes has no index ${at(y, 1)}`
-          : at(u, 2) >= u.bytes.length
-            ? `U plane of ${u.bytes.length} bytes has no index ${at(u, 2)}`
-            : `V plane of ${v.bytes.length} bytes has no index ${at(v, 2)}`;
-      throw new ImageConversionError(which);
-    }
-    return image;
-  } catch (error) {
-    logError(error);
-    return image;
-  }
-}
-
-/** Rows of the image; row y gets `stopX` pixels, plus one more while y < stopY. */
-function fillRows(
-  image: LifeProofImage,
-  [yPlane, uPlane, vPlane]: readonly [PlaneReader, PlaneReader, PlaneReader],
-  stopX: number,
-  stopY: number,
-): void {
-  const { red, blue, greenU, greenV, packR, packG, packB } = colourTables();
-  const width = image.width;
-  const height = image.height;
-  const out = new Int32Array(image.data.buffer, image.data.byteOffset, width * height);
-  const yBytes = yPlane.bytes;
-  const uBytes = uPlane.bytes;
-  const vBytes = vPlane.bytes;
-  const yStep = yPlane.pixelStride;
-  const uStep = uPlane.pixelStride;
-  const vStep = vPlane.pixelStride;
-  for (let y = 0; y < height; y++) {
-    const limit = y < stopY ? stopX + 1 : stopX;
-    const row = y * width;
-    const end = row + limit;
-    let l0 = y * yPlane.rowStride;
-    let ui = uPlane.rowStride * (y >> 1);
-    let vi = vPlane.rowStride * (y >> 1);
-    let i = row;
-    // Two pixels per chroma sample.
-    while (i + 1 < end) {
-      const u = uBytes[ui]!;
-      const v = vBytes[vi]!;
-      const dr = red[v]!;
-      const db = blue[u]!;
-      const dg = (greenU[u]! + greenV[v]!) >> 17;
-      let l = yBytes[l0]!;
-      out[i] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
-      l = yBytes[l0 + yStep]!;
-      out[i + 1] = packB[l + db]! | packG[l + dg]! | packR[l + dr]!;
-      i += 2;
-      l0 += 2 * yStep;
-      ui += uStep;
-      vi += vStep;
-    }
-    if (i < end) {
-      const u = uBytes[ui]!;
-      const v = vBytes[vi]!;
-      const l = yBytes[l0]!;
-      out[i] =
-        packB[l + blue[u]!]! | packG[l + ((greenU[u]! + greenV[v]!) >> 17)]! | packR[l + red[v]!]!;
-    }
-  }
-}
-
-/**
- * The BGRA 8888 frame (one plane) as an RGBA image. Rows are read `bytesPerRow` apart when
- * the plane says so and it is at least 4 × width, else exactly 4 × width apart.
- */
-export function _convertBGRA8888(frame: CameraImage): LifeProofImage {
-  const { width, height } = frame;
-  checkDimensions(width, height);
-  const plane = frame.planes[0];
-  if (plane === undefined) throw new ImageConversionError('frame has no plane');
-  const stride = plane.bytesPerRow >= width * 4 ? plane.bytesPerRow : width * 4;
-  const bytes = plane.bytes;
-  const needed = height === 0 ? 0 : (height - 1) * stride + width * 4;
-  if (bytes.length < needed) {
-    throw new ImageConversionError(`BGRA plane of ${bytes.length} bytes is short for the frame`);
-  }
-  const data = new Uint8Array(width * height * 4);
-  if (isLittleEndian && bytes.byteOffset % 4 === 0 && stride % 4 === 0) {
-    const src = new Int32Array(bytes.buffer, bytes.byteOffset, needed >>> 2);
-    const dst = new Int32Array(data.buffer);
-    const rowWords = stride >>> 2;
-    let o = 0;
-    for (let y = 0; y < height; y++) {
-      const end = y * rowWords + width;
-      for (let s = y * rowWords; s < end; s++) {
-        const v = src[s]!;
-        // B G R A -> R G B A within the word.
-        dst[o++] = (v & 0xff00ff00) | ((v >>> 16) & 0xff) | ((v & 0xff) << 16);
-      }
-    }
-  } else {
-    let o = 0;
-    for (let y = 0; y < height; y++) {
-      const end = y * stride + width * 4;
-      for (let s = y * stride; s < end; s += 4, o += 4) {
-        data[o] = bytes[s + 2]!;
-        data[o + 1] = bytes[s + 1]!;
-        data[o + 2] = bytes[s]!;
-        data[o + 3] = bytes[s + 3]!;
-      }
-    }
-  }
-  return { width, height, data };
-}
-
-/** The RGBA 8888 frame (one plane, rows `bytesPerRow` apart) as a packed RGBA image. */
-export function _copyRGBA8888(frame: CameraImage): LifeProofImage {
-  const { width, height } = frame;
-  checkDimensions(width, height);
-  const plane = frame.planes[0];
-  if (plane === undefined) throw new ImageConversionError('frame has no plane');
-  const row = width * 4;
-  const stride = plane.bytesPerRow >= row ? plane.bytesPerRow : row;
-  const needed = height === 0 ? 0 : (height - 1) * stride + row;
-  if (plane.bytes.length < needed) {
-    throw new ImageConversionError(
-      `RGBA plane of ${plane.bytes.length} bytes is short for the frame`,
-    );
-  }
-  const data = new Uint8Array(width * height * 4);
-  if (stride === row) data.set(plane.bytes.subarray(0, row * height));
-  else
-    for (let y = 0; y < height; y++)
-      data.set(plane.bytes.subarray(y * stride, y * stride + row), y * row);
-  return { width, height, data };
-}
-
-function quarterTurn(degrees: number): 90 | 180 | 270 {
-  if (degrees === 90 || degrees === 180 || degrees === 270) return degrees;
-  throw new ImageConversionError(`sensor orientation ${degrees} is not a quarter turn`);
 }
 
 /**
@@ -394,39 +78,13 @@ export async function convertImageToPng(
   const { isFrontCamera = true, resizeParams, sensorOrientation, imageOps, cameras } = options;
   const os = options.os ?? currentTargetOs();
   try {
-    let image: LifeProofImage | undefined;
-    switch (frame.format.group) {
-      case ImageFormatGroup.yuv420:
-        image = convertYUV420toImageColor(frame);
-        break;
-      case ImageFormatGroup.bgra8888:
-        image = _convertBGRA8888(frame);
-        break;
-      case ImageFormatGroup.rgba8888:
-        image = _copyRGBA8888(frame);
-        break;
-      default:
-        image = undefined;
+    let image = convertFrame(frame);
+    const turn = await pictureTurn(os, { isFrontCamera, sensorOrientation, cameras });
+    if (turn.degrees > 0) {
+      if (image === undefined) throw new ImageConversionError('frame gave no image to turn');
+      image = imageOps.rotate(image, turn.degrees);
     }
-
-    if (os === 'web') {
-      // Browser frames arrive upright; the front camera's picture shows the citizen as a
-      // mirror would, as on phones.
-      if (image !== undefined && isFrontCamera) image = imageOps.mirror(image);
-    } else if (os === 'android') {
-      let orientation = sensorOrientation;
-      if (orientation === undefined) {
-        if (cameras === undefined) throw new ImageConversionError('no camera list to look up');
-        orientation = (await getCamera(isFrontCamera ? 'front' : 'back', cameras))
-          .sensorOrientation;
-      }
-      if (orientation > 0) {
-        if (image === undefined) throw new ImageConversionError('frame gave no image to turn');
-        image = imageOps.rotate(image, quarterTurn(orientation));
-        if (orientation === 270) image = imageOps.mirror(image);
-      }
-    }
-
+    if (image !== undefined && turn.mirror) image = imageOps.mirror(image);
     if (image !== undefined && resizeParams !== undefined) {
       image = resizeUpright(image, resizeParams, imageOps);
     }
@@ -449,6 +107,40 @@ function resizeUpright(
   return imageOps.resize(image, width, height);
 }
 
+/** The frame's pixels in a byte order the writer takes; absent for a format it cannot be. */
+function framePixels(
+  frame: CameraImage,
+  writer: LifeProofPictureWriter,
+): LifeProofPixels | undefined {
+  if (frame.format.group === ImageFormatGroup.yuv420) {
+    const image = convertYUV420toImageColor(frame);
+    return image && { ...image, order: 'rgba' };
+  }
+  return packedPixels(frame, writer.pixelOrders.includes('bgra'));
+}
+
+const NOT_CONVERTED = 'the frame could not be converted';
+
+async function writeWithEncoder(
+  path: string,
+  frame: CameraImage,
+  writer: LifeProofPictureWriter,
+  os: TargetOs,
+  cameras: CameraList | undefined,
+): Promise<void> {
+  let pixels: LifeProofPixels | undefined;
+  let turn;
+  try {
+    pixels = framePixels(frame, writer);
+    turn = await pictureTurn(os, { isFrontCamera: true, cameras });
+  } catch (error) {
+    logError(error);
+    throw new ImageConversionError(NOT_CONVERTED);
+  }
+  if (pixels === undefined) throw new ImageConversionError(NOT_CONVERTED);
+  await writer.writePng(path, pixels, turn);
+}
+
 /**
  * Writes the frame, upright, as PNG bytes to `path` (whatever its extension), replacing any
  * file there. Fails when the frame gives no image or the write fails.
@@ -458,12 +150,17 @@ export async function convertImagetoPngAsFile(
   frame: CameraImage,
   options: ConvertImageToPngAsFileOptions,
 ): Promise<LifeProofFile> {
+  const os = options.os ?? currentTargetOs();
+  if ('pictureWriter' in options) {
+    await writeWithEncoder(path, frame, options.pictureWriter, os, options.cameras);
+    return { path };
+  }
   const image = await convertImageToPng(frame, {
     imageOps: options.imageOps,
     cameras: options.cameras,
-    os: options.os,
+    os,
   });
-  if (image === undefined) throw new ImageConversionError('the frame could not be converted');
+  if (image === undefined) throw new ImageConversionError(NOT_CONVERTED);
   const png = options.imageOps.encodePng(image);
   await options.files.writeBytes(path, png);
   return { path };

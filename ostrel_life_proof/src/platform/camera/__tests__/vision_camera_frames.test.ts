@@ -3,7 +3,8 @@ import {
   MlKitFaceDetector,
   mlKitFaceDetectorOptions,
 } from '../../../mlkit_face_detector_processor';
-import { _convertBGRA8888, convertYUV420toImageColor } from '../../../util/image_util';
+import { _convertBGRA8888 } from '../../../util/packed_conversion';
+import { convertYUV420toImageColor } from '../../../util/yuv_conversion';
 import type { PluginFace } from '../../face_detector/camera_thread';
 import { faceDetectorFactory as phoneFaceDetectors } from '../../face_detector/index.native';
 import {
