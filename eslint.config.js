@@ -27,6 +27,8 @@ const nativeFacilityPackages = [
   'react-native-tab-view',
   'react-native-svg',
   'react-native-svg/*',
+  'react-native-nitro-image',
+  'react-native-nitro-modules',
 ];
 
 // Expo allows require() of the asset types Metro knows; metro.config.js adds WOFF2 fonts.
