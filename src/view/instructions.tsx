@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../app/app_services';
 import { livenessPlatform } from '../app/liveness_platform';
 import { createLogger } from '../components/logger';
-import { loadImageCodec } from '../platform/image_codec/load';
+import { createPictureWriter } from '../platform/image_codec/picture';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
@@ -54,15 +54,11 @@ export function Instructions() {
   const savePicture = async (
     result: LifeProofResult & { picture: NonNullable<LifeProofResult['picture']> },
   ) => {
-    const [imageOps, directory] = await Promise.all([
-      loadImageCodec(),
-      services.files.temporaryDirectory(),
-    ]);
+    const directory = await services.files.temporaryDirectory();
     // The content is PNG although the name ends in ".jpeg": the server expects this name.
     const path = joinPath(directory, `${uuidv1()}.jpeg`);
     await convertImagetoPngAsFile(path, result.picture, {
-      imageOps,
-      files: services.files,
+      pictureWriter: createPictureWriter(services.files),
     });
     return path;
   };
