@@ -5,60 +5,17 @@
 // the slowest round; the aim is ≤ 250 ms under `node --jitless` (our stand-in for Hermes).
 import { imageCodec } from '../../src/platform/image_codec';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
-import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
+import type { CameraImage } from '../src/platform/camera/types';
 import { convertImagetoPngAsFile } from '../src/util/image_util';
 import type { TargetOs } from '../src/util/target_os';
-import { median, noise } from './bench_util';
+import { median } from './bench_util';
+import { androidYuvFrame, iosBgraFrame } from './picture_frames';
 
 setLifeProofPrinter(null);
 
 const AIM_MS = 250;
 const jitless = process.execArgv.includes('--jitless');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (jitless ? 7 : 25));
-
-/** A camera-like picture: smooth shading with some noise, which is what PNG sees in selfies. */
-function sample(x: number, y: number, next: () => number): number {
-  return (((x * 3 + y * 2) >> 2) + (next() & 15)) & 0xff;
-}
-
-function androidYuvFrame(width: number, height: number): CameraImage {
-  const next = noise(width + height);
-  const y = new Uint8Array(width * height);
-  for (let row = 0; row < height; row++) {
-    for (let x = 0; x < width; x++) y[row * width + x] = sample(x, row, next);
-  }
-  // V and U interleaved in one buffer, U one byte in; the last row ends after its last sample.
-  const vu = new Uint8Array(width * (height / 2) - 1);
-  for (let i = 0; i < vu.length; i++) vu[i] = 128 + ((next() & 31) - 16);
-  return {
-    width,
-    height,
-    format: { group: ImageFormatGroup.yuv420, raw: 35 },
-    planes: [
-      { bytes: y, bytesPerRow: width, bytesPerPixel: 1 },
-      { bytes: vu.subarray(1), bytesPerRow: width, bytesPerPixel: 2 },
-      { bytes: vu, bytesPerRow: width, bytesPerPixel: 2 },
-    ],
-  };
-}
-
-function iosBgraFrame(width: number, height: number): CameraImage {
-  const next = noise(width * 3 + height);
-  const bytes = new Uint8Array(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    for (let x = 0; x < width; x++) {
-      const o = (row * width + x) * 4;
-      const v = sample(x, row, next);
-      bytes.set([v, (v + 40) & 0xff, (v + 80) & 0xff, 255], o);
-    }
-  }
-  return {
-    width,
-    height,
-    format: { group: ImageFormatGroup.bgra8888, raw: 1111970369 },
-    planes: [{ bytes, bytesPerRow: width * 4, bytesPerPixel: 4 }],
-  };
-}
 
 async function main(): Promise<void> {
   const written = new Map<string, Uint8Array>();
