@@ -1,15 +1,22 @@
 #!/usr/bin/env node
-// `npm run bench`: runs every ostrel_life_proof/bench/*.bench.ts twice, under V8 and under
-// `node --jitless` (our stand-in for Hermes), each in a process of its own through tsx.
-// Benches of the browser run once, since chromium brings its own engine: the face detector's
-// (e2e/face_detector/*.bench.ts, through tsx) and, after a web build, the first page's under
-// Lighthouse (e2e/bench/*.bench.mjs, plain node). Figures are printed, never asserted; a
-// bench that throws makes the run fail.
+// `npm run bench`: runs every ostrel_life_proof/bench/*.bench.ts under V8 and `node --jitless`,
+// each in a process of its own through tsx, and the liveness hot paths (conversion, picture,
+// journey) also in the phone's own engine, Hermes V1, when its VM is on this machine
+// (TALUMA_HERMES, else shared/tools/hermes/hermes in a folder above the worktree): bundled with
+// esbuild, compiled by the project's hermesc and run; then the figures of the engines side by
+// side with their ratios. Benches of the browser run once, since chromium brings its own
+// engine: the face detector's and the picture's (e2e/face_detector/*.bench.ts and
+// e2e/picture/*.bench.ts, through tsx) and, after a web build, the first page's under
+// Lighthouse (e2e/bench/*.bench.mjs, plain node). Figures are printed, never asserted; a bench
+// that throws makes the run fail.
 // `npm run bench -- NAME...` runs only the benches whose file name holds one of the names.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
@@ -23,37 +30,171 @@ function benchesIn(dir, suffix) {
 }
 
 const engineBenches = benchesIn(join(root, 'ostrel_life_proof', 'bench'), '.bench.ts');
-const detectorBenches = benchesIn(join(root, 'e2e', 'face_detector'), '.bench.ts');
+const browserBenches = [
+  ...benchesIn(join(root, 'e2e', 'face_detector'), '.bench.ts'),
+  ...benchesIn(join(root, 'e2e', 'picture'), '.bench.ts'),
+];
 const pageBenches = benchesIn(join(root, 'e2e', 'bench'), '.bench.mjs');
-if (engineBenches.length + detectorBenches.length + pageBenches.length === 0) {
+if (engineBenches.length + browserBenches.length + pageBenches.length === 0) {
   console.error(`no bench matches ${only.join(', ')}`);
   process.exit(1);
 }
 
-const engines = [
-  ['V8', []],
-  ['jitless', ['--jitless']],
-];
-const TSX = ['--import', 'tsx'];
+// Hermes has only a millisecond clock, too coarse for the benches that time single frames.
+const HERMES_BENCHES = ['conversion', 'picture', 'journey'];
+const FIGURE = '#figure\t';
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findHermes() {
+  const candidates = process.env.TALUMA_HERMES ? [process.env.TALUMA_HERMES] : [];
+  for (let dir = root; dirname(dir) !== dir; dir = dirname(dir)) {
+    candidates.push(join(dir, 'shared', 'tools', 'hermes', 'hermes'));
+  }
+  return candidates.find(isExecutable);
+}
+
+const hermes = findHermes();
+const hermesc = join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
 let failed = false;
+/** engine -> figure name -> ms, for the bench being run. */
+let figures = new Map();
+
+/** Echoes a bench's output, keeping its figures aside. */
+function collect(engine, output) {
+  const found = new Map();
+  for (const line of output.split('\n')) {
+    if (line.startsWith(FIGURE)) {
+      const [name, ms] = line.slice(FIGURE.length).split('\t');
+      found.set(name, Number(ms));
+    } else if (line.startsWith('#exitCode\t')) {
+      failed = true;
+      console.error(`the bench set exit code ${line.split('\t')[1]}`);
+    } else if (line !== '') console.log(line);
+  }
+  figures.set(engine, found);
+}
+
 function runBench(bench, label, flags, env = {}) {
   console.log(`\n=== ${bench.slice(root.length + 1)} (${label}) ===`);
   const result = spawnSync(process.execPath, [...flags, bench], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'inherit'],
+    encoding: 'utf8',
     env: { ...process.env, ...env },
   });
+  collect(label, result.stdout ?? '');
   if (result.status !== 0) {
     failed = true;
     console.error(`${bench} (${label}) exited with ${result.status ?? result.signal}`);
   }
 }
 
-for (const bench of engineBenches) {
-  for (const [engine, flags] of engines) runBench(bench, engine, [...flags, ...TSX]);
+// What the benches read from Node, as Hermes can give it (its clock counts whole milliseconds),
+// and React Native's `global`.
+const HERMES_PRELUDE = `
+var global = globalThis;
+var process = {
+  env: ${JSON.stringify(process.env.BENCH_ROUNDS ? { BENCH_ROUNDS: process.env.BENCH_ROUNDS } : {})},
+  execArgv: ['--hermes'],
+  hrtime: { bigint: function () { return BigInt(Date.now()) * 1000000n; } },
+  set exitCode(code) { if (code) print('#exitCode\\t' + code); },
+};
+globalThis.process = process;
+globalThis.performance = { now: function () { return Date.now(); } };
+`;
+
+async function runInHermes(bench) {
+  console.log(`\n=== ${bench.slice(root.length + 1)} (Hermes) ===`);
+  const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
+  try {
+    const script = join(dir, 'bench.js');
+    const bytecode = join(dir, 'bench.hbc');
+    // Resolved as under node, so the modules measured are the ones V8 and jitless run.
+    await build({
+      entryPoints: [bench],
+      outfile: script,
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2020',
+      banner: { js: HERMES_PRELUDE },
+      // Loaded on first use by the phone adapters; the benches hand them stand-ins instead.
+      external: ['react-native-nitro-image'],
+      define: { 'process.env.NODE_ENV': '"production"' },
+      logLevel: 'error',
+    });
+    const compiled = spawnSync(hermesc, ['-O', '-w', '-emit-binary', '-out', bytecode, script], {
+      stdio: 'inherit',
+    });
+    if (compiled.status !== 0) throw new Error(`hermesc exited with ${compiled.status}`);
+    const result = spawnSync(hermes, [bytecode], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    collect('Hermes', result.stdout ?? '');
+    if (result.status !== 0)
+      throw new Error(`hermes exited with ${result.status ?? result.signal}`);
+  } catch (error) {
+    failed = true;
+    console.error(`${bench} (Hermes) failed: ${error instanceof Error ? error.message : error}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
-for (const bench of detectorBenches) {
+
+function fixed(ms) {
+  if (ms === undefined) return '';
+  return ms < 0.1 ? `${(ms * 1000).toFixed(2)} µs` : ms.toFixed(1);
+}
+
+/** Hermes's figure over another; none when Hermes's is below its clock's millisecond. */
+function ratio(hermesMs, other) {
+  if (hermesMs === undefined || other === undefined || hermesMs === 0 || other === 0) return '';
+  return `${(hermesMs / other).toFixed(1)}x`;
+}
+
+/** The figures of one bench in every engine it ran in, with Hermes's ratios to the others. */
+function printRatios() {
+  const hermesFigures = figures.get('Hermes');
+  if (hermesFigures === undefined || hermesFigures.size === 0) return;
+  const v8 = figures.get('V8') ?? new Map();
+  const jitless = figures.get('jitless') ?? new Map();
+  const width = Math.max(...[...hermesFigures.keys()].map((name) => name.length));
+  console.log(
+    `\n  ${'median, ms'.padEnd(width)}  ${'V8'.padStart(9)}  ${'jitless'.padStart(9)}  ${'Hermes'.padStart(9)}  Hermes/V8  Hermes/jitless`,
+  );
+  for (const [name, ms] of hermesFigures) {
+    console.log(
+      `  ${name.padEnd(width)}  ${fixed(v8.get(name)).padStart(9)}  ${fixed(jitless.get(name)).padStart(9)}  ${(ms === 0 ? '< 1' : fixed(ms)).padStart(9)}  ${ratio(ms, v8.get(name)).padStart(9)}  ${ratio(ms, jitless.get(name)).padStart(14)}`,
+    );
+  }
+}
+
+const TSX = ['--import', 'tsx'];
+if (engineBenches.length > 0 && hermes === undefined) {
+  console.log(
+    'Hermes: no VM found (TALUMA_HERMES or shared/tools/hermes/hermes); its column is skipped.',
+  );
+}
+for (const bench of engineBenches) {
+  figures = new Map();
+  runBench(bench, 'V8', TSX);
+  runBench(bench, 'jitless', ['--jitless', ...TSX]);
+  if (hermes !== undefined && HERMES_BENCHES.some((part) => bench.includes(part))) {
+    await runInHermes(bench);
+    printRatios();
+  }
+}
+for (const bench of browserBenches) {
   runBench(bench, 'chromium', TSX, { TALUMA_SERVER_QUIET: '1' });
 }
 if (pageBenches.length > 0) {

@@ -36,3 +36,33 @@ export function median(values: number[]): number {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
+
+/** The engine a bench runs in: `npm run bench` starts each in V8, `node --jitless` and Hermes. */
+export type BenchEngine = 'V8' | 'jitless' | 'Hermes';
+
+export function benchEngine(): BenchEngine {
+  const argv = (globalThis as { process?: { execArgv?: string[] } }).process?.execArgv ?? [];
+  if (argv.includes('--hermes')) return 'Hermes';
+  return argv.includes('--jitless') ? 'jitless' : 'V8';
+}
+
+/** True in the engines without a JIT, where benches run fewer rounds. */
+export function isInterpreter(): boolean {
+  return benchEngine() !== 'V8';
+}
+
+export function engineLabel(): string {
+  switch (benchEngine()) {
+    case 'Hermes':
+      return 'Hermes V1 (millisecond clock)';
+    case 'jitless':
+      return 'node --jitless';
+    default:
+      return 'node (V8 JIT)';
+  }
+}
+
+/** Hands one figure to `npm run bench`, which sets the engines side by side. */
+export function figure(name: string, ms: number): void {
+  console.log(`#figure\t${name}\t${ms}`);
+}

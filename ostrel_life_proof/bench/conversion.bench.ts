@@ -6,12 +6,11 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
 import { convertImageToPng } from '../src/util/image_util';
 import type { LifeProofImage } from '../src/util/picture_image';
-import { median, noise } from './bench_util';
+import { engineLabel, figure, isInterpreter, median, noise } from './bench_util';
 
 setLifeProofPrinter(null);
 
-const isJitless = process.execArgv.includes('--jitless');
-const rounds = Number(process.env.BENCH_ROUNDS ?? (isJitless ? 5 : 25));
+const rounds = Number(process.env.BENCH_ROUNDS ?? (isInterpreter() ? 5 : 25));
 
 /** Android-like YUV 4:2:0: Y rows of exactly W bytes, interleaved chroma (pixel stride 2). */
 function yuvFrame(width: number, height: number): CameraImage {
@@ -145,8 +144,7 @@ function sameImage(a: LifeProofImage, b: LifeProofImage): boolean {
 }
 
 async function main(): Promise<void> {
-  const engine = isJitless ? 'node --jitless' : 'node (V8 JIT)';
-  console.log(`picture conversion, ${engine}, ${rounds} alternating rounds, median ms`);
+  console.log(`picture conversion, ${engineLabel()}, ${rounds} alternating rounds, median ms`);
   console.log('frame                 ours    per-byte  speed-up');
   const cases: [string, CameraImage][] = [
     ['YUV 4:2:0  640x480', yuvFrame(640, 480)],
@@ -170,6 +168,7 @@ async function main(): Promise<void> {
       b.push(performance.now() - started);
     }
     const speedUp = median(b) / median(a);
+    figure(`conversion ${name}`, median(a));
     allMet &&= speedUp >= 2;
     console.log(
       `${name}  ${median(a).toFixed(1).padStart(7)}  ${median(b).toFixed(1).padStart(8)}  ${speedUp

@@ -15,7 +15,7 @@ import {
   type CameraImage,
 } from '../src/platform/camera/types';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
-import { benchFace } from './bench_util';
+import { benchFace, engineLabel, isInterpreter } from './bench_util';
 
 setLifeProofPrinter(null);
 
@@ -58,8 +58,7 @@ function onFrame(
   return ovals[1]!.color + ring;
 }
 
-const jitless = process.execArgv.includes('--jitless');
-const checks = jitless ? 300 : 3000;
+const checks = isInterpreter() ? 300 : 3000;
 const FRAMES_PER_STEP = 6; // five without the gesture, then the one that concludes it
 
 function run(samples: number[] | undefined): void {
@@ -91,8 +90,9 @@ const samples: number[] = [];
 for (let i = 0; i < checks; i++) run(samples);
 samples.sort((a, b) => a - b);
 const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))]!;
-const engine = jitless ? 'node --jitless' : 'node (V8 JIT)';
-console.log(`face handler per frame, ${engine}, ${samples.length} frames of ${checks} checks`);
+console.log(
+  `face handler per frame, ${engineLabel()}, ${samples.length} frames of ${checks} checks`,
+);
 console.log(
   `  p50 ${at(0.5).toFixed(4)} ms   p99 ${at(0.99).toFixed(4)} ms   max ${samples.at(-1)!.toFixed(4)} ms`,
 );

@@ -1,5 +1,5 @@
 // Cost of judging one frame in the basic liveness journey, in the runtime it is started with.
-// Run under V8 and under `node --jitless` (our stand-in for Hermes):
+// Run under V8, under `node --jitless` and in Hermes (`npm run bench -- journey`), or by hand:
 //   node --import tsx ostrel_life_proof/bench/journey.bench.ts
 //   node --jitless --import tsx ostrel_life_proof/bench/journey.bench.ts
 // Aim: every case well under 1 ms per frame.
@@ -8,7 +8,7 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { DetectedFace, Rect } from '../src/model/detected_face';
 import { FaceImageMetadata } from '../src/model/face_image_metadata';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
-import { GUIDE_BOX, benchFace } from './bench_util';
+import { GUIDE_BOX, benchFace, engineLabel, figure, isInterpreter } from './bench_util';
 
 setLifeProofPrinter(null);
 
@@ -43,12 +43,12 @@ function measure(name: string, frames: number, body: () => void): void {
   for (let i = 0; i < frames; i++) body();
   const ns = Number(process.hrtime.bigint() - start) / frames;
   const verdict = ns < 1_000_000 ? 'ok' : 'TOO SLOW';
+  figure(`journey ${name}`, ns / 1e6);
   console.log(`  ${name.padEnd(40)} ${(ns / 1000).toFixed(2).padStart(9)} µs/frame  ${verdict}`);
 }
 
-const jitless = process.execArgv.includes('--jitless');
-console.log(`journey, one frame (${jitless ? 'node --jitless' : 'node, V8 with JIT'})`);
-const frames = jitless ? 20_000 : 200_000;
+console.log(`journey, one frame (${engineLabel()})`);
+const frames = isInterpreter() ? 20_000 : 200_000;
 
 const idle = getBasicLifeProofJourney<typeof frame>({ platform: 'android' });
 measure('face outside the guide', frames, () => idle.onFaceDetected(neutral, frame, outside));

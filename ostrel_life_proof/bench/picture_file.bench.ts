@@ -1,21 +1,20 @@
-// What the citizen waits for after the last step: the picture frame (640 × 480) turned into
-// the upright PNG file, as the instructions screen asks for it. YUV 4:2:0 as an Android front
-// camera hands it over (interleaved chroma, turned 270° and mirrored), BGRA as iOS does (as
-// is). The file write is the platform's; here the bytes stay in memory. Prints the median and
-// the slowest round; the aim is ≤ 250 ms under `node --jitless` (our stand-in for Hermes).
+// The picture frame (640 × 480) turned into the upright PNG file by the JavaScript encoder,
+// which writes it only where the platform has no encoder of its own (picture_phone.bench.ts
+// measures what JavaScript still does on a phone). YUV 4:2:0 as an Android front camera hands
+// it over (interleaved chroma, turned 270° and mirrored), BGRA as iOS does (as is). Here the
+// bytes stay in memory. Prints the median and the slowest round; the aim was ≤ 250 ms.
 import { imageCodec } from '../../src/platform/image_codec';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { CameraImage } from '../src/platform/camera/types';
 import { convertImagetoPngAsFile } from '../src/util/image_util';
 import type { TargetOs } from '../src/util/target_os';
-import { median } from './bench_util';
+import { engineLabel, figure, isInterpreter, median } from './bench_util';
 import { androidYuvFrame, iosBgraFrame } from './picture_frames';
 
 setLifeProofPrinter(null);
 
 const AIM_MS = 250;
-const jitless = process.execArgv.includes('--jitless');
-const rounds = Number(process.env.BENCH_ROUNDS ?? (jitless ? 7 : 25));
+const rounds = Number(process.env.BENCH_ROUNDS ?? (isInterpreter() ? 7 : 25));
 
 async function main(): Promise<void> {
   const written = new Map<string, Uint8Array>();
@@ -31,8 +30,7 @@ async function main(): Promise<void> {
       { name: '1', lensDirection: 'front' as const, sensorOrientation: 270 },
     ],
   };
-  const engine = jitless ? 'node --jitless' : 'node (V8 JIT)';
-  console.log(`picture frame to PNG file, ${engine}, ${rounds} rounds, ms`);
+  console.log(`picture frame to PNG file, ${engineLabel()}, ${rounds} rounds, ms`);
   let allMet = true;
   for (const [name, frame, os] of cases) {
     const times: number[] = [];
@@ -49,6 +47,7 @@ async function main(): Promise<void> {
     const png = written.get('/tmp/picture.jpeg')!;
     const worst = Math.max(...times);
     allMet &&= worst <= AIM_MS;
+    figure(`JS encoder ${name.replace(/\s+/g, " ")}`, median(times));
     console.log(
       `  ${name}  median ${median(times).toFixed(1).padStart(6)}  slowest ${worst
         .toFixed(1)
