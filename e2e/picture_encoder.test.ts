@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 async function decoded(picture: PictureCase): Promise<RgbaImage> {
-  const bytes = Buffer.from(await harness.call('write', picture), 'base64');
+  const bytes = Buffer.from(await harness.write(picture), 'base64');
   expect(Array.from(bytes.subarray(0, 8))).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
   return (await imageCodec.decode(new Uint8Array(bytes))).image;
 }

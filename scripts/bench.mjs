@@ -11,7 +11,7 @@
 // that throws makes the run fail.
 // `npm run bench -- NAME...` runs only the benches whose file name holds one of the names.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,13 +44,9 @@ if (engineBenches.length + browserBenches.length + pageBenches.length === 0) {
 const HERMES_BENCHES = ['conversion', 'picture', 'journey'];
 const FIGURE = '#figure\t';
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
+/** Whether the VM at `path` is there and starts on this machine. */
+function runs(path) {
+  return spawnSync(path, ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
 function findHermes() {
@@ -58,7 +54,7 @@ function findHermes() {
   for (let dir = root; dirname(dir) !== dir; dir = dirname(dir)) {
     candidates.push(join(dir, 'shared', 'tools', 'hermes', 'hermes'));
   }
-  return candidates.find(isExecutable);
+  return candidates.find(runs);
 }
 
 const hermes = findHermes();

@@ -6,28 +6,24 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';
-import type { PictureHarnessPage } from './page_entry';
+import type { PictureCase } from './page_entry';
 
+/** The page's script, resolving `.web` modules first as the web build does. */
 async function bundle(): Promise<string> {
+  const extensions = ['.web.ts', '.ts', '.js', '.mjs', '.json'];
   const result = await build({
     entryPoints: [join(__dirname, 'page_entry.ts')],
     bundle: true,
     write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    resolveExtensions: extensions,
     logLevel: 'error',
   });
   return result.outputFiles[0]!.text;
 }
 
 export interface PictureHarness {
-  call<K extends keyof PictureHarnessPage>(
-    name: K,
-    ...args: Parameters<PictureHarnessPage[K]>
-  ): Promise<Awaited<ReturnType<PictureHarnessPage[K]>>>;
+  write(picture: PictureCase): Promise<string>;
+  time(picture: PictureCase, rounds: number): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -39,12 +35,12 @@ export async function startPictureHarness(): Promise<PictureHarness> {
     page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
     await page.addScriptTag({ content: script });
     await page.waitForFunction(() => 'pictureHarness' in globalThis);
+    // Text expressions: a function would be transpiled by the test runner, helpers and all.
+    const run = <T>(call: string, ...args: unknown[]): Promise<T> =>
+      page.evaluate(`globalThis.pictureHarness.${call}(...${JSON.stringify(args)})`) as Promise<T>;
     return {
-      call(name, ...args) {
-        // A text expression: a function would be transpiled by the test runner, helpers and all.
-        const expression = `globalThis.pictureHarness[${JSON.stringify(name)}](...${JSON.stringify(args)})`;
-        return page.evaluate(expression) as never;
-      },
+      write: (picture) => run('write', picture),
+      time: (picture, rounds) => run('time', picture, rounds),
       close: () => browser.close(),
     };
   } catch (error) {

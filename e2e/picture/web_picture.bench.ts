@@ -22,8 +22,8 @@ async function main(): Promise<void> {
     let allMet = true;
     for (const [name, kind, os, encoder] of cases) {
       const picture = { kind, width: 640, height: 480, encoder, os, orientation: 270 };
-      await harness.call('time', picture, WARM_UP);
-      const times = await harness.call('time', picture, ROUNDS);
+      await harness.time(picture, WARM_UP);
+      const times = await harness.time(picture, ROUNDS);
       const worst = Math.max(...times);
       if (encoder === 'canvas') allMet &&= worst <= AIM_MS;
       console.log(

@@ -66,3 +66,21 @@ export function engineLabel(): string {
 export function figure(name: string, ms: number): void {
   console.log(`#figure\t${name}\t${ms}`);
 }
+
+/**
+ * Prints one case's rounds (median, slowest, a note after them), hands the median on as the
+ * figure `figureName` and answers whether the slowest round met `aimMs`.
+ */
+export function reportRounds(
+  figureName: string,
+  label: string,
+  times: number[],
+  aimMs: number,
+  note: string,
+): boolean {
+  const worst = Math.max(...times);
+  figure(figureName, median(times));
+  const shown = (ms: number) => ms.toFixed(1).padStart(6);
+  console.log(`  ${label}  median ${shown(median(times))}  slowest ${shown(worst)}  (${note})`);
+  return worst <= aimMs;
+}

@@ -8,7 +8,7 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { CameraImage } from '../src/platform/camera/types';
 import { convertImagetoPngAsFile } from '../src/util/image_util';
 import type { TargetOs } from '../src/util/target_os';
-import { engineLabel, figure, isInterpreter, median } from './bench_util';
+import { engineLabel, isInterpreter, reportRounds } from './bench_util';
 import { androidYuvFrame, iosBgraFrame } from './picture_frames';
 
 setLifeProofPrinter(null);
@@ -45,14 +45,9 @@ async function main(): Promise<void> {
       times.push(performance.now() - started);
     }
     const png = written.get('/tmp/picture.jpeg')!;
-    const worst = Math.max(...times);
-    allMet &&= worst <= AIM_MS;
-    figure(`JS encoder ${name.replace(/\s+/g, " ")}`, median(times));
-    console.log(
-      `  ${name}  median ${median(times).toFixed(1).padStart(6)}  slowest ${worst
-        .toFixed(1)
-        .padStart(6)}  (${(png.length / 1024).toFixed(0)} KB)`,
-    );
+    const note = `${(png.length / 1024).toFixed(0)} KB`;
+    const met = reportRounds(`JS encoder ${name.replace(/\s+/g, ' ')}`, name, times, AIM_MS, note);
+    allMet &&= met;
   }
   console.log(allMet ? `  aim <= ${AIM_MS} ms met` : `  ABOVE the aim of ${AIM_MS} ms`);
 }
