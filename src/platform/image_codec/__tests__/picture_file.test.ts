@@ -8,6 +8,7 @@ import {
 
 import { imageCodec } from '..';
 import { MemoryFiles } from '../../files/memory';
+import { JsPictureWriter } from '../picture/memory';
 
 // 4 × 2 grey frame whose Y rises along each row, so every pixel is told apart.
 const frame: CameraImage = {
@@ -57,6 +58,34 @@ describe('convertImagetoPngAsFile with the app codec', () => {
         expect(image.data[((3 - x) * 2 + (1 - y)) * 4]).toBe(red(ys[y * 4 + x]!));
       }
     }
+  });
+
+  it('writes the same picture through the picture port as through the codec', async () => {
+    const files = new MemoryFiles();
+    const directory = await files.temporaryDirectory();
+    const cameras = {
+      availableCameras: async () => [
+        { name: '1', lensDirection: 'front' as const, sensorOrientation: 270 },
+      ],
+    };
+    const os = 'android';
+    await convertImagetoPngAsFile(`${directory}/codec.jpeg`, frame, {
+      imageOps: imageCodec,
+      files,
+      cameras,
+      os,
+    });
+    const pictureWriter = new JsPictureWriter(files);
+    await convertImagetoPngAsFile(`${directory}/port.jpeg`, frame, { pictureWriter, cameras, os });
+    const [codec, port] = await Promise.all(
+      ['codec', 'port'].map(async (name) => {
+        const { image } = await imageCodec.decode(
+          await files.readBytes(`${directory}/${name}.jpeg`),
+        );
+        return [image.width, image.height, Array.from(image.data)];
+      }),
+    );
+    expect(port).toEqual(codec);
   });
 
   it('passes a failing write on and leaves no file', async () => {
