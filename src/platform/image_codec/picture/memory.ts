@@ -27,7 +27,3 @@ export class JsPictureWriter implements PictureWriter {
     await this.files.writeBytes(path, codec.encodePng(image));
   }
 }
-
-export function createPictureWriter(files: Files): PictureWriter {
-  return new JsPictureWriter(files);
-}
