@@ -16,7 +16,6 @@ function bundleOf(exportDir, platform) {
   if (fileName === undefined) throw new Error(`no ${platform} bundle in ${dir}`);
   const path = join(dir, fileName);
   return {
-    path,
     fileName,
     code: readFileSync(path, 'utf8'),
     sourceMap: JSON.parse(readFileSync(`${path}.map`, 'utf8')),
@@ -24,16 +23,27 @@ function bundleOf(exportDir, platform) {
 }
 
 /** Checks both bundles; answers the failures as lines (empty when both pass). */
-export async function checkPhoneBundles(exportDir, log = (line) => process.stdout.write(`${line}\n`)) {
+export async function checkPhoneBundles(
+  exportDir,
+  log = (line) => process.stdout.write(`${line}\n`),
+) {
   const failures = [];
   for (const platform of PLATFORMS) {
-    const { code, sourceMap, fileName, path } = bundleOf(exportDir, platform);
     try {
-      const { steps, frames, faces } = await checkLivenessPath({ platform, code, sourceMap, fileName });
-      log(`${platform}: the liveness path passes ${steps.length} steps in ${frames} camera frames (${faces} faces judged)`);
+      const { code, sourceMap, fileName } = bundleOf(exportDir, platform);
+      const { steps, frames, faces } = await checkLivenessPath({
+        platform,
+        code,
+        sourceMap,
+        fileName,
+      });
+      log(
+        `${platform}: the liveness path passes ${steps.length} steps in ${frames} camera frames (${faces} faces judged)`,
+      );
     } catch (error) {
-      const reason = error instanceof CheckFailure ? error.message : (error?.stack ?? String(error));
-      failures.push(`${platform} (${path}): ${reason}`);
+      const reason =
+        error instanceof CheckFailure ? error.message : (error?.stack ?? String(error));
+      failures.push(`${platform}: ${reason}`);
     }
   }
   return failures;
@@ -46,6 +56,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   const failures = await checkPhoneBundles(exportDir);
-  for (const line of failures) process.stderr.write(`The phone bundle's liveness path fails on ${line}\n`);
+  for (const line of failures)
+    process.stderr.write(`The phone bundle's liveness path fails on ${line}\n`);
   process.exit(failures.length === 0 ? 0 : 1);
 }

@@ -152,7 +152,10 @@ export function createRenderer({ React, leaves, containers }) {
       return;
     }
     if (typeof type === 'function') {
-      visit(callComponent(type, props, path, (p) => type(p)), `${path}/`);
+      visit(
+        callComponent(type, props, path, (p) => type(p)),
+        `${path}/`,
+      );
       return;
     }
     if (type?.$$typeof === MEMO) {

@@ -15,7 +15,13 @@
 //   a turn to the citizen's own left reads as a negative yaw.
 // An output orientation that follows the device instead of the interface turns the buffers
 // when the phone is held sideways, which the scenes below do at times.
-import { Clock, createRealm, createWorkletsRuntime, hostObject, turboModules } from './phone_runtime.mjs';
+import {
+  Clock,
+  createRealm,
+  createWorkletsRuntime,
+  hostObject,
+  turboModules,
+} from './phone_runtime.mjs';
 import { loadBundle } from './metro_bundle.mjs';
 import { createRenderer } from './hooks_renderer.mjs';
 
@@ -120,7 +126,12 @@ function cameraFrame(platform, pose, followsDevice) {
     },
     mlKitFaces: () => [
       hostObject({
-        bounds: { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top },
+        bounds: {
+          x: box.left,
+          y: box.top,
+          width: box.right - box.left,
+          height: box.bottom - box.top,
+        },
         yawAngle: yaw,
         rollAngle: 0,
         pitchAngle: 0,
@@ -229,10 +240,18 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 export async function checkLivenessPath({ platform, code, sourceMap, fileName }) {
   const clock = new Clock();
   const asked = new Set();
-  const state = { frameOutputs: [], detectorOptions: [], hybridNames: new Set(), worklets: undefined };
+  const state = {
+    frameOutputs: [],
+    detectorOptions: [],
+    hybridNames: new Set(),
+    worklets: undefined,
+  };
   const rn = createRealm(clock, { RN$Bridgeless: true });
   rn.__turboModuleProxy = turboModules(platform, asked);
-  rn.nativeModuleProxy = new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? rn.__turboModuleProxy(key) : undefined) });
+  rn.nativeModuleProxy = new Proxy(
+    {},
+    { get: (_t, key) => (typeof key === 'string' ? rn.__turboModuleProxy(key) : undefined) },
+  );
   rn.NitroModulesProxy = nitroStandIns(state);
   state.worklets = createWorkletsRuntime(clock, rn);
 
@@ -245,7 +264,9 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
   const { Ovals } = load('/ostrel_life_proof/src/platform/drawing/shapes.tsx');
   const { FaceCapture } = load('/ostrel_life_proof/src/face_capture.tsx');
   const { cameraFacility } = load('/ostrel_life_proof/src/platform/camera/index.native.tsx');
-  const { faceDetectorFactory } = load('/ostrel_life_proof/src/platform/face_detector/index.native.ts');
+  const { faceDetectorFactory } = load(
+    '/ostrel_life_proof/src/platform/face_detector/index.native.ts',
+  );
   const { getBasicLifeProofJourney } = load('/ostrel_life_proof/src/steps_executors.ts');
   const { handleDetectedFace } = load('/ostrel_life_proof/src/detected_face_handler.ts');
 
@@ -310,7 +331,9 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     }
   }
   if ((view.props.mirrorMode ?? 'auto') !== 'auto') {
-    fail(`the camera runs with mirror mode ${view.props.mirrorMode}; the frames modelled here need 'auto'`);
+    fail(
+      `the camera runs with mirror mode ${view.props.mirrorMode}; the frames modelled here need 'auto'`,
+    );
   }
   const { width, height } = options.targetResolution ?? {};
   if (width !== EXPECTED_STREAM.width || height !== EXPECTED_STREAM.height) {

@@ -69,7 +69,12 @@ export function turboModules(platform, asked) {
         isTesting: false,
         isDisableAnimations: false,
         ...(platform === 'ios'
-          ? { forceTouchAvailable: false, osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone' }
+          ? {
+              forceTouchAvailable: false,
+              osVersion: '18.0',
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+            }
           : { Version: 34, Release: '14', Model: 'stand-in', Brand: 'stand-in', uiMode: 'normal' }),
       }),
     },
@@ -215,7 +220,8 @@ export function createWorkletsRuntime(clock, rnRealm) {
     },
     isCameraRealmFunction(fn) {
       return runtimes.some(
-        (runtime) => Object.getPrototypeOf(fn) === vm.runInContext('Function.prototype', runtime.context),
+        (runtime) =>
+          Object.getPrototypeOf(fn) === vm.runInContext('Function.prototype', runtime.context),
       );
     },
     rnRealm,
