@@ -253,7 +253,7 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     { get: (_t, key) => (typeof key === 'string' ? rn.__turboModuleProxy(key) : undefined) },
   );
   rn.NitroModulesProxy = nitroStandIns(state);
-  state.worklets = createWorkletsRuntime(clock, rn);
+  state.worklets = createWorkletsRuntime(clock);
 
   const bundle = loadBundle({ code, sourceMap, context: rn, fileName });
   bundle.replace('/node_modules/react-native-worklets/src/index.ts', state.worklets.exports);

@@ -107,7 +107,7 @@ export function hostObject(object) {
  * only and may be reached through `scheduleOnRN`). `scheduleOnRN` queues the call, with copies
  * of its arguments, for the React Native thread, which the driver runs with `runRN()`.
  */
-export function createWorkletsRuntime(clock, rnRealm) {
+export function createWorkletsRuntime(clock) {
   const rnQueue = [];
   const remoteFunctions = new WeakMap();
   const runtimes = [];
@@ -224,6 +224,5 @@ export function createWorkletsRuntime(clock, rnRealm) {
           Object.getPrototypeOf(fn) === vm.runInContext('Function.prototype', runtime.context),
       );
     },
-    rnRealm,
   };
 }
