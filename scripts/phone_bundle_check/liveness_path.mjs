@@ -269,6 +269,11 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
   );
   const { getBasicLifeProofJourney } = load('/ostrel_life_proof/src/steps_executors.ts');
   const { handleDetectedFace } = load('/ostrel_life_proof/src/detected_face_handler.ts');
+  // The package's failures on the frame path are printed lines; they explain a stuck journey.
+  const failureLines = [];
+  load('/ostrel_life_proof/src/life_proof_step_executor.ts').setLifeProofPrinter((line) => {
+    if (line.startsWith('Falha')) failureLines.push(line);
+  });
 
   const cameras = await cameraFacility.cameras.availableCameras();
   const camera = cameras.find((candidate) => candidate.lensDirection === 'front');
@@ -358,7 +363,8 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     if (++stepFrames > MAX_FRAMES_PER_STEP) {
       fail(
         `the journey is stuck at step ${concluded.length + 1} of ${steps.length} (${step}) ` +
-          `after ${steps.slice(0, concluded.length).join(', ') || 'nothing'}`,
+          `after ${steps.slice(0, concluded.length).join(', ') || 'nothing'}` +
+          (failureLines.length > 0 ? `; the frame path said: ${failureLines.at(-1)}` : ''),
       );
     }
     if (step === 'TakePicture' && !isSelfieRequested) {
