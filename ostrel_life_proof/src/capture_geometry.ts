@@ -37,9 +37,9 @@ export function overlayPositionFor(preview: Size | undefined): Rect | undefined 
   return { left: cx - side / 2, top: cy - side / 2, right: cx + side / 2, bottom: cy + side / 2 };
 }
 
-/** Whether the preview shows the camera as a mirror, so face boxes must be mirrored too. */
+/** Whether the preview shows the camera as a mirror of its frames, so boxes are mirrored too. */
 export function isMirroredCamera(camera: CameraDescription): boolean {
-  return camera.sensorOrientation === 270 || camera.isPreviewMirrored === true;
+  return camera.isPreviewMirrored ?? camera.sensorOrientation === 270;
 }
 
 /** The box mirrored across a preview of width `width`. */

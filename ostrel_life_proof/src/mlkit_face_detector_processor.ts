@@ -86,7 +86,9 @@ export class MlKitFaceDetector implements FaceDetectorProcessor {
     const faces = await this._detect({
       image: frame,
       detectInImage: (image) => detector.processImage(image),
-      imageRotation: camera.sensorOrientation,
+      // A frame that says how it is turned knows better than the camera's description.
+      imageRotation:
+        (isCameraImage(frame) ? frame.rotation : undefined) ?? camera.sensorOrientation,
     });
     if (!Array.isArray(faces) || faces.length === 0) return undefined;
     const face: DetectorFace | undefined = faces[0];

@@ -21,7 +21,9 @@ function atMost(value: unknown, threshold: number): boolean {
 }
 
 function currentPlatform(): TurnPlatform {
-  // "ios" on iOS phones only; Android, the web build and Node read turns the Android way.
+  // "ios" on iOS phones only; Android, the web build and Node read turns the Android way. iOS
+  // front frames reach ML Kit mirrored, so a turn to the citizen's left reads negative there
+  // (platform/camera/phone_conventions.ts); Android's and the browser's arrive unmirrored.
   return currentTargetOs();
 }
 

@@ -1,10 +1,12 @@
 // Phone camera: VisionCamera 5 with ML Kit face detection in its frame processor. The front
-// camera streams at the smallest size the device offers, with no audio; it runs only while the
+// camera streams at the size of phone_conventions.ts, with no audio; it runs only while the
 // page says it is active (focused, app in the foreground). Frames are examined on the camera
 // thread and only plain records cross to JavaScript (see vision_camera_frames.ts). Android
-// frames arrive as the sensor delivers them (YUV 4:2:0); iOS frames are turned upright by the
-// camera and arrive as BGRA. The native libraries are loaded on first use, so importing this
-// module needs no native code.
+// frames arrive as the sensor delivers them (YUV 4:2:0); iOS frames are turned upright and
+// mirrored by the camera and arrive as BGRA (phone_conventions.ts says why). The output
+// orientation follows the interface, which the app keeps in portrait, not the device: a phone
+// held sideways then still gives ML Kit and the preview the same picture. The native libraries
+// are loaded on first use, so importing this module needs no native code.
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { PermissionsAndroid, Platform, View } from 'react-native';
 import type * as VisionCameraModule from 'react-native-vision-camera';
@@ -23,6 +25,11 @@ import {
   type CameraPreviewProps,
 } from './types';
 import {
+  PREFERRED_STREAM,
+  chooseStreamResolution,
+  phoneFrameConvention,
+} from './phone_conventions';
+import {
   OPEN_GATE,
   cameraThreadDetectorOptions,
   examineFrame,
@@ -36,7 +43,6 @@ import {
 
 type CameraDevice = VisionCameraModule.CameraDevice;
 type Frame = VisionCameraModule.Frame;
-type Size = VisionCameraModule.Size;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 let visionCamera: typeof VisionCameraModule | undefined;
@@ -49,13 +55,6 @@ let worklets: typeof WorkletsModule | undefined;
 const loadWorklets = () => (worklets ??= require('react-native-worklets') as typeof WorkletsModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// VisionCamera does not report how a sensor is mounted. Android phones mount front cameras at
-// 270° and back cameras at 90°, and their frames arrive that way; iOS frames arrive upright.
-function sensorOrientationOf(lens: CameraLensDirection): number {
-  if (Platform.OS !== 'android') return 0;
-  return lens === 'front' ? 270 : 90;
-}
-
 function lensOf(device: CameraDevice): CameraLensDirection {
   return device.position === 'front' ? 'front' : device.position === 'back' ? 'back' : 'external';
 }
@@ -65,25 +64,9 @@ export function describeCamera(device: CameraDevice): CameraDescription {
   return {
     name: device.id,
     lensDirection,
-    sensorOrientation: sensorOrientationOf(lensDirection),
-    // Upright iOS frames of the front camera are shown as a mirror.
-    isPreviewMirrored: Platform.OS !== 'android' && lensDirection === 'front',
+    ...phoneFrameConvention(Platform.OS === 'ios' ? 'ios' : 'android', lensDirection),
   };
 }
-
-/** The smallest stream size the device offers, by pixel count. */
-export function smallestResolution(sizes: readonly Size[]): Size | undefined {
-  let smallest: Size | undefined;
-  for (const size of sizes) {
-    if (smallest === undefined || size.width * size.height < smallest.width * smallest.height) {
-      smallest = size;
-    }
-  }
-  return smallest;
-}
-
-/** A size no camera lacks, for a device that lists none. */
-const FALLBACK_RESOLUTION: Size = { width: 352, height: 288 };
 
 async function availableCameras(): Promise<readonly CameraDescription[]> {
   const factory = await loadVisionCamera().VisionCamera.createDeviceFactory();
@@ -192,8 +175,8 @@ function PhoneCameraPreview(props: CameraPreviewProps) {
 
   const resolution = useMemo(
     () =>
-      (device && smallestResolution(device.getSupportedResolutions('stream'))) ??
-      FALLBACK_RESOLUTION,
+      (device && chooseStreamResolution(device.getSupportedResolutions('stream'))) ??
+      PREFERRED_STREAM,
     [device],
   );
   const frameOutput = useFrameOutput({
@@ -223,6 +206,8 @@ function PhoneCameraPreview(props: CameraPreviewProps) {
       device={device}
       isActive={props.isActive}
       outputs={[frameOutput]}
+      orientationSource="interface"
+      mirrorMode="auto"
       onError={onError}
     />
   );

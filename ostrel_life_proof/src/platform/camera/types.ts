@@ -13,9 +13,10 @@ export interface CameraDescription {
   /** Clockwise degrees the sensor image must turn to be upright: 0, 90, 180 or 270. */
   readonly sensorOrientation: number;
   /**
-   * True when the preview shows this camera as a mirror although its frames arrive upright
-   * (a browser's front camera). Absent: the preview is a mirror exactly when the sensor is
-   * mounted at 270°, as phones' front cameras are.
+   * True when the preview shows this camera as a mirror of its frames, so face boxes must be
+   * mirrored to fall on the face (a browser's front camera; Android's front camera). False when
+   * frames and preview are alike (iOS's front frames are mirrored as its preview is). Absent:
+   * the preview is a mirror exactly when the sensor is mounted at 270°.
    */
   readonly isPreviewMirrored?: boolean;
 }
@@ -57,6 +58,11 @@ export interface CameraImage {
   readonly planes: readonly CameraImagePlane[];
   /** The camera library's own frame object, for adapters that can hand it over directly. */
   readonly native?: unknown;
+  /**
+   * Clockwise degrees this frame must turn to be upright, as the camera reported it for this
+   * frame; absent when the camera does not say (then the camera's `sensorOrientation`).
+   */
+  readonly rotation?: number;
 }
 
 /** The camera facility's list of cameras. */

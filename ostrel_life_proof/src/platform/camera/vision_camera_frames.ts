@@ -28,6 +28,8 @@ export interface CameraThreadFrame {
   readonly bytesPerRow: number;
   readonly pixelFormat: string;
   readonly isPlanar: boolean;
+  /** 'up', 'right', 'down' or 'left': how the pixels lie relative to the output orientation. */
+  readonly orientation: string;
   getPlanes(): CameraThreadPlane[];
   getPixelBuffer(): ArrayBuffer;
 }
@@ -48,6 +50,8 @@ export interface CrossingFrame {
   readonly width: number;
   readonly height: number;
   readonly format: ImageFormat;
+  /** Clockwise degrees the pixels must turn to be upright. */
+  readonly rotation: number;
   /** Empty unless the frame may become the picture. */
   readonly planes: readonly CrossingPlane[];
   readonly faces: readonly DetectorFace[];
@@ -83,6 +87,26 @@ export function imageFormatOf(pixelFormat: string): ImageFormat {
   }
   if (pixelFormat === 'rgb-bgra-8-bit') return { group: ImageFormatGroup.bgra8888, raw: IOS_BGRA };
   return { group: ImageFormatGroup.unknown, raw: 0 };
+}
+
+/**
+ * The frame's orientation as the clockwise turn that makes it upright, with the degrees
+ * VisionCamera gives each orientation on Android, where CameraX's rotationDegrees become one
+ * (android/.../extensions/CameraOrientation+degrees.kt: 90 is 'left', 270 is 'right'). iOS
+ * frames are turned by the camera and always 'up'.
+ */
+export function clockwiseTurnOf(orientation: string): number {
+  'worklet';
+  switch (orientation) {
+    case 'left':
+      return 90;
+    case 'down':
+      return 180;
+    case 'right':
+      return 270;
+    default:
+      return 0;
+  }
 }
 
 /**
@@ -138,6 +162,7 @@ export function examineFrame(
     width: frame.width,
     height: frame.height,
     format: imageFormatOf(frame.pixelFormat),
+    rotation: clockwiseTurnOf(frame.orientation),
     planes: capturePixels ? copyPlanes(frame) : [],
     faces,
   };
@@ -149,6 +174,7 @@ export function toCameraImage(crossing: CrossingFrame): CameraImage {
     width: crossing.width,
     height: crossing.height,
     format: crossing.format,
+    rotation: crossing.rotation,
     planes: crossing.planes.map((plane) => ({
       bytes: new Uint8Array(plane.bytes),
       bytesPerRow: plane.bytesPerRow,

@@ -36,13 +36,19 @@ function plane(bytes: Uint8Array, bytesPerRow: number, pixelStride: number): Fak
   };
 }
 
-function androidFrame(width: number, height: number, planes: CameraThreadPlane[]) {
+function androidFrame(
+  width: number,
+  height: number,
+  planes: CameraThreadPlane[],
+  orientation = 'right',
+) {
   return {
     width,
     height,
     bytesPerRow: 0,
     pixelFormat: 'yuv-420-8-bit-full',
     isPlanar: true,
+    orientation,
     getPlanes: () => planes,
     getPixelBuffer: () => {
       throw new Error('a planar frame has no single buffer');
@@ -104,6 +110,18 @@ describe('the frame processor on the camera thread', () => {
       rightEyeOpenProbability: 93,
       smilingProbability: 99,
     });
+  });
+
+  it.each([
+    // CameraX's rotationDegrees as VisionCamera names them: 90 is 'left', 270 is 'right'.
+    ['right', 270],
+    ['left', 90],
+    ['down', 180],
+    ['up', 0],
+  ])('carries a frame lying %s as a turn of %s° to upright', (orientation, rotation) => {
+    const planes = tinyFrame.getPlanes();
+    const frame = androidFrame(2, 2, planes, orientation);
+    expect(toCameraImage(examineFrame(frame, detectorFinding(), false)).rotation).toBe(rotation);
   });
 
   it('answers no face for a frame in which the detector found none', async () => {
@@ -168,6 +186,7 @@ describe('the frame processor on the camera thread', () => {
       bytesPerRow: 12,
       pixelFormat: 'rgb-bgra-8-bit',
       isPlanar: false,
+      orientation: 'up',
       getPlanes: () => [],
       getPixelBuffer: () => bgra.buffer,
     };
