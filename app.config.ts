@@ -38,11 +38,12 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 // Linkage, read from the packages' own pod scripts and podspecs:
 // - @react-native-firebase/app (firebase_spm.rb) takes the Firebase iOS SDK from Swift packages
 //   only and stops `pod install` on static linkage: it needs `use_frameworks! :linkage => :dynamic`.
-// - VisionCamera, its worklets, NitroImage and NitroModules declare no static_framework and build
-//   modular (DEFINES_MODULE) Swift/C++ pods through Nitro's generated podspec code, so they build
-//   as dynamic frameworks.
-// - The face detector depends on GoogleMLKit/FaceDetection 9.0.0, binary pods that CocoaPods links
-//   into the dependent framework; it needs iOS 15.5, below the template's 16.4.
+// - VisionCamera, its worklets, NitroImage and NitroModules set no static_framework and build
+//   modular (DEFINES_MODULE) Swift/C++ pods through Nitro's generated podspec code, whose only
+//   linkage note is a fix for static linkage; nothing there asks for static frameworks.
+// - The face detector's podspec sets no static_framework either and depends on
+//   GoogleMLKit/FaceDetection 9.0.0, prebuilt pods that CocoaPods fetches (not in node_modules, so
+//   the first `pod install` confirms them); it needs iOS 15.5, below the template's 16.4.
 const buildProperties = {
   ios: { useFrameworks: 'dynamic' },
 } as const;
