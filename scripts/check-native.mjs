@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects offline (`expo prebuild --no-install`) in a temporary
 // copy of the project, so the work tree never gets ios/ or android/, and checks what the
-// generated files must say. Every broken rule is reported on a line of its own.
+// generated files must say. Every broken rule is reported on a line of its own. Android's
+// permissions are the app manifest's with those of the linked packages' manifests; what prebuilt
+// Maven libraries merge in (Firebase's message receiver and the like) shows only in a Gradle
+// build's merged manifest. The keychain's accessibility is no configuration: the secure store's
+// tests hold it.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
