@@ -22,6 +22,32 @@ const APP_NAME = 'Taluma';
 // Audio is never recorded, so no microphone permission is asked for.
 const CAMERA_PERMISSION_TEXT = `${APP_NAME} precisa de sua permissão para usar a câmera e validar sua identidade.`;
 
+// What the template and the packages' plugins add that the app never uses: the beep plays in the
+// foreground, pictures stay in the app's own folders, brightness is the window's, not the
+// system's, and nothing draws over other apps.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.WRITE_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+// Linkage, read from the packages' own pod scripts and podspecs:
+// - @react-native-firebase/app (firebase_spm.rb) takes the Firebase iOS SDK from Swift packages
+//   only and stops `pod install` on static linkage: it needs `use_frameworks! :linkage => :dynamic`.
+// - VisionCamera, its worklets, NitroImage and NitroModules set no static_framework and build
+//   modular (DEFINES_MODULE) Swift/C++ pods through Nitro's generated podspec code, whose only
+//   linkage note is a fix for static linkage; nothing there asks for static frameworks.
+// - The face detector's podspec sets no static_framework either and depends on
+//   GoogleMLKit/FaceDetection 9.0.0, prebuilt pods that CocoaPods fetches (not in node_modules, so
+//   the first `pod install` confirms them); it needs iOS 15.5, below the template's 16.4.
+const buildProperties = {
+  ios: { useFrameworks: 'dynamic' },
+} as const;
+
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
@@ -30,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: APP_NAME,
   slug: 'taluma',
   version: VERSION,
+  // Portrait at launch; the document page frees landscape at run time.
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'taluma',
@@ -37,21 +64,39 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'br.taluma.app',
     buildNumber: String(BUILD_NUMBER),
     googleServicesFile: firebaseIos,
-    infoPlist: { NSCameraUsageDescription: CAMERA_PERMISSION_TEXT },
+    infoPlist: {
+      NSCameraUsageDescription: CAMERA_PERMISSION_TEXT,
+      // The registration answer is a data message: iOS hands it to the app only with this mode.
+      UIBackgroundModes: ['remote-notification'],
+      // Every orientation the app may take; which of them applies is set at run time.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
+    // Without it iOS gives no push token. Exporting for distribution sets the profile's value.
+    entitlements: { 'aps-environment': 'development' },
   },
   android: {
     package: 'br.taluma.app',
     versionCode: BUILD_NUMBER,
     googleServicesFile: firebaseAndroid,
-    permissions: ['android.permission.CAMERA'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR', themeColor: '#2A6868' },
   plugins: [
-    'expo-secure-store',
+    ['expo-build-properties', buildProperties],
+    // The session is never guarded by Face ID, so no Face ID text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-status-bar',
-    // Only the beep plays: no microphone on either platform.
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    // Only the beep plays, in the foreground: no microphone, no background playback.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-localization',
     'expo-font',
     'expo-asset',

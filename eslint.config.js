@@ -14,6 +14,7 @@ const nativeFacilityPackages = [
   'react-native-worklets',
   '@vladmandic/human',
   'expo-audio',
+  'expo-brightness',
   'expo-screen-orientation',
   'expo-navigation-bar',
   'expo-status-bar',

@@ -4,7 +4,23 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+// React Native 0.85 and Metro refuse older releases of each line (package.json's engines).
+const NODE_MINIMUMS = { 20: [19, 4], 22: [13, 0], 24: [3, 0] };
+
+function nodeIsRecentEnough([major, minor, patch]) {
+  if (major > 24) return true;
+  const minimum = NODE_MINIMUMS[major];
+  if (minimum === undefined) return false;
+  return minor > minimum[0] || (minor === minimum[0] && patch >= minimum[1]);
+}
+
 export function ensureDependencies(root) {
+  if (!nodeIsRecentEnough(process.versions.node.split('.').map(Number))) {
+    process.stderr.write(
+      `Node ${process.versions.node} is too old: install Node 20.19.4, 22.13, 24.3 or later.\n`,
+    );
+    process.exit(1);
+  }
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;

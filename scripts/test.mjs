@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: brings in whatever a fresh clone lacks (npm packages, Debian chromium),
 // then typecheck (phone and web), lint, unit/component/server tests, the web build, the
-// Android and iOS bundles in Hermes bytecode, and the browser tests. Uses only Node's own
+// Android and iOS bundles in Hermes bytecode, the generated native projects, and the browser
+// tests. Uses only Node's own
 // modules, since it runs before `npm ci`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -60,6 +61,7 @@ const firstStage = await Promise.all([
   ),
   run('web build', process.execPath, ['scripts/build-web.mjs']),
   run('phone bundles (Hermes bytecode)', process.execPath, ['scripts/build-phone.mjs']),
+  run('native configuration', process.execPath, ['scripts/check-native.mjs']),
 ]);
 
 let browser = { name: 'browser tests', ok: false };

@@ -1,10 +1,13 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
-// sheet, the files, package information and opener of outside addresses, and the web view.
+// sheet, the files, package information and opener of outside addresses, the web view and the
+// screen's brightness.
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import type { TargetPlatform } from '../environment/target_platform';
+import { screenBrightness } from '../platform/brightness';
+import type { ScreenBrightness } from '../platform/brightness/types';
 import { deviceInfo } from '../platform/device_info';
 import type { DeviceInfo } from '../platform/device_info/types';
 import { files } from '../platform/files';
@@ -22,6 +25,7 @@ export interface AppServices {
   readonly deviceInfo: DeviceInfo;
   readonly urlOpener: UrlOpener;
   readonly WebView: ConfinedWebViewComponent;
+  readonly brightness: ScreenBrightness;
 }
 
 export const defaultAppServices: AppServices = {
@@ -31,6 +35,7 @@ export const defaultAppServices: AppServices = {
   deviceInfo,
   urlOpener,
   WebView: ConfinedWebView,
+  brightness: screenBrightness,
 };
 
 const AppServicesContext = createContext<AppServices>(defaultAppServices);

@@ -1,12 +1,14 @@
 // The CPF card in full, the one page on which the device may rotate: portrait or landscape
 // rendering follows the screen. The orientation is freed while the page is shown and the app
 // active, locked to portrait in the background and when the page goes. In landscape a
-// button shows the QR code large (landscape held while it is open) or says there is none.
+// button shows the QR code large (landscape and full brightness held while it is open) or says
+// there is none.
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePageFreesOrientation } from '../app/page_host';
 import { hasBytes, imagePixelSizeOf } from '../components/image_bytes';
+import { useFullBrightness } from './hooks/full_brightness';
 import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useLogger, usePreferencesLookup, useSystemSettings } from '../controller/providers';
 import { useTranslate } from '../i18n/translate';
@@ -39,6 +41,8 @@ export function DocumentDetail({ document }: { document: CpfBody }) {
   const orientation = orientationOfSize(window.width, window.height);
 
   usePageFreesOrientation();
+  // An officer's reader needs the code bright.
+  useFullBrightness(isQrCodeShown);
 
   // Every change of the screen (a rotation among them) passes here again, after the page
   // host's portrait lock of the same build.

@@ -2,7 +2,7 @@
 // getInitialNotification (asked once, when the launch handler is given); resume ones from
 // onNotificationOpenedApp. The background handler returns a promise, as Firebase requires.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClient, PushHandler, PushPayload, PushPlatform, PushPort } from './types';
 
@@ -22,6 +22,9 @@ export function payloadOf(message: RemoteMessage, platform: PushPlatform): PushP
 }
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+// Android 13 hides an app's notifications until the citizen allows them at run time.
+const ANDROID_NOTIFICATION_PERMISSION_SINCE = 33;
 
 // Loaded when the client is created: the native module must not be touched by merely
 // importing the app's modules (tests, or a build without Firebase configured).
@@ -51,6 +54,13 @@ class FirebasePushClient implements PushClient {
     badge: boolean;
     sound: boolean;
   }): Promise<void> {
+    // Firebase answers "authorized" on Android without asking anything.
+    if (Platform.OS === 'android') {
+      if (Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_SINCE) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return;
+    }
     await this._firebase.requestPermission(this._messaging, request);
   }
 

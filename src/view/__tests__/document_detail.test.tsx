@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import type { DeviceOrientation } from '../../platform/system_chrome/types';
+import { MemoryScreenBrightness } from '../../platform/brightness/memory';
 import { CpfBody } from '../../repository/remote/service_entities';
 import {
   QR_PNG,
@@ -34,7 +35,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function openDetail(card: CpfBody, options: { cpf?: string | null } = {}) {
+async function openDetail(card: CpfBody, options: Parameters<typeof renderDocuments>[0] = {}) {
   const app = await renderDocuments(options);
   await app.publishCpf(card);
   fireEvent.press(screen.getByTestId('cpf-card'));
@@ -144,5 +145,56 @@ describe('orientation', () => {
     expect(lastOrientations(app)).toEqual(FREE);
     await lifecycle.change('inactive');
     expect(lastOrientations(app)).toEqual(PORTRAIT_ONLY);
+  });
+});
+
+describe('brightness of the QR dialog', () => {
+  async function openQrDialog(brightness: MemoryScreenBrightness) {
+    const lifecycle = appStateDriver();
+    const app = await openDetail(fullCard, { services: { brightness } });
+    await setWindow(PORTRAIT.height, PORTRAIT.width);
+    expect(brightness.level).toBe(0.4);
+    fireEvent.press(screen.getByTestId('qr-code-button'));
+    await advance(10);
+    expect(screen.getByTestId('qr-dialog-image')).toBeTruthy();
+    return { app, lifecycle };
+  }
+
+  it('is full while the code is shown and back to the level found when it closes', async () => {
+    const brightness = new MemoryScreenBrightness(0.4);
+    await openQrDialog(brightness);
+    expect(brightness.level).toBe(1);
+
+    fireEvent.press(screen.getByTestId('qr-dialog-barrier'));
+    await advance(10);
+    expect(brightness.level).toBe(0.4);
+  });
+
+  it('is given back in the background and full again when the app returns to the dialog', async () => {
+    const brightness = new MemoryScreenBrightness(0.4);
+    const { lifecycle } = await openQrDialog(brightness);
+
+    await lifecycle.change('background');
+    expect(brightness.level).toBe(0.4);
+    await lifecycle.change('active');
+    expect(brightness.level).toBe(1);
+    expect(screen.getByTestId('qr-dialog')).toBeTruthy();
+  });
+
+  it('is given back when the page goes with the dialog open', async () => {
+    const brightness = new MemoryScreenBrightness(0.4);
+    const { app } = await openQrDialog(brightness);
+    expect(brightness.level).toBe(1);
+
+    app.unmount();
+    await advance(10);
+    expect(brightness.level).toBe(0.4);
+  });
+
+  it('a phone that refuses still shows the code', async () => {
+    const brightness = new MemoryScreenBrightness(0.4);
+    brightness.failing = true;
+    await openQrDialog(brightness);
+    expect(brightness.level).toBe(0.4);
   });
 });
