@@ -15,7 +15,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
@@ -156,8 +156,8 @@ export function AuthenticationForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
-  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: '#000000' },
-  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
+  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: colors.black },
+  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text70 },
   fields: { width: '100%' },
   // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
   error: { ...bodyText('700'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 19 },

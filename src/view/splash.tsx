@@ -18,7 +18,7 @@ import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -215,7 +215,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   backdrop: { width: '100%', height: '100%' },
-  tint: { backgroundColor: 'rgba(20, 62, 62, 0.62)' },
+  tint: { backgroundColor: colors.splashTint },
   top: { alignItems: 'center', paddingTop: 32 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   pinSlot: { marginTop: 32, width: '100%', maxWidth: 320 },
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   blur: { borderRadius: 12 },
   pinCard: {
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: colors.splashCard,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 16,
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: 'rgba(0, 0, 0, 0.7)' },
+  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: colors.text70 },
   // Large bold text: the theme's red is legible on light grounds only at this size.
   pinError: {
     ...bodyText('700'),
