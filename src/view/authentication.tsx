@@ -39,7 +39,6 @@ export function AuthenticationForm() {
 
   const [cpf, setCpf] = useState('');
   const [birthDate, setBirthDate] = useState('');
-  const [isNextEnabled, setNextEnabled] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const failures = useRef(0);
   const birthDateField = useRef<TextInput>(null);
@@ -53,10 +52,8 @@ export function AuthenticationForm() {
       backOffTimer.current = setTimeout(resolve, milliseconds);
     });
 
-  const checkNextEnabled = (cpfText: string, birthDateText: string) => {
-    const enabled = cpfText.length > 0 && birthDateText.length > 0;
-    if (enabled !== isNextEnabled) setNextEnabled(enabled);
-  };
+  // Completeness and validity are the server's to judge.
+  const isNextEnabled = cpf.length > 0 && birthDate.length > 0;
 
   const onCheckDocumentNumber = () =>
     run(async () => {
@@ -116,10 +113,7 @@ export function AuthenticationForm() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => birthDateField.current?.focus()}
-                onChangeText={(masked) => {
-                  setCpf(masked);
-                  checkNextEnabled(masked, birthDate);
-                }}
+                onChangeText={setCpf}
               />
               <MaskedField
                 ref={birthDateField}
@@ -130,10 +124,7 @@ export function AuthenticationForm() {
                 value={birthDate}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                onChangeText={(masked) => {
-                  setBirthDate(masked);
-                  checkNextEnabled(cpf, masked);
-                }}
+                onChangeText={setBirthDate}
               />
               <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
                 {error ?? ''}

@@ -2,7 +2,7 @@
 // start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
 // A check that cannot be made (no network, a server error) says so and offers a retry.
 import { BlurView } from 'expo-blur';
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,7 +40,6 @@ export function Splash() {
   const [hasStartupFailed, setStartupFailed] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
-  const hasTimer = useRef(false);
 
   const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
@@ -88,16 +87,17 @@ export function Splash() {
       }
     }, 'Erro na inicialização');
 
-  const onTimer = useEffectEvent((loaded: Preferences) => {
-    if (shown.current) void startApp(loaded);
+  const onTimer = useEffectEvent(() => {
+    if (shown.current && preferences !== undefined) void startApp(preferences);
   });
 
+  // One delay, from the first display with the preferences read; leaving the splash cancels it.
+  const isLoaded = preferences !== undefined;
   useEffect(() => {
-    if (preferences === undefined || hasTimer.current) return;
-    hasTimer.current = true;
-    // Not cancelled on leaving: the shown check at expiry covers that.
-    setTimeout(() => onTimer(preferences), SPLASH_DELAY_MS);
-  }, [preferences]);
+    if (!isLoaded) return;
+    const timer = setTimeout(() => onTimer(), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded]);
 
   const onValidatePin = (entered: string) => {
     if (preferences !== undefined && entered === preferences.pin) {
