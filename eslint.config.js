@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -52,9 +53,9 @@ const colourLiterals = [
   String.raw`Literal[raw=/^0x([0-9a-f]{6}|[0-9a-f]{8})$/i]`,
 ].map((selector) => ({ selector, message: colourLiteralMessage }));
 
-// The screens the route table opens and their parts. A view module imports none of them, but
-// for a screen placing its own parts: the home tabs their pages, the document list the CNH
-// preview, the document detail its two orientations.
+// The top-level view modules are the screens and their parts. A view module imports none of
+// them, except that a screen places its own parts: the home tabs their pages, the document
+// list the CNH preview, the document detail its two orientations.
 const ownParts = {
   'home.tsx': ['page_documents.tsx', 'page_messages.tsx', 'chat.tsx'],
   'page_documents.tsx': ['cnh_document_preview_dialog.tsx'],
@@ -133,7 +134,10 @@ module.exports = defineConfig([
     files: ['src/view/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: viewZones }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.dirname(module.filename), zones: viewZones },
+      ],
       'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
