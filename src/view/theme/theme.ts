@@ -183,8 +183,10 @@ export const appTheme: AppThemeValue = Object.freeze({
   teal: TEAL,
 });
 
+const APP_BAR_TEXT: Argb = 0xff5f5f7d;
+
 const appBar: TextStyleValue = Object.freeze({
-  color: 0xff5f5f7d,
+  color: APP_BAR_TEXT,
   fontSize: 16,
   fontWeight: '700',
 } as const);
@@ -275,7 +277,7 @@ export const colors = Object.freeze({
   buttonLabel: argbToColor(appTheme.button.labelColor),
   dialogBackground: argbToColor(appTheme.dialog.backgroundColor),
   /** The title bars' text colour, also the KBA disclaimer's. */
-  appBarText: argbToColor(appBar.color!),
+  appBarText: argbToColor(APP_BAR_TEXT),
   text87: 'rgba(0, 0, 0, 0.87)',
   text80: 'rgba(0, 0, 0, 0.8)',
   text75: 'rgba(0, 0, 0, 0.75)',
