@@ -2,8 +2,9 @@
 // first lookup: preferences (read once per run), logger, view model, orientation service.
 // Screen-level providers own one notifier each, started when its first reader subscribes and
 // disposed with the screen; a document's starts from what the cache serves, so a page built
-// anew within the hour shows its documents without a flash of placeholders. Nothing is created or started during render beyond a lazy lookup, and
-// every release is reversible: a provider mounted again (StrictMode) makes its value anew.
+// anew within the hour shows its documents without a flash of placeholders. Nothing is created
+// or started during render beyond a lazy lookup, and every release is reversible: a provider
+// mounted again (StrictMode) makes its value anew.
 import React, {
   createContext,
   useContext,
