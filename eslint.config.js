@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -41,6 +42,56 @@ const requireOfAssets = [
   { ...requireOptions, allow: [...(requireOptions.allow ?? []), '\\.woff2$'] },
 ];
 
+// A colour written out as `#rgb`/`#rrggbb`/`#aarrggbb` text, `rgb(`/`rgba(` text, or a 0xAARRGGBB
+// (or 0xRRGGBB) number.
+const hexColour = String.raw`/(^|[\s:(,=])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i`;
+const rgbColour = String.raw`/\brgba?\(/i`;
+const colourLiteralMessage =
+  'Colours are named in src/view/theme/theme.ts: add the colour there and use `colors.<name>`.';
+const colourLiterals = [
+  `Literal[value=${hexColour}]`,
+  `Literal[value=${rgbColour}]`,
+  `TemplateElement[value.raw=${hexColour}]`,
+  `TemplateElement[value.raw=${rgbColour}]`,
+  String.raw`Literal[raw=/^0x([0-9a-f]{6}|[0-9a-f]{8})$/i]`,
+].map((selector) => ({ selector, message: colourLiteralMessage }));
+
+// The top-level view modules are the screens and their parts. A view module imports none of
+// them, except that a screen places its own parts: the home tabs their pages, the document
+// list the CNH preview, the document detail its two orientations.
+const ownParts = {
+  'home.tsx': ['page_documents.tsx', 'page_messages.tsx', 'chat.tsx'],
+  'page_documents.tsx': ['cnh_document_preview_dialog.tsx'],
+  'document_detail.tsx': [
+    'document_detail_portrait_part.tsx',
+    'document_detail_landscape_part.tsx',
+  ],
+};
+const screenImportMessage =
+  'A screen reads what it shows through hooks and shares parts through src/view/widgets/, never through another screen or the repository.';
+const viewZones = [
+  {
+    target: './src/view',
+    from: './src/repository',
+    // The records are the shared data the notifiers and the view model hand to screens.
+    except: ['./remote/service_entities.ts'],
+    message: screenImportMessage,
+  },
+  {
+    target: `./src/view/**/!(${Object.keys(ownParts)
+      .map((owner) => owner.replace(/\.tsx$/, ''))
+      .join('|')}).{ts,tsx}`,
+    from: './src/view/*.tsx',
+    message: screenImportMessage,
+  },
+  ...Object.entries(ownParts).map(([owner, parts]) => ({
+    target: `./src/view/${owner}`,
+    from: './src/view/*.tsx',
+    except: parts.map((part) => `**/src/view/${part}`),
+    message: screenImportMessage,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -80,6 +131,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Screens show what their hooks give them, in the theme's named colours.
+    files: ['src/view/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.dirname(module.filename), zones: viewZones },
+      ],
+      'no-restricted-syntax': ['error', ...colourLiterals],
+    },
+  },
+  {
+    files: ['src/view/theme/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/platform/**', 'ostrel_life_proof/src/platform/**'],

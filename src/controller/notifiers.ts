@@ -1,6 +1,7 @@
 // Screen-level holders of the latest document or message list that the view model published.
 // A notifier subscribes before it starts its fetch, so it sees that fetch's publication; after
-// `dispose` it is inert: later publications change nothing and reach nobody.
+// `dispose` it is inert: later publications change nothing and reach nobody. A document
+// notifier may start from the document the cache holds, which the first publication replaces.
 import type { Subscription } from 'rxjs';
 
 import type { Logger } from '../components/logger';
@@ -16,7 +17,12 @@ export class ValueNotifier<T> {
   private _listeners = new Set<NotifierListener>();
   _subscription: Subscription | undefined;
 
-  constructor(private readonly _equals: (a: T, b: T) => boolean) {}
+  constructor(
+    private readonly _equals: (a: T, b: T) => boolean,
+    initial: T | undefined = undefined,
+  ) {
+    this._value = initial;
+  }
 
   get value(): T | undefined {
     return this._value;
@@ -57,14 +63,14 @@ export class ValueNotifier<T> {
 }
 
 export class _CpfNotifier extends ValueNotifier<CpfBody> {
-  constructor() {
-    super((a, b) => a.equals(b));
+  constructor(initial?: CpfBody) {
+    super((a, b) => a.equals(b), initial);
   }
 }
 
 export class _CnhNotifier extends ValueNotifier<CnhBody> {
-  constructor() {
-    super((a, b) => a.equals(b));
+  constructor(initial?: CnhBody) {
+    super((a, b) => a.equals(b), initial);
   }
 }
 
@@ -95,12 +101,17 @@ function startFetch(fetch: () => Promise<void>, failure: string, logger: Logger 
   fetch().catch((error: unknown) => logger?.warn(failure, error));
 }
 
+export interface CpfNotifierOptions extends FetchCpfOptions {
+  /** The card shown until the first publication (the one the cache holds). */
+  initial?: CpfBody;
+}
+
 export function createCpfNotifier(
   viewModel: Pick<ScreenViewModel, 'cpfStream' | 'fetchCpf'>,
-  options: FetchCpfOptions = {},
+  options: CpfNotifierOptions = {},
   logger?: Logger,
 ): _CpfNotifier {
-  const notifier = new _CpfNotifier();
+  const notifier = new _CpfNotifier(options.initial);
   const fetchPicture = options.fetchPicture ?? true;
   const fetchQrCode = options.fetchQrCode ?? true;
   if (
@@ -118,8 +129,10 @@ export function createCpfNotifier(
 export function createCnhNotifier(
   viewModel: Pick<ScreenViewModel, 'cnhStream' | 'fetchCnh'>,
   logger?: Logger,
+  /** The licence shown until the first publication (the one the cache holds). */
+  initial?: CnhBody,
 ): _CnhNotifier {
-  const notifier = new _CnhNotifier();
+  const notifier = new _CnhNotifier(initial);
   if (
     follow(
       notifier,

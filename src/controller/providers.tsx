@@ -1,8 +1,10 @@
 // One instance of each shared service for every screen below its provider, created at the
 // first lookup: preferences (read once per run), logger, view model, orientation service.
 // Screen-level providers own one notifier each, started when its first reader subscribes and
-// disposed with the screen. Nothing is created or started during render beyond a lazy lookup, and
-// every release is reversible: a provider mounted again (StrictMode) makes its value anew.
+// disposed with the screen; a document's starts from what the cache serves, so a page built
+// anew within the hour shows its documents without a flash of placeholders. Nothing is created
+// or started during render beyond a lazy lookup, and every release is reversible: a provider
+// mounted again (StrictMode) makes its value anew.
 import React, {
   createContext,
   useContext,
@@ -17,6 +19,12 @@ import { Preferences } from '../domain/preferences';
 import { SystemSettings } from '../environment/system';
 import { systemChrome } from '../platform/system_chrome';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
+import {
+  cnhDocument,
+  cpfDocument,
+  validCachedDocument,
+  type CachedDocument,
+} from './document_cache';
 import {
   createCnhNotifier,
   createCpfNotifier,
@@ -274,16 +282,22 @@ function useViewModelSource(viewModel: ScreenViewModel | undefined): () => Scree
 
 /**
  * The latest value of a screen's notifier. The notifier (its subscription and its fetch) starts
- * when the first reader subscribes, and the provider's clean-up disposes it; a later reader
- * starts a new one.
+ * when the first reader subscribes, from the slot's initial value, and the provider's clean-up
+ * disposes it; a later reader starts a new one. Until it starts, readers see the initial value,
+ * taken once per slot.
  */
 class NotifierSlot<T> {
   private _notifier: ValueNotifier<T> | undefined;
+  private _initial: { value: T | undefined } | undefined;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _start: () => ValueNotifier<T>) {}
+  constructor(
+    private readonly _start: (initial: T | undefined) => ValueNotifier<T>,
+    private readonly _readInitial: () => T | undefined,
+  ) {}
 
-  readonly getSnapshot = (): T | undefined => this._notifier?.value;
+  readonly getSnapshot = (): T | undefined =>
+    this._notifier === undefined ? this._initialValue() : this._notifier.value;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -306,9 +320,14 @@ class NotifierSlot<T> {
     this._emit();
   }
 
+  private _initialValue(): T | undefined {
+    this._initial ??= { value: this._readInitial() };
+    return this._initial.value;
+  }
+
   private _ensureStarted(): void {
     if (this._notifier !== undefined) return;
-    const notifier = this._start();
+    const notifier = this._start(this._initialValue());
     this._notifier = notifier;
     notifier.subscribe(() => this._emit());
   }
@@ -318,13 +337,25 @@ class NotifierSlot<T> {
   }
 }
 
-function useNotifierSlot<T>(start: () => ValueNotifier<T>): NotifierSlot<T> {
-  const [slot] = useState(() => new NotifierSlot(start));
+function useNotifierSlot<T>(
+  start: (initial: T | undefined) => ValueNotifier<T>,
+  readInitial: () => T | undefined = () => undefined,
+): NotifierSlot<T> {
+  const [slot] = useState(() => new NotifierSlot(start, readInitial));
   useEffect(() => {
     slot.resume();
     return () => slot.release();
   }, [slot]);
   return slot;
+}
+
+/** Reads the document the cache serves now, from the preferences already read (if any). */
+function useCachedDocument<T>(kind: CachedDocument<T>): () => T | undefined {
+  const preferences = useContext(PreferencesContext);
+  return () => {
+    const record = preferences?.value;
+    return record === undefined ? undefined : validCachedDocument(record, kind);
+  };
 }
 
 function useSlotValue<T>(slot: NotifierSlot<T>): T | undefined {
@@ -350,8 +381,9 @@ export function CpfProvider({
 }: CpfProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const slot = useNotifierSlot(() =>
-    createCpfNotifier(source(), { fetchPicture, fetchQrCode }, logger),
+  const slot = useNotifierSlot<CpfBody>(
+    (initial) => createCpfNotifier(source(), { fetchPicture, fetchQrCode, initial }, logger),
+    useCachedDocument(cpfDocument),
   );
   return <CpfContext.Provider value={slot}>{children}</CpfContext.Provider>;
 }
@@ -364,7 +396,10 @@ export interface ScreenProviderProps extends Children {
 export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const slot = useNotifierSlot(() => createCnhNotifier(source(), logger));
+  const slot = useNotifierSlot<CnhBody>(
+    (initial) => createCnhNotifier(source(), logger, initial),
+    useCachedDocument(cnhDocument),
+  );
   return <CnhContext.Provider value={slot}>{children}</CnhContext.Provider>;
 }
 
@@ -375,12 +410,12 @@ export function MessageListProvider({ children, viewModel }: ScreenProviderProps
   return <MessageListContext.Provider value={slot}>{children}</MessageListContext.Provider>;
 }
 
-/** The latest CPF card published for this screen, absent until one arrives. */
+/** The latest CPF card published for this screen; until one arrives, the cached card or absent. */
 export function useCpf(): CpfBody | undefined {
   return useSlotValue(useRequired(CpfContext, 'useCpf', 'CpfProvider'));
 }
 
-/** The latest CNH published for this screen, absent until one arrives. */
+/** The latest CNH published for this screen; until one arrives, the cached licence or absent. */
 export function useCnh(): CnhBody | undefined {
   return useSlotValue(useRequired(CnhContext, 'useCnh', 'CnhProvider'));
 }

@@ -5,7 +5,7 @@ import React, { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/translate';
-import { colors } from '../view/widgets/styles';
+import { colors } from '../view/theme/theme';
 
 function LoadingPage() {
   return (

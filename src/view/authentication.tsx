@@ -15,7 +15,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
@@ -39,7 +39,6 @@ export function AuthenticationForm() {
 
   const [cpf, setCpf] = useState('');
   const [birthDate, setBirthDate] = useState('');
-  const [isNextEnabled, setNextEnabled] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const failures = useRef(0);
   const birthDateField = useRef<TextInput>(null);
@@ -53,10 +52,8 @@ export function AuthenticationForm() {
       backOffTimer.current = setTimeout(resolve, milliseconds);
     });
 
-  const checkNextEnabled = (cpfText: string, birthDateText: string) => {
-    const enabled = cpfText.length > 0 && birthDateText.length > 0;
-    if (enabled !== isNextEnabled) setNextEnabled(enabled);
-  };
+  // Completeness and validity are the server's to judge.
+  const isNextEnabled = cpf.length > 0 && birthDate.length > 0;
 
   const onCheckDocumentNumber = () =>
     run(async () => {
@@ -116,10 +113,7 @@ export function AuthenticationForm() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => birthDateField.current?.focus()}
-                onChangeText={(masked) => {
-                  setCpf(masked);
-                  checkNextEnabled(masked, birthDate);
-                }}
+                onChangeText={setCpf}
               />
               <MaskedField
                 ref={birthDateField}
@@ -130,10 +124,7 @@ export function AuthenticationForm() {
                 value={birthDate}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                onChangeText={(masked) => {
-                  setBirthDate(masked);
-                  checkNextEnabled(cpf, masked);
-                }}
+                onChangeText={setBirthDate}
               />
               <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
                 {error ?? ''}
@@ -156,8 +147,8 @@ export function AuthenticationForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
-  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: '#000000' },
-  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
+  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: colors.black },
+  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text70 },
   fields: { width: '100%' },
   // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
   error: { ...bodyText('700'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 19 },

@@ -2,28 +2,24 @@
 // view that loads the local start page, which posts the citizen's CPF and birth date to the
 // chatbot. The web view stays on the chatbot's host; any other address is opened outside the
 // app, or (on Android, when nothing can open it) answered with a dialog.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { CpfProvider, useCpf, usePreferencesLookup } from '../controller/providers';
+import { currentChatPage, type ChatPage } from '../controller/web_pages';
 import { upper, useTranslate } from '../i18n/translate';
 import type {
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '../platform/web_view/types';
-import {
-  currentChatAddress,
-  isInsideChatbot,
-  type ChatAddress,
-} from '../repository/remote/chat_address';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { chatStartPageAddress } from './chat_start_page';
 import { useAlertDialog } from './widgets/dialog';
-import { colors } from './widgets/styles';
+import { colors } from './theme/theme';
 
 export const CHAT_DELAY_MS = 320;
 
@@ -37,20 +33,24 @@ export function Chat() {
   );
 }
 
-function useChatAddress(): ChatAddress | undefined {
-  return useMemo(() => {
+/** The chatbot, or absent (logged once shown) when the environment deploys none. */
+function useChatPage(): ChatPage | undefined {
+  const [outcome] = useState(() => {
     try {
-      return currentChatAddress();
+      return { page: currentChatPage() };
     } catch (error) {
-      logger.error('Endereço do chat indisponível', error);
-      return undefined;
+      return { error };
     }
-  }, []);
+  });
+  useEffect(() => {
+    if ('error' in outcome) logger.error('Endereço do chat indisponível', outcome.error);
+  }, [outcome]);
+  return outcome.page;
 }
 
 function ChatBody() {
   const cpf = useCpf();
-  const chat = useChatAddress();
+  const chat = useChatPage();
   const [isDelayOver, setDelayOver] = useState(false);
 
   useEffect(() => {
@@ -67,7 +67,7 @@ function ChatBody() {
   );
 }
 
-function ChatWebView({ chat, cpf }: { chat: ChatAddress; cpf: CpfBody }) {
+function ChatWebView({ chat, cpf }: { chat: ChatPage; cpf: CpfBody }) {
   const { WebView, urlOpener, targetPlatform } = useAppServices();
   const preferences = usePreferencesLookup();
   const { dialog, show } = useAlertDialog();
@@ -106,7 +106,7 @@ function ChatWebView({ chat, cpf }: { chat: ChatAddress; cpf: CpfBody }) {
   // Answered at once (web views ask synchronously); leaving the host is never followed, and
   // only the page's own navigations, not those of frames inside it, are taken outside.
   const onNavigationAttempt = (request: NavigationRequest): NavigationDecision => {
-    if (isInsideChatbot(request.url, chat)) return 'navigate';
+    if (chat.includes(request.url)) return 'navigate';
     if (request.isTopFrame) void openOutside(request.url);
     return 'prevent';
   };

@@ -15,7 +15,7 @@ import { BytesImage } from './widgets/bytes_image';
 import { CentredModal } from './widgets/modal_barrier';
 import { PageIndicator } from './widgets/page_view';
 import { PixelImage } from './widgets/pixel_image';
-import { colors } from './widgets/styles';
+import { colors } from './theme/theme';
 
 const pageLabelKeys = {
   face: 'a11y_cnh_face',

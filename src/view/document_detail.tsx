@@ -21,7 +21,7 @@ import { DocumentPhoto } from './widgets/document_photo';
 import { useMessageBar } from './widgets/message_bar';
 import { CentredModal } from './widgets/modal_barrier';
 import { PixelImage } from './widgets/pixel_image';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 
 export const ORIENTATION_LOG = {
   entered: 'Liberando orientação por entrar nessa tela',

@@ -8,11 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../app/app_services';
 import { upper, useTranslate } from '../i18n/translate';
 import type { CpfBody } from '../repository/remote/service_entities';
-import { CARD_LABELS, FOOTER_LINES } from './document_detail_portrait_part';
-import { landscapeValues } from './document_values';
+import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 /** The issuing authority, as the portrait card's footer names it. */
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
   rightPanel: { flex: 8, flexBasis: 0 },
   photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: 8 },
   item: { marginBottom: 16 },
-  label: { ...bodyText('600'), fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
+  label: { ...bodyText('600'), fontSize: 12, color: colors.whiteText75 },
   value: { ...bodyText('700'), fontSize: 17, color: colors.white, minHeight: 22 },
   fab: {
     position: 'absolute',
@@ -147,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

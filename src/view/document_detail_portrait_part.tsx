@@ -10,24 +10,14 @@ import { useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { photoFrameSize, widthAtHeight } from './document_layout';
-import { portraitValues } from './document_values';
+import { FOOTER_LINES, CARD_LABELS, portraitValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { PixelImage } from './widgets/pixel_image';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const PORTRAIT_QR_HEIGHT = 80;
-
-/** The card's own field names, fixed texts in every language. */
-export const CARD_LABELS = { name: 'Nome', birthDate: 'Nascimento' } as const;
-
-export const FOOTER_LINES = [
-  { text: 'República Federativa do Brasil', weight: '700' },
-  { text: 'Ministério da Corvela', weight: '600' },
-  { text: 'Secretaria da Varenta Federal', weight: '400' },
-  { text: 'Cadastro de Pessoas Físicas', weight: '400' },
-] as const;
 
 export function DocumentPortraitPart({
   card,
@@ -150,8 +140,6 @@ function DataItem({ label, value, testID }: { label: string; value: string; test
   );
 }
 
-const CARD_COLOUR = '#f3f6fa';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -162,20 +150,20 @@ const styles = StyleSheet.create({
   title: { ...bodyText('700'), fontSize: 18, color: colors.white, marginLeft: 8 },
   cardArea: { marginHorizontal: 16 },
   card: {
-    backgroundColor: CARD_COLOUR,
+    backgroundColor: colors.detailCard,
     borderRadius: 12,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { ...bodyText('600'), fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' },
+  label: { ...bodyText('600'), fontSize: 13, color: colors.text60 },
   spaced: { marginTop: 12 },
   number: { ...bodyText('700'), fontSize: 20, color: colors.text87 },
   value: { ...bodyText('400'), fontSize: 16, color: colors.text87 },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.15)', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   dataItem: { marginBottom: 12 },
   qrCode: { alignItems: 'center', marginVertical: 8, minHeight: PORTRAIT_QR_HEIGHT },
   qrPlaceholder: { width: PORTRAIT_QR_HEIGHT, height: PORTRAIT_QR_HEIGHT },
@@ -192,7 +180,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

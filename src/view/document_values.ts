@@ -6,6 +6,17 @@ import { hasBytes } from '../components/image_bytes';
 import { isFilled } from '../controller/values';
 import type { CnhBody, CpfBody } from '../repository/remote/service_entities';
 
+/** The CPF card's own field names, fixed texts in every language. */
+export const CARD_LABELS = { name: 'Nome', birthDate: 'Nascimento' } as const;
+
+/** The CPF card's issuing authority, line by line, with each line's weight. */
+export const FOOTER_LINES = [
+  { text: 'República Federativa do Brasil', weight: '700' },
+  { text: 'Ministério da Corvela', weight: '600' },
+  { text: 'Secretaria da Varenta Federal', weight: '400' },
+  { text: 'Cadastro de Pessoas Físicas', weight: '400' },
+] as const;
+
 /** The stored CPF formatted, or absent when the device stores none. */
 function formattedCpf(storedCpf: string | undefined): string | undefined {
   return isFilled(storedCpf) ? formatAsCpf(storedCpf) : undefined;

@@ -12,7 +12,7 @@ import { Chat } from './chat';
 import { DocumentList } from './page_documents';
 import { MessageList } from './page_messages';
 import { BottomNavigationBar, type BottomNavigationItem } from './widgets/bottom_navigation_bar';
-import { colors } from './widgets/styles';
+import { colors } from './theme/theme';
 
 export const MESSAGES_PAGE = 1;
 

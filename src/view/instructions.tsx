@@ -20,14 +20,12 @@ import { createPictureWriter } from '../platform/image_codec/picture';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
-import { appTheme } from './theme/theme';
+import { appBarTextStyle, appTheme, bodyText, colors } from './theme/theme';
 import { useScreenOperation } from './hooks/screen_operation';
-import { pageText } from './tutorial';
 import { TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
-import { PageIndicator, PageView } from './widgets/page_view';
+import { PageIndicator, PageView, pageText } from './widgets/page_view';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
-import { appBarTextStyle, bodyText, colors } from './widgets/styles';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
@@ -156,16 +154,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
     marginBottom: 12,
-    color: '#000000',
+    color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.75)' },
+  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text75 },
   option: {
     ...bodyText('400'),
     fontSize: 14,
     alignSelf: 'stretch',
     textAlign: 'left',
     marginTop: 16,
-    color: 'rgba(0, 0, 0, 0.6)', // 5.7:1 on white, legible at this size
+    color: colors.text60,
   },
   actions: { alignItems: 'center', paddingBottom: 16, minHeight: 56 },
 });

@@ -20,10 +20,9 @@ import { useShownState } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
-import { appTheme, argbToColor } from './theme/theme';
+import { appTheme, bodyText, colors } from './theme/theme';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors } from './widgets/styles';
 import { TitleBar } from './widgets/title_bar';
 
 export const PAGE_CHANGE_MS = 200;
@@ -334,7 +333,7 @@ const styles = StyleSheet.create({
   disclaimer: {
     ...bodyText('400'),
     fontSize: 18,
-    color: argbToColor(0xff5f5f7d),
+    color: colors.appBarText,
     textAlign: 'center',
     marginHorizontal: 24,
     marginTop: 16,
@@ -347,7 +346,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: appTheme.card.borderRadius,
     elevation: appTheme.card.elevation,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
   description: {
     ...bodyText('600'),
     fontSize: 20,
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -370,18 +369,18 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: 'rgba(0, 0, 0, 0.54)',
+    borderColor: colors.barrier,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   radioSelected: { borderColor: radioColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: radioColor },
-  choiceLabel: { ...bodyText('400'), fontSize: 16, color: '#000000', flex: 1 },
+  choiceLabel: { ...bodyText('400'), fontSize: 16, color: colors.black, flex: 1 },
   arrows: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   arrowGlyph: { fontSize: 26, color: colors.accentDark },
-  arrowDisabled: { color: 'rgba(0, 0, 0, 0.26)' },
-  position: { ...bodyText('400'), fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  arrowDisabled: { color: colors.disabledIcon },
+  position: { ...bodyText('400'), fontSize: 14, color: colors.text60 },
   next: { alignItems: 'center', paddingVertical: 16 },
 });

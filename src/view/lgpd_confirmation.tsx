@@ -14,9 +14,8 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
-import { bodyText, colors } from './widgets/styles';
+import { appTheme, bodyText, colors } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
-import { appTheme } from './theme/theme';
 
 const logger = createLogger('LgpdConfirmation');
 
@@ -74,8 +73,8 @@ export function LgpdConfirmation() {
                   value={isAccepted}
                   onValueChange={(value) => updateIfShown(() => setAccepted(value))}
                   accessibilityLabel={switchLabel}
-                  trackColor={{ true: colors.accent, false: 'rgba(0, 0, 0, 0.3)' }}
-                  thumbColor={isAccepted ? colors.accentDark : '#fafafa'}
+                  trackColor={{ true: colors.accent, false: colors.switchTrackOff }}
+                  thumbColor={isAccepted ? colors.accentDark : colors.lightGrey}
                 />
               </View>
               <View style={styles.accept}>
@@ -109,34 +108,34 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     marginBottom: 20,
-    color: '#000000',
+    color: colors.black,
   },
   card: {
     backgroundColor: colors.white,
     borderRadius: appTheme.card.borderRadius,
     elevation: appTheme.card.elevation,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     padding: 16,
     overflow: 'hidden',
   },
-  cardTitle: { ...bodyText('600'), fontSize: 17, marginBottom: 8, color: '#000000' },
-  description: { ...bodyText('400'), fontSize: 14, color: 'rgba(0, 0, 0, 0.8)' },
+  cardTitle: { ...bodyText('600'), fontSize: 17, marginBottom: 8, color: colors.black },
+  description: { ...bodyText('400'), fontSize: 14, color: colors.text80 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 16,
   },
-  switchLabel: { ...bodyText('600'), flex: 1, marginRight: 12, color: '#000000' },
+  switchLabel: { ...bodyText('600'), flex: 1, marginRight: 12, color: colors.black },
   accept: { alignItems: 'center', marginTop: 16 },
   sheetText: {
     ...bodyText('400'),
     fontSize: 15,
     textAlign: 'center',
     marginTop: 12,
-    color: '#000000',
+    color: colors.black,
   },
 });

@@ -8,7 +8,7 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
   const navigator = useAppNavigator();

@@ -10,9 +10,7 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors } from './widgets/styles';
-
-export const BLUE_GREY = '#eceff1';
+import { bodyText, colors } from './theme/theme';
 
 export function MessageList() {
   return (
@@ -71,7 +69,7 @@ function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: index % 2 === 0 ? BLUE_GREY : colors.white },
+        { backgroundColor: index % 2 === 0 ? colors.blueGrey : colors.white },
         pressed ? styles.pressed : null,
       ]}
     >

@@ -12,7 +12,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('PinCreation');
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     ...bodyText('400'),
     fontSize: 16,
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
     marginTop: 8,
   },
   formArea: { flex: 1 },

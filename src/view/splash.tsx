@@ -2,7 +2,7 @@
 // start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
 // A check that cannot be made (no network, a server error) says so and offers a retry.
 import { BlurView } from 'expo-blur';
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors } from './widgets/styles';
+import { bodyText, colors } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -40,7 +40,6 @@ export function Splash() {
   const [hasStartupFailed, setStartupFailed] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
-  const hasTimer = useRef(false);
 
   const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
@@ -88,16 +87,17 @@ export function Splash() {
       }
     }, 'Erro na inicialização');
 
-  const onTimer = useEffectEvent((loaded: Preferences) => {
-    if (shown.current) void startApp(loaded);
+  const onTimer = useEffectEvent(() => {
+    if (shown.current && preferences !== undefined) void startApp(preferences);
   });
 
+  // One delay, from the first display with the preferences read; leaving the splash cancels it.
+  const isLoaded = preferences !== undefined;
   useEffect(() => {
-    if (preferences === undefined || hasTimer.current) return;
-    hasTimer.current = true;
-    // Not cancelled on leaving: the shown check at expiry covers that.
-    setTimeout(() => onTimer(preferences), SPLASH_DELAY_MS);
-  }, [preferences]);
+    if (!isLoaded) return;
+    const timer = setTimeout(() => onTimer(), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded]);
 
   const onValidatePin = (entered: string) => {
     if (preferences !== undefined && entered === preferences.pin) {
@@ -215,7 +215,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   backdrop: { width: '100%', height: '100%' },
-  tint: { backgroundColor: 'rgba(20, 62, 62, 0.62)' },
+  tint: { backgroundColor: colors.splashTint },
   top: { alignItems: 'center', paddingTop: 32 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   pinSlot: { marginTop: 32, width: '100%', maxWidth: 320 },
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   blur: { borderRadius: 12 },
   pinCard: {
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: colors.splashCard,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 16,
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: 'rgba(0, 0, 0, 0.7)' },
+  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: colors.text70 },
   // Large bold text: the theme's red is legible on light grounds only at this size.
   pinError: {
     ...bodyText('700'),

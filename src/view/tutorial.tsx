@@ -9,11 +9,11 @@ import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
 import { usePreferences, useViewModel } from '../controller/providers';
-import { composed, upper, useTranslate, type ComposedTranslate } from '../i18n/translate';
+import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
-import { PageIndicator, PageView } from './widgets/page_view';
-import { bodyText, colors } from './widgets/styles';
+import { PageIndicator, PageView, pageText } from './widgets/page_view';
+import { bodyText, colors } from './theme/theme';
 
 export const TUTORIAL_PAGE_COUNT = 3;
 
@@ -24,11 +24,6 @@ const pictures = [
 ];
 
 const logger = createLogger('Tutorial');
-
-/** Looks the prefix key up, then the key made of its text and the page index. */
-export function pageText(t: ComposedTranslate, prefixKey: string, index: number): string {
-  return t(`${t(prefixKey)}${index}`);
-}
 
 export function Tutorial() {
   const preferences = usePreferences();
@@ -106,8 +101,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     textAlign: 'center',
     marginBottom: 12,
-    color: '#000000',
+    color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.75)' },
+  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text75 },
   actions: { alignItems: 'center', paddingBottom: 16 },
 });

@@ -1,4 +1,4 @@
-import '../../view/__tests__/jest_setup';
+import '../../../jest/gesture_handler';
 
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';

@@ -89,6 +89,49 @@ describe('notifiers', () => {
     expect(seen.count).toBe(2);
   });
 
+  it.each([
+    [
+      'CPF',
+      (streams: StreamsOnly) => {
+        const cached = new CpfBody({ name: 'ANA' });
+        const notifier = createCpfNotifier(streams, { initial: cached });
+        return {
+          cached,
+          notifier,
+          seen: changes(notifier),
+          publishEqual: () => streams.cpf.next(new CpfBody({ name: 'ANA' })),
+          publishAbsent: () => streams.cpf.next(undefined),
+        };
+      },
+    ],
+    [
+      'CNH',
+      (streams: StreamsOnly) => {
+        const cached = new CnhBody({ name: 'ANA' });
+        const notifier = createCnhNotifier(streams, undefined, cached);
+        return {
+          cached,
+          notifier,
+          seen: changes(notifier),
+          publishEqual: () => streams.cnh.next(new CnhBody({ name: 'ANA' })),
+          publishAbsent: () => streams.cnh.next(undefined),
+        };
+      },
+    ],
+  ] as const)(
+    'a %s notifier started from the cached document holds it until a publication replaces it, absent included',
+    (_kind, start) => {
+      const { cached, notifier, seen, publishEqual, publishAbsent } = start(new StreamsOnly());
+      expect(notifier.value).toBe(cached);
+
+      publishEqual();
+      expect(seen.count).toBe(0);
+      publishAbsent();
+      expect(notifier.value).toBeUndefined();
+      expect(seen.count).toBe(1);
+    },
+  );
+
   it('a message-list notifier keeps its list on an absent publication and takes every list', () => {
     const streams = new StreamsOnly();
     const notifier = createMessageListNotifier(streams);

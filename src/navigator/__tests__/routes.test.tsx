@@ -1,4 +1,4 @@
-import '../../view/__tests__/jest_setup';
+import '../../../jest/gesture_handler';
 
 import { render, screen } from '@testing-library/react-native';
 

@@ -8,7 +8,7 @@ import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { loadAsync } from 'expo-font';
 
-import type { RegisteredFamily } from '../../view/fonts';
+import type { RegisteredFamily } from '../../view/theme/theme';
 import type { AppFonts } from './types';
 
 const fontFiles: Record<RegisteredFamily, number> = {

@@ -4,7 +4,7 @@
 // fallback font until the file has arrived, so nothing waits for a download.
 import { Asset } from 'expo-asset';
 
-import type { FontWeightName, RegisteredFamily } from '../../view/fonts';
+import type { FontWeightName, RegisteredFamily } from '../../view/theme/theme';
 import type { AppFonts } from './types';
 
 const faces: Record<RegisteredFamily, { file: number; weight: FontWeightName }> = {

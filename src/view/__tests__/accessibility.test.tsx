@@ -1,7 +1,5 @@
 // Every control and picture of the registration screens is named for screen readers, and
 // every name comes from the locale files (so it follows the catalogue's language).
-import './jest_setup';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

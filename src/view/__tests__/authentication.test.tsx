@@ -1,5 +1,3 @@
-import './jest_setup';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OperationResult } from '../../controller/operation_result';

@@ -1,7 +1,5 @@
 // The profile photo against the development server: an accepted upload is what the next
 // document fetch shows; a refused one leaves the file for another try.
-import './jest_setup';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ANA, ServerHarness } from '../../controller/__tests__/harness';

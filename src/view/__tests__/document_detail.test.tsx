@@ -1,5 +1,3 @@
-import './jest_setup';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Environment, ServiceEnvironment } from '../../environment/environment';

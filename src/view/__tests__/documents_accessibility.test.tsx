@@ -1,7 +1,5 @@
 // Every control of the document screens is named for screen readers: by its label, or by the
 // texts it shows (a card is read as the lines it shows).
-import './jest_setup';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

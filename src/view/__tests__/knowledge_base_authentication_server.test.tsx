@@ -1,6 +1,4 @@
 // The questions screen with the real view model against the development server's questions.
-import './jest_setup';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fixtureKbaQuestions } from '../../../server/src/fixtures';

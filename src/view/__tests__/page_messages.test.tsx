@@ -1,10 +1,9 @@
-import './jest_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { Message } from '../../repository/remote/service_entities';
-import { BLUE_GREY } from '../page_messages';
+import { colors } from '../theme/theme';
 import { advance, renderApp, upperText, type Harness } from './screen_harness';
 
 beforeAll(() => {
@@ -49,7 +48,7 @@ describe('the message list', () => {
     expect(screen.getAllByTestId(/^message-row-/)).toHaveLength(2);
     expect(screen.getByTestId('message-row-0')).toHaveTextContent(/Bem-vindo.*02\/12\/2026 09:15/);
     // Rows alternate, the first one blue-grey.
-    expect([rowColour(0), rowColour(1)]).toEqual([BLUE_GREY, '#ffffff']);
+    expect([rowColour(0), rowColour(1)]).toEqual([colors.blueGrey, colors.white]);
   });
 
   it('keeps its rows when a later refresh brings no list, and shows none for an empty one', async () => {

@@ -1,5 +1,3 @@
-import './jest_setup';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { VersionCheckUnavailableError } from '../../controller/screen_view_model';
@@ -189,4 +187,24 @@ it('leaving the splash before the delay runs no start-up', async () => {
   act(() => app.unmount());
   await advance(SPLASH_DELAY_MS * 2);
   expect(app.viewModel.isAppVersionValid).not.toHaveBeenCalled();
+});
+
+it('leaving the splash cancels its delay', async () => {
+  const started = jest.spyOn(globalThis, 'setTimeout');
+  const cleared = jest.spyOn(globalThis, 'clearTimeout');
+  try {
+    const app = await renderApp();
+    const delays = started.mock.calls.flatMap(([, ms], index) =>
+      ms === SPLASH_DELAY_MS ? [started.mock.results[index]?.value] : [],
+    );
+    // StrictMode's second mount starts the one delay that counts, the last.
+    const delay = delays.at(-1);
+    expect(delay).toBeDefined();
+    expect(cleared).not.toHaveBeenCalledWith(delay);
+    act(() => app.unmount());
+    expect(cleared).toHaveBeenCalledWith(delay);
+  } finally {
+    started.mockRestore();
+    cleared.mockRestore();
+  }
 });

@@ -1,9 +1,7 @@
-import './jest_setup';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { pageText } from '../tutorial';
+import { pageText } from '../widgets/page_view';
 import { advance, renderApp, text, upperText } from './screen_harness';
 
 beforeEach(() => jest.useFakeTimers());

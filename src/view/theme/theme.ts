@@ -1,5 +1,6 @@
-// The one application theme as plain values (colours are 32-bit ARGB numbers); the shell turns
-// them into component styles. Light only, whatever the system's dark-mode setting.
+// The one application theme: its values as 32-bit ARGB numbers, the named colours and text
+// styles the screens' style sheets use, and the font families. Light only, whatever the
+// system's dark-mode setting. Every colour a screen draws is named here.
 
 export type Argb = number;
 
@@ -182,9 +183,15 @@ export const appTheme: AppThemeValue = Object.freeze({
   teal: TEAL,
 });
 
-export const textStyles: Readonly<Record<string, TextStyleValue>> = Object.freeze({
-  appBar: Object.freeze({ color: 0xff5f5f7d, fontSize: 16, fontWeight: '700' } as const),
-});
+const APP_BAR_TEXT: Argb = 0xff5f5f7d;
+
+const appBar: TextStyleValue = Object.freeze({
+  color: APP_BAR_TEXT,
+  fontSize: 16,
+  fontWeight: '700',
+} as const);
+
+export const textStyles: Readonly<Record<string, TextStyleValue>> = Object.freeze({ appBar });
 
 /** An ARGB number as a colour string for React Native and CSS: "#rrggbb" or "rgba(...)". */
 export function argbToColor(argb: Argb): string {
@@ -210,3 +217,105 @@ export function toTextStyle(style: TextStyleValue): {
   const { color, ...rest } = style;
   return color === undefined ? { ...rest } : { ...rest, color: argbToColor(color) };
 }
+
+// ---- Fonts ---------------------------------------------------------------------------------
+// Phones pick a font file by family name only, so every weight is registered as a family of
+// its own and `fontStyle` maps (family, weight) to it. "Rawline" is served by Raleway's files;
+// the files themselves are the fonts port's (src/platform/fonts).
+
+export type FontFamily = 'OpenSans' | 'Rawline';
+export type FontWeightName = FontWeight;
+
+const fontSuffix = { '400': '', '600': '-SemiBold', '700': '-Bold' } as const;
+
+/** The family names the font files are registered under (src/platform/fonts). */
+export type RegisteredFamily = `${FontFamily}${(typeof fontSuffix)[FontWeightName]}`;
+
+/** The style fields that draw the family at the weight on every target. */
+export function fontStyle(
+  family: string | undefined,
+  weight: FontWeightName = '400',
+): { fontFamily: RegisteredFamily; fontWeight: FontWeightName } {
+  const base: FontFamily = family === 'Rawline' ? 'Rawline' : 'OpenSans';
+  return { fontFamily: `${base}${fontSuffix[weight]}`, fontWeight: weight };
+}
+
+/** A theme text style with the font file for its weight. */
+export function textStyle(style: TextStyleValue) {
+  const { fontFamily, fontWeight, ...rest } = toTextStyle(style);
+  return { ...rest, ...fontStyle(fontFamily ?? appTheme.fontFamily, fontWeight) };
+}
+
+export const appBarTextStyle = textStyle(appBar);
+
+/** Body text in the default family. */
+export function bodyText(weight: FontWeightName = '400') {
+  return fontStyle(appTheme.fontFamily, weight);
+}
+
+// ---- Named colours -------------------------------------------------------------------------
+// Colour strings for style sheets. Black at a given opacity is named after it (`text60` is
+// black at 60 %); the rest after what they colour.
+
+export const colors = Object.freeze({
+  accent: argbToColor(amber.main),
+  accentDark: argbToColor(amber[700]!),
+  /**
+   * The accent for text on white: amber itself reaches a contrast of 1.9:1 there, this
+   * darker shade 5.9:1 (WCAG AA asks 4.5:1). Fills and tracks keep the accent.
+   */
+  accentOnLight: '#8a5a00',
+  teal: argbToColor(TEAL),
+  error: argbToColor(colorScheme.error),
+  background: argbToColor(appTheme.pageBackground),
+  white: argbToColor(WHITE),
+  black: argbToColor(BLACK),
+  darkGrey: argbToColor(grey[700]!),
+  /** Grey shade 50: a switch's thumb while off. */
+  lightGrey: argbToColor(grey[50]!),
+  buttonFill: argbToColor(appTheme.button.fill),
+  buttonLabel: argbToColor(appTheme.button.labelColor),
+  dialogBackground: argbToColor(appTheme.dialog.backgroundColor),
+  /** The title bars' text colour, also the KBA disclaimer's. */
+  appBarText: argbToColor(APP_BAR_TEXT),
+  text87: 'rgba(0, 0, 0, 0.87)',
+  text80: 'rgba(0, 0, 0, 0.8)',
+  text75: 'rgba(0, 0, 0, 0.75)',
+  text70: 'rgba(0, 0, 0, 0.7)',
+  /** Secondary text and labels: 5.7:1 on white, legible at small sizes. */
+  text60: 'rgba(0, 0, 0, 0.6)',
+  /** Labels over the dark face of the landscape card. */
+  whiteText75: 'rgba(255, 255, 255, 0.75)',
+  shadow: argbToColor(BLACK),
+  /** The dim layer behind dialogs and sheets; also an unchecked choice's ring. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** The busy layer over a screen: black at alpha 66 of 255. */
+  busyLayer: argbToColor(0x42000000),
+  /** The shade over the list's photo band and behind a missing photo's icon. */
+  photoShade: 'rgba(0, 0, 0, 0.45)',
+  /** The caption panel over a picture being confirmed. */
+  pictureCaption: 'rgba(0, 0, 0, 0.6)',
+  /** The splash picture's dark teal tint. */
+  splashTint: 'rgba(20, 62, 62, 0.62)',
+  /** The splash's translucent card under the PIN field. */
+  splashCard: 'rgba(255, 255, 255, 0.6)',
+  hint: 'rgba(0, 0, 0, 0.35)',
+  pinHint: 'rgba(0, 0, 0, 0.3)',
+  fieldUnderline: 'rgba(0, 0, 0, 0.42)',
+  switchTrackOff: 'rgba(0, 0, 0, 0.3)',
+  divider: 'rgba(0, 0, 0, 0.15)',
+  sheetHandle: 'rgba(0, 0, 0, 0.2)',
+  disabledFill: 'rgba(0, 0, 0, 0.12)',
+  disabledText: 'rgba(0, 0, 0, 0.38)',
+  disabledIcon: 'rgba(0, 0, 0, 0.26)',
+  messageBar: '#323232',
+  /** Every other message row. */
+  blueGrey: '#eceff1',
+  /** The CPF card's blue and the CNH card's green. */
+  cpfBlue: '#1f4e8c',
+  cnhGreen: '#1c6e48',
+  /** The pocket the CNH card is tucked into. */
+  cnhPocket: '#0b2e1e',
+  /** The detail's light card, which the list's blue card turns into. */
+  detailCard: '#f3f6fa',
+});

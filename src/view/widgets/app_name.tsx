@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
-import { bodyText } from './styles';
+import { bodyText, colors } from '../theme/theme';
 
 export function AppName({
-  color = '#000000',
+  color = colors.black,
   size = 28,
   style,
 }: {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
-import { bodyText, colors } from './styles';
+import { bodyText, colors } from '../theme/theme';
 
 export interface BottomNavigationItem {
   label: string;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },

@@ -2,8 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { appTheme, argbToColor } from '../theme/theme';
-import { bodyText, colors } from './styles';
+import { appTheme, bodyText, colors } from '../theme/theme';
 
 export interface ButtonProps {
   label: string;
@@ -69,16 +68,16 @@ const styles = StyleSheet.create({
     padding: appTheme.button.padding,
     borderRadius: appTheme.button.borderRadius,
     borderWidth: appTheme.button.borderWidth,
-    backgroundColor: argbToColor(appTheme.button.fill),
+    backgroundColor: colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  filledDisabled: { backgroundColor: colors.disabledFill },
   filledLabel: {
     ...bodyText('600'),
     fontSize: 14,
     letterSpacing: 0.5,
-    color: argbToColor(appTheme.button.labelColor),
+    color: colors.buttonLabel,
   },
   text: {
     minWidth: 64,
@@ -90,6 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   textLabel: { ...bodyText('700'), fontSize: 14, letterSpacing: 0.5, color: colors.accentOnLight },
-  disabledLabel: { color: 'rgba(0, 0, 0, 0.38)' },
+  disabledLabel: { color: colors.disabledText },
   pressed: { opacity: 0.7 },
 });

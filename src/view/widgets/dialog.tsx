@@ -4,10 +4,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appTheme, argbToColor } from '../theme/theme';
+import { appTheme, colors, textStyle } from '../theme/theme';
 import { FilledButton } from './buttons';
 import { CentredModal } from './modal_barrier';
-import { textStyle } from './styles';
 
 export type DialogOutcome = 'button' | 'dismissed';
 
@@ -82,7 +81,7 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: argbToColor(appTheme.dialog.backgroundColor),
+    backgroundColor: colors.dialogBackground,
     borderRadius: appTheme.dialog.borderRadius,
     elevation: appTheme.dialog.elevation,
     paddingTop: 24,

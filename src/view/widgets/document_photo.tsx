@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
 import { BytesImage } from './bytes_image';
+import { colors } from '../theme/theme';
 import { Icon } from './icons';
 
 export function DocumentPhoto({
@@ -34,11 +35,7 @@ export function DocumentPhoto({
         />
       ) : (
         <View style={styles.placeholder} testID={`${testID}-none`}>
-          <Icon
-            name="userOutline"
-            color="rgba(0, 0, 0, 0.45)"
-            size={Math.min(width, height) * 0.5}
-          />
+          <Icon name="userOutline" color={colors.photoShade} size={Math.min(width, height) * 0.5} />
         </View>
       )}
     </View>

@@ -4,7 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appTheme } from '../theme/theme';
+import { appTheme, colors } from '../theme/theme';
 
 export type Spacing = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexDirection: 'column' },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     overflow: appTheme.card.clipContent ? 'hidden' : 'visible',
     elevation: appTheme.card.elevation,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: appTheme.card.elevation,
     shadowOffset: { width: 0, height: 2 },

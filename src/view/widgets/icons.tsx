@@ -4,6 +4,7 @@
 import React from 'react';
 
 import { Circle, G, Path, Rect, Svg } from '../../platform/vector';
+import { colors } from '../theme/theme';
 
 export type IconName =
   | 'identityCard'
@@ -75,7 +76,7 @@ function glyph(name: IconName, color: string) {
             />
           ))}
           <Circle cx={12} cy={12} r={6.5} fill={color} />
-          <Circle cx={12} cy={12} r={2.8} fill="#ffffff" />
+          <Circle cx={12} cy={12} r={2.8} fill={colors.white} />
         </G>
       );
     case 'contract':

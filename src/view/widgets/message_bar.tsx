@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyText } from './styles';
+import { bodyText, colors } from '../theme/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -75,15 +75,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   bar: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.messageBar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { ...bodyText('400'), fontSize: 14, color: '#ffffff' },
+  text: { ...bodyText('400'), fontSize: 14, color: colors.white },
 });

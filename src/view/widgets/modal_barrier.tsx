@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
-import { colors } from './styles';
+import { colors } from '../theme/theme';
 
 export function ModalBarrier({
   onPress,

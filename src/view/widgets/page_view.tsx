@@ -10,8 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useTranslate } from '../../i18n/translate';
-import { colors } from './styles';
+import { useTranslate, type ComposedTranslate } from '../../i18n/translate';
+import { colors } from '../theme/theme';
+
+/** Looks the prefix key up, then the key made of its text and the page index. */
+export function pageText(t: ComposedTranslate, prefixKey: string, index: number): string {
+  return t(`${t(prefixKey)}${index}`);
+}
 
 export interface PageViewProps {
   /** What a screen reader says of the pager as a whole. */

@@ -11,10 +11,9 @@ import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
 import { upper, useTranslate } from '../../i18n/translate';
 import type { Files } from '../../platform/files/types';
 import { useShownState } from '../hooks/update_if_shown';
-import { appTheme } from '../theme/theme';
+import { appTheme, bodyText, colors } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
-import { bodyText, colors } from './styles';
 import { TitleBar } from './title_bar';
 
 const logger = createLogger('PictureFile');
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.pictureCaption,
     alignItems: 'center',
     paddingTop: 16,
     paddingBottom: 16,

@@ -3,7 +3,7 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { bodyText, colors } from './styles';
+import { bodyText, colors } from '../theme/theme';
 
 export const PIN_LENGTH = 4;
 const NON_DIGITS = /[^0-9]/g;
@@ -37,7 +37,7 @@ export const PinField = forwardRef<TextInput, PinFieldProps>(function PinField(
       editable={editable}
       autoFocus={autoFocus}
       placeholder="0000"
-      placeholderTextColor="rgba(0, 0, 0, 0.3)"
+      placeholderTextColor={colors.pinHint}
       keyboardType="number-pad"
       inputMode="numeric"
       secureTextEntry

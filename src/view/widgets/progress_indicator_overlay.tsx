@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { InertView } from './inert_view';
-import { colors } from './styles';
+import { colors } from '../theme/theme';
 
 export interface ProgressIndicatorOverlayProps {
   inProgress: boolean;
@@ -51,7 +51,7 @@ export function ProgressIndicatorOverlay({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dim: {
-    backgroundColor: 'rgba(0, 0, 0, 0.259)',
+    backgroundColor: colors.busyLayer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ModalBarrier } from './modal_barrier';
-import { colors } from './styles';
+import { colors } from '../theme/theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -89,7 +89,7 @@ export const showIosActionSheet: ShowActionSheet = (notice) =>
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.barrier },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 24,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: colors.sheetHandle,
     marginBottom: 16,
   },
 });

@@ -3,7 +3,7 @@ import React, { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { bodyText, colors } from './styles';
+import { bodyText, colors } from '../theme/theme';
 
 /** A mask written as a pattern: every "0" is one digit, every other character is copied. */
 export function maskOfPattern(pattern: string): Mask {
@@ -36,7 +36,7 @@ export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function Mask
         mask={mask}
         onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)}
         placeholder={hint}
-        placeholderTextColor="rgba(0, 0, 0, 0.35)"
+        placeholderTextColor={colors.hint}
         accessibilityLabel={label}
         selectionColor={colors.accent}
         cursorColor={colors.accentDark}
@@ -48,13 +48,13 @@ export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function Mask
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 6 },
-  label: { ...bodyText('600'), fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 2 },
+  label: { ...bodyText('600'), fontSize: 13, color: colors.text60, marginBottom: 2 },
   input: {
     ...bodyText('400'),
     fontSize: 18,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
-    color: '#000000',
+    borderBottomColor: colors.fieldUnderline,
+    color: colors.black,
   },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appBarTextStyle, colors } from './styles';
+import { appBarTextStyle, colors } from '../theme/theme';
 
 export interface TitleBarProps {
   title: string;

@@ -1,3 +1,0 @@
-export * from './catalogue';
-export * from './catalogue_context';
-export * from './translate';

@@ -1,0 +1,69 @@
+// The linter keeps colours in the theme and screens apart: these cases show that its rules
+// catch each written form, and leave what the views may import.
+import path from 'node:path';
+
+import { Linter } from 'eslint';
+
+const root = path.resolve(__dirname, '../../../..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own config
+const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
+
+function problems(relativePath: string, code: string): string[] {
+  const linter = new Linter({ configType: 'flat', cwd: root });
+  return linter
+    .verify(code, config, { filename: path.join(root, relativePath) })
+    .filter((message) =>
+      ['no-restricted-syntax', 'import/no-restricted-paths'].includes(message.ruleId ?? ''),
+    )
+    .map((message) => message.ruleId ?? '');
+}
+
+describe('colour literals', () => {
+  it.each([
+    ["{ color: '#fff' }"],
+    ["{ color: '#1f4e8c' }"],
+    ["{ color: '#1f4e8c80' }"],
+    ["{ color: 'rgba(0, 0, 0, 0.5)' }"],
+    ["{ color: 'rgb(1, 2, 3)' }"],
+    ['{ color: `rgba(0, 0, 0, ${0.5})` }'],
+    ['{ color: 0xff2a6868 }'],
+  ])('are refused in a screen: %s', (style) => {
+    expect(problems('src/view/splash.tsx', `export const style = ${style};\n`)).toEqual([
+      'no-restricted-syntax',
+    ]);
+  });
+
+  it.each([["{ testID: 'cpf-card' }"], ["{ label: 'a#add' }"], ['{ mask: 0x1f }']])(
+    'leave other texts and numbers alone: %s',
+    (style) => {
+      expect(problems('src/view/splash.tsx', `export const style = ${style};\n`)).toEqual([]);
+    },
+  );
+
+  it('are the theme module’s to write', () => {
+    expect(problems('src/view/theme/theme.ts', "export const black = '#000000';\n")).toEqual([]);
+  });
+});
+
+describe('what a view imports', () => {
+  it.each([
+    ['src/view/instructions.tsx', "import { Tutorial } from './tutorial';"],
+    ['src/view/widgets/settings_menu.tsx', "import { HomeTabs } from '../home';"],
+    ['src/view/page_messages.tsx', "import { Chat } from './chat';"],
+    ['src/view/chat.tsx', "import { chatAddressFor } from '../repository/remote/chat_address';"],
+  ])('refuses another screen or a repository helper: %s', (file, line) => {
+    expect(problems(file, `${line}\nexport const used = [];\n`)).toEqual([
+      'import/no-restricted-paths',
+    ]);
+  });
+
+  it.each([
+    ['src/view/home.tsx', "import { Chat } from './chat';"],
+    ['src/view/page_documents.tsx', "import { X } from './cnh_document_preview_dialog';"],
+    ['src/view/document_detail.tsx', "import { X } from './document_detail_portrait_part';"],
+    ['src/view/chat.tsx', "import { CpfBody } from '../repository/remote/service_entities';"],
+    ['src/view/chat.tsx', "import { colors } from './theme/theme';"],
+  ])('lets a screen place its own parts and read the records: %s', (file, line) => {
+    expect(problems(file, `${line}\nexport const used = [];\n`)).toEqual([]);
+  });
+});

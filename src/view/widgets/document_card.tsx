@@ -1,0 +1,195 @@
+// The document list's cards: a document's kind large, then the holder's name and the card's
+// lines, over the card's artwork; the CNH card sits in a pocket strip below it.
+import React, { type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { upper, useTranslate } from '../../i18n/translate';
+import { Path, Svg } from '../../platform/vector';
+import { SvgAsset } from '../../platform/vector/svg_asset';
+import type { SvgAssetProps } from '../../platform/vector/types';
+import type { CnhBody } from '../../repository/remote/service_entities';
+import { cnhCardValues } from '../document_values';
+import { bodyText, colors } from '../theme/theme';
+import { contentLabel } from './content_label';
+
+const DOCUMENT_CARD_HEIGHT = 132;
+
+export interface DocumentCardProps {
+  /** The card's test ID; the name line takes it with "-name". */
+  testID: string;
+  nativeID?: string;
+  onPress: () => void;
+  kind: string;
+  name: string;
+  lines: readonly { text: string; testID: string }[];
+  colour: string;
+  style?: StyleProp<ViewStyle>;
+  background: SvgAssetProps['asset'];
+  emblem: ReactNode;
+}
+
+/** A document of the list: its kind large, then the holder's name and the card's lines. */
+export function DocumentCard({
+  testID,
+  nativeID,
+  onPress,
+  kind,
+  name,
+  lines,
+  colour,
+  style,
+  background,
+  emblem,
+}: DocumentCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      nativeID={nativeID}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...contentLabel([kind, name, ...lines.map((line) => line.text)].join(' '))}
+      style={[styles.card, style, { backgroundColor: colour }]}
+    >
+      <SvgAsset
+        asset={background}
+        cover
+        width="100%"
+        height={DOCUMENT_CARD_HEIGHT}
+        style={StyleSheet.absoluteFill}
+      />
+      {emblem}
+      <Text style={styles.cardKind}>{kind}</Text>
+      <View style={styles.cardData}>
+        <Text style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
+          {name}
+        </Text>
+        {lines.map((line) => (
+          <Text key={line.testID} style={styles.cardLine} testID={line.testID}>
+            {line.text}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The CPF card: the main document, tagged so that it flies to the detail's card. */
+export function MainDocumentCard({
+  values,
+  onPress,
+}: {
+  values: { name: string; cpfNumber: string; status: string; tag: string };
+  onPress: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <DocumentCard
+      testID="cpf-card"
+      nativeID={values.tag}
+      onPress={onPress}
+      kind={upper(t('cpf'))}
+      name={values.name}
+      lines={[
+        { text: values.cpfNumber, testID: 'cpf-card-number' },
+        { text: values.status, testID: 'cpf-card-status' },
+      ]}
+      colour={colors.cpfBlue}
+      background={require('../../../assets/doc_list_item_background.svg')}
+      emblem={
+        <SvgAsset
+          asset={require('../../../assets/logo_varenta_puro.svg')}
+          width={32}
+          height={32}
+          style={styles.emblem}
+        />
+      }
+    />
+  );
+}
+
+/** The CNH card, keyed by its licence number, tucked into its pocket. */
+export function DocumentListItem({
+  licence,
+  onSelected,
+}: {
+  licence: CnhBody;
+  onSelected: () => void;
+}) {
+  const t = useTranslate();
+  const values = cnhCardValues(licence);
+  return (
+    <View key={values.key} testID={values.key}>
+      <DocumentCard
+        testID="cnh-card"
+        onPress={onSelected}
+        kind={upper(t('cnh'))}
+        name={values.name}
+        lines={[
+          { text: values.licenseNumber, testID: 'cnh-card-number' },
+          {
+            text: t('expiration_date_arg', { expirationDate: values.expirationDate }),
+            testID: 'cnh-card-expiration',
+          },
+        ]}
+        colour={colors.cnhGreen}
+        style={styles.cnhCard}
+        background={require('../../../assets/doc_list_item_background_green.svg')}
+        emblem={
+          <Image
+            source={require('../../../assets/brasao_verde_grande.png')}
+            style={styles.coatOfArms}
+            resizeMode="contain"
+          />
+        }
+      />
+      <PocketStrip />
+    </View>
+  );
+}
+
+/** The strip below the CNH card, cut so the card looks tucked into a pocket. */
+function PocketStrip() {
+  return (
+    <View style={styles.pocket} pointerEvents="none">
+      <Svg width="100%" height={18} viewBox="0 0 100 18" preserveAspectRatio="none">
+        <Path
+          d="M0 0 H100 V6 Q100 18 88 18 H12 Q0 18 0 6 Z"
+          fill={colors.cnhPocket}
+          opacity={0.85}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: DOCUMENT_CARD_HEIGHT,
+    borderRadius: 12,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  cnhCard: { marginTop: 20 },
+  emblem: { position: 'absolute', top: 12, right: 12 },
+  coatOfArms: { position: 'absolute', right: 12, top: 16, width: 96, height: 96, opacity: 0.9 },
+  cardKind: { ...bodyText('700'), fontSize: 26, color: colors.white, width: 88 },
+  cardData: { flex: 1, paddingRight: 36 },
+  cardName: { ...bodyText('700'), fontSize: 15, color: colors.white },
+  cardLine: { ...bodyText('400'), fontSize: 14, color: colors.white, marginTop: 4 },
+  pocket: { marginHorizontal: 8 },
+});

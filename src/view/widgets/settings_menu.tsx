@@ -1,0 +1,167 @@
+// The document list's settings button and its menu: the application's name and version, the
+// privacy policy (opened outside the app) and sign-out. iOS shows an action sheet, every other
+// platform a bottom sheet. A sign-out that fails leaves the menu open and the citizen signed in.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppServices, useOperationContext } from '../../app/app_services';
+import { createLogger } from '../../components/logger';
+import { useViewModel } from '../../controller/providers';
+import { privacyPolicyUrl } from '../../controller/web_pages';
+import { useTranslate } from '../../i18n/translate';
+import { useAppNavigator } from '../../navigator/navigation';
+import { useUpdateIfShown } from '../hooks/update_if_shown';
+import { bodyText, colors } from '../theme/theme';
+import { AppName } from './app_name';
+import { Icon } from './icons';
+import { BottomSheet } from './sheets';
+
+const logger = createLogger('DocumentList');
+
+interface VersionTexts {
+  version: string;
+  build: string;
+}
+
+/** The "version_information" text; empty parameters while the platform has not answered. */
+function useVersionText(): string {
+  const { deviceInfo } = useAppServices();
+  const t = useTranslate();
+  const { updateIfShown } = useUpdateIfShown();
+  const [versionTexts, setVersionTexts] = useState<VersionTexts | undefined>(undefined);
+
+  useEffect(() => {
+    deviceInfo.packageInfo().then(
+      (info) =>
+        updateIfShown(() => setVersionTexts({ version: info.version, build: info.buildNumber })),
+      (error: unknown) => logger.warn('Erro obtendo a versão do aplicativo', error),
+    );
+  }, [deviceInfo, updateIfShown]);
+
+  return t('version_information', {
+    version: versionTexts?.version ?? '',
+    build: versionTexts?.build ?? '',
+  });
+}
+
+export function SettingsMenu() {
+  const viewModel = useViewModel();
+  const services = useAppServices();
+  const context = useOperationContext();
+  const navigator = useAppNavigator();
+  const t = useTranslate();
+  const versionText = useVersionText();
+  const [isMenuShown, setMenuShown] = useState(false);
+
+  const settingsIcon = services.targetPlatform === 'android' ? 'moreVertical' : 'settings';
+
+  const openPrivacyPolicy = async () => {
+    setMenuShown(false);
+    const url = privacyPolicyUrl();
+    try {
+      if (await services.urlOpener.canLaunch(url)) await services.urlOpener.launch(url);
+    } catch (error) {
+      logger.warn('Erro abrindo a política de privacidade', error);
+    }
+  };
+
+  const onLogoff = async () => {
+    try {
+      // On success the new stack removes the menu with this page; on failure it stays open.
+      if (await viewModel.signOut(context)) navigator.resetTo('/');
+    } catch (error) {
+      logger.error('Erro saindo da conta', error);
+    }
+  };
+
+  const showMenuForIos = async () => {
+    const chosen = await services.showActionSheet({
+      title: t('app_name'),
+      message: versionText,
+      actions: [{ label: t('privacy_policy') }, { label: t('logout'), isDestructive: true }],
+      cancelLabel: t('cancel'),
+    });
+    if (chosen === 0) await openPrivacyPolicy();
+    if (chosen === 1) await onLogoff();
+  };
+
+  const settingsMenu = () => {
+    if (services.targetPlatform === 'ios') void showMenuForIos();
+    else setMenuShown(true);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="settings-button"
+        onPress={settingsMenu}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_settings')}
+        style={styles.settingsButton}
+      >
+        <Icon name={settingsIcon} color={colors.white} testID={`settings-icon-${settingsIcon}`} />
+      </Pressable>
+      <BottomSheet
+        testID="settings-sheet"
+        visible={isMenuShown}
+        onClose={() => setMenuShown(false)}
+      >
+        <AppName size={22} />
+        <Text style={styles.version} testID="version-text">
+          {versionText}
+        </Text>
+        <MenuRow
+          testID="privacy-policy-row"
+          icon="contract"
+          label={t('privacy_policy')}
+          onPress={() => void openPrivacyPolicy()}
+        />
+        <MenuRow
+          testID="logout-row"
+          icon="signOut"
+          label={t('logout')}
+          onPress={() => void onLogoff()}
+        />
+      </BottomSheet>
+    </>
+  );
+}
+
+function MenuRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'contract' | 'signOut';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.menuRow}
+    >
+      <Icon name={icon} color={colors.accent} />
+      <Text style={styles.menuLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  settingsButton: { padding: 12 },
+  version: {
+    ...bodyText('400'),
+    fontSize: 14,
+    color: colors.text87,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  menuLabel: { ...bodyText('600'), fontSize: 16, color: colors.text87, marginLeft: 16 },
+});
