@@ -13,7 +13,15 @@ import { cardBackground, docListBackground, pageBackground } from './artwork/bac
 import { beepWav } from './artwork/beep.mjs';
 import { C } from './artwork/drawing.mjs';
 import { instruction, stepDrawings } from './artwork/faces.mjs';
-import { logoGoverno, logoOstrel, logoVarenta, logoVarentaPuro, seal } from './artwork/marks.mjs';
+import {
+  appIcon,
+  logoGoverno,
+  logoOstrel,
+  logoVarenta,
+  logoVarentaPuro,
+  seal,
+} from './artwork/marks.mjs';
+import { WEB_ICONS } from './web_manifest.mjs';
 import { chatAndMail, phoneWithCard, shieldAndPin, splash } from './artwork/pictures.mjs';
 import startPage from './chat_start_page.cjs';
 
@@ -80,6 +88,9 @@ async function main() {
       512,
       scratch,
     );
+    for (const icon of WEB_ICONS) {
+      rasterise(icon.source, appIcon(icon.size, icon), icon.size, icon.size, scratch);
+    }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -121,4 +121,20 @@ function seal(dark, main, light) {
   );
 }
 
-export { agencyMark, logoVarenta, logoVarentaPuro, logoOstrel, logoGoverno, seal };
+/**
+ * The app's icon: the agency's mark in white on teal. A maskable icon fills its square and
+ * keeps the mark inside the middle circle that every launcher's mask leaves whole.
+ */
+function appIcon(size, { maskable = false, rounded = false } = {}) {
+  const mark = size * (maskable ? 0.46 : 0.62);
+  const offset = (size - mark) / 2;
+  const corner = rounded ? ` rx="${size * 0.2}"` : '';
+  return svgDoc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}"${corner} fill="${C.teal}"/>` +
+      agencyMark('#FFFFFF', offset, offset, mark),
+  );
+}
+
+export { appIcon, agencyMark, logoVarenta, logoVarentaPuro, logoOstrel, logoGoverno, seal };
