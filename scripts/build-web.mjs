@@ -14,6 +14,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import faceDetectorAssets from './face_detector_assets.cjs';
 import { writeFirstPaint } from './first_paint.mjs';
+import { writeWebManifest } from './web_manifest.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,6 +31,8 @@ const SOURCES = [
   'scripts/build-web.mjs',
   'scripts/face_detector_assets.cjs',
   'scripts/first_paint.mjs',
+  'scripts/web_manifest.mjs',
+  'scripts/artwork',
   'scripts/html_as_text.js',
   'scripts/metro',
   'package.json',
@@ -200,6 +203,7 @@ if (result.status !== 0) {
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
 await writeFirstPaint(root, outputDir);
+writeWebManifest(root, outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);
