@@ -4,7 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { browserHarnessForFile } from './browser';
+import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
+
+const harness = browserHarnessForFile();
 
 const scripts = join(
   process.env.TALUMA_E2E_WEB_ROOT ?? join(__dirname, '..', 'dist'),
@@ -23,9 +25,47 @@ it('no script of the web build holds react-native-svg', () => {
   expect(carrying).toEqual([]);
 });
 
-describe('the installable app', () => {
-  const harness = browserHarnessForFile();
+it('paints a splash whose pictures load, and that takes no focus, no touch and no test id', async () => {
+  const context = await harness().browser.newContext({
+    ...PHONE_CONTEXT,
+    javaScriptEnabled: false,
+  });
+  const page = await context.newPage();
+  await page.goto(`${harness().server.url}/`);
+  const layer = page.locator('#taluma-first-paint');
+  await layer.locator('img').last().waitFor({ state: 'attached' });
+  const pictures = await layer.locator('img').evaluateAll((images) =>
+    Promise.all(
+      (images as HTMLImageElement[]).map((image) =>
+        image.decode().then(
+          () => image.naturalWidth,
+          () => 0,
+        ),
+      ),
+    ),
+  );
+  expect(pictures.length).toBeGreaterThanOrEqual(4);
+  expect(pictures.filter((width) => width === 0)).toEqual([]);
 
+  expect(await layer.locator('[data-testid]').count()).toBe(0);
+  // Without scripts the app's root is empty: whatever a screen reader finds is the layer's.
+  expect(await page.getByRole('heading').count()).toBe(0);
+  expect(await page.getByRole('img').count()).toBe(0);
+  for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('#taluma-first-paint'))).toBe(
+    null,
+  );
+  const box = await layer.boundingBox();
+  expect(
+    await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('#taluma-first-paint') ?? null,
+      { x: box!.width / 2, y: box!.height / 2 },
+    ),
+  ).toBe(null);
+  await context.close();
+});
+
+describe('the installable app', () => {
   it('has a manifest that chromium reads without errors, its icons loading at their sizes', async () => {
     const page = await harness().open('/', 'phone');
     const cdp = await page.context().newCDPSession(page);
