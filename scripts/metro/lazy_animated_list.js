@@ -14,9 +14,9 @@ export function lazyAnimatedList(pick, load = loadLists) {
   return React.lazy(() =>
     load().then((lists) => {
       const List = pick(lists);
-      const WithEventThrottle = React.forwardRef((props, ref) =>
-        React.createElement(List, { scrollEventThrottle: 0.0001, ...props, ref }),
-      );
+      const WithEventThrottle = React.forwardRef(function WithEventThrottle(props, ref) {
+        return React.createElement(List, { scrollEventThrottle: 0.0001, ...props, ref });
+      });
       return { default: createAnimatedComponent(WithEventThrottle) };
     }),
   );
