@@ -27,6 +27,20 @@ const webReplacements = new Map([
     path.resolve(__dirname, 'node_modules/color/index.js'),
     path.resolve(__dirname, 'scripts/metro/color.js'),
   ],
+  [
+    path.resolve(
+      __dirname,
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+    ),
+    path.resolve(__dirname, 'scripts/metro/animated_flat_list.js'),
+  ],
+  [
+    path.resolve(
+      __dirname,
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+    ),
+    path.resolve(__dirname, 'scripts/metro/animated_section_list.js'),
+  ],
 ]);
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {

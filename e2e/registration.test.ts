@@ -114,25 +114,24 @@ it('paints the splash from the page before any script, where the app then draws 
     ...PHONE_CONTEXT,
     javaScriptEnabled: false,
   });
+  const parts = [
+    `[aria-label="${t('a11y_logo_agency')}"]`,
+    `[role="heading"][aria-label="${t('app_name_part1')}${t('app_name_part2')}"]`,
+    `[aria-label="${t('a11y_logo_government')}"]`,
+    `[aria-label="${t('a11y_logo_ostrel')}"]`,
+  ];
   const painted = await withoutScripts.newPage();
   await painted.goto(`${harness().server.url}/`);
-  const paintedBoxes = await boxes(painted, [
-    '#taluma-first-paint .top img',
-    '#taluma-first-paint .name',
-    '#taluma-first-paint .strip img:nth-child(1)',
-    '#taluma-first-paint .strip img:nth-child(2)',
-  ]);
+  const paintedBoxes = await boxes(
+    painted,
+    parts.map((part) => `#taluma-first-paint ${part}`),
+  );
   await withoutScripts.close();
 
   const page = await harness().open('/', 'phone');
   await visible(page, 'splash');
   await page.waitForFunction(() => document.getElementById('taluma-first-paint') === null);
-  const appBoxes = await boxes(page, [
-    `[aria-label="${t('a11y_logo_agency')}"]`,
-    `[role="heading"][aria-label="${t('app_name_part1')}${t('app_name_part2')}"]`,
-    `[aria-label="${t('a11y_logo_government')}"]`,
-    `[aria-label="${t('a11y_logo_ostrel')}"]`,
-  ]);
+  const appBoxes = await boxes(page, parts);
   for (const [index, box] of appBoxes.entries()) {
     expect(box).not.toBeNull();
     const paintedBox = paintedBoxes[index]!;

@@ -13,6 +13,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import faceDetectorAssets from './face_detector_assets.cjs';
+import { writeFirstPaint } from './first_paint.mjs';
+import { writeWebManifest } from './web_manifest.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,6 +30,9 @@ const SOURCES = [
   'metro.config.js',
   'scripts/build-web.mjs',
   'scripts/face_detector_assets.cjs',
+  'scripts/first_paint.mjs',
+  'scripts/web_manifest.mjs',
+  'scripts/artwork',
   'scripts/html_as_text.js',
   'scripts/metro',
   'package.json',
@@ -100,128 +105,6 @@ function isUpToDate(outputDir, identity) {
   if (readFileSync(stampPath, 'utf8') !== identity) return false;
   const built = statSync(stampPath).mtimeMs;
   return SOURCES.every((source) => newestSourceMtime(join(root, source)) < built);
-}
-
-const FIRST_PAINT_ID = 'taluma-first-paint';
-
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** Finds built assets by file name, hash and all: the address of the one that matches. */
-function assetFinder(outputDir) {
-  const paths = [...filesUnder(join(outputDir, 'assets'))];
-  return (pattern) => {
-    const matches = paths.filter((path) => pattern.test(path.split(/[\\/]/).pop()));
-    if (matches.length !== 1) {
-      throw new Error(`the web build has ${matches.length} assets named like ${pattern}, not one`);
-    }
-    return `/${relative(outputDir, matches[0]).split(/[\\/]/).join('/')}`;
-  };
-}
-
-/**
- * Paints the splash from the page's HTML, laid out as the app's splash screen lays it out
- * (src/view/splash.tsx): the picture (preloaded), tint, logos and name show before any script
- * has arrived, and the app's own splash then covers it without a shift. The app takes the
- * layer away once it has drawn its own first page (src/app/first_paint.web.ts); it never takes
- * a touch meanwhile. The name's two faces are declared here too, under the app's family names,
- * so they download beside the script instead of after it.
- * One rule for every page: react-native-web draws a picture as its box's background and keeps
- * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
- * stretched to the box, a picture at the wrong aspect ratio.
- */
-function writeFirstPaint(outputDir) {
-  const url = assetFinder(outputDir);
-  const picture = url(/^splash1\.[0-9a-f]+\.png$/);
-  const regular = url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
-  const bold = url(/^open-sans-latin-700-normal\.[0-9a-f]+\.woff2$/);
-  const agencyLogo = url(/^logo_varenta\.[0-9a-f]+\.svg$/);
-  const governmentLogo = url(/^logo_governo\.[0-9a-f]+\.png$/);
-  const makerLogo = url(/^logo_ostrel\.[0-9a-f]+\.svg$/);
-  const texts = JSON.parse(readFileSync(join(root, 'assets', 'i18n', 'pt_BR.json'), 'utf8'));
-  const id = `#${FIRST_PAINT_ID}`;
-  const head = `<link rel="preload" as="image" href="${picture}" fetchpriority="high">
-<style>
-@font-face{font-family:"OpenSans";src:url("${regular}") format("woff2");font-weight:400;font-style:normal;font-display:swap}
-@font-face{font-family:"OpenSans-Bold";src:url("${bold}") format("woff2");font-weight:700;font-style:normal;font-display:swap}
-${id}{position:fixed;inset:0;z-index:1;pointer-events:none;display:flex;flex-direction:column;overflow:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);background:#1c4a4a url("${picture}") center/cover no-repeat}
-${id}::before{content:"";position:absolute;inset:0;background:rgba(20,62,62,.62)}
-${id}>div{position:relative;display:flex;justify-content:center;align-items:center}
-${id} img{object-fit:contain}
-${id} .top{padding-top:32px}
-${id} .middle{flex:1;flex-direction:column;padding:0 32px}
-${id} .name{color:#fff;font:400 36px/normal "OpenSans",system-ui,sans-serif}
-${id} b{font:700 36px/normal "OpenSans-Bold",system-ui,sans-serif}
-${id} .pin-slot{height:143px}
-${id} .strip{background:#fff;justify-content:space-evenly;padding:12px 0}
-img[draggable="false"]{object-fit:contain}
-</style>
-`;
-  const layer = `<div id="${FIRST_PAINT_ID}" aria-hidden="true">
-      <div class="top"><img src="${agencyLogo}" width="164" height="42" alt=""></div>
-      <div class="middle"><span class="name">${escapeHtml(texts.app_name_part1)}<b>${escapeHtml(
-        texts.app_name_part2,
-      )}</b></span><span class="pin-slot"></span></div>
-      <div class="strip"><img src="${governmentLogo}" width="110" height="40" alt=""><img src="${makerLogo}" width="130" height="32" alt=""></div>
-    </div>`;
-  const indexPath = join(outputDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('</head>') || !html.includes('<div id="root"></div>')) {
-    throw new Error('index.html has no head or root element to paint the splash into');
-  }
-  const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
-  const scripts = [...html.matchAll(scriptTag)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error('index.html loads no script');
-  writeFileSync(
-    indexPath,
-    html
-      .replace(scriptTag, '')
-      .replace('</head>', `${head}</head>`)
-      .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`)
-      .replace('</body>', `${scriptLoader(scripts)}\n</body>`),
-  );
-}
-
-/** Longest wait for the painted logos before the scripts are asked for all the same. */
-const LOGO_WAIT_MS = 1000;
-
-/**
- * Asks for the app's scripts once the painted splash's logos are on screen, so that on a slow
- * network the first picture does not share the line with a quarter of a megabyte of script.
- * The scripts still run in their order (`async = false`).
- */
-function scriptLoader(scripts) {
-  const code = `
-(function () {
-  var scripts = ${JSON.stringify(scripts)};
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    scripts.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  var logos = [].slice.call(document.querySelectorAll('#${FIRST_PAINT_ID} img'));
-  Promise.all(
-    logos.map(function (logo) {
-      return logo.decode().catch(function () {});
-    }),
-  ).then(function () {
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
-  });
-  setTimeout(start, ${LOGO_WAIT_MS});
-})();
-`;
-  const hash = createHash('sha256').update(code).digest('base64');
-  process.stdout.write(`  inline script for a Content-Security-Policy: 'sha256-${hash}'\n`);
-  return `<script>${code}</script>`;
 }
 
 /** The text types the development server sends compressed, the same list as its own. */
@@ -319,7 +202,8 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
-writeFirstPaint(outputDir);
+await writeFirstPaint(root, outputDir);
+writeWebManifest(root, outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);

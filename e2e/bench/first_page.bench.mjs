@@ -3,7 +3,7 @@
 // the development server on 127.0.0.1. Prints the median of three runs of the first
 // contentful paint, the largest contentful paint (and its element) and the total blocking
 // time, and the gzip-compressed size of the scripts the page loads first: together and the largest.
-// Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 300 ms, first script ≤ 250 KB. Figures are
+// Aims: FCP ≤ 1.8 s, LCP ≤ 2.5 s, TBT ≤ 200 ms, largest first script ≤ 250 KB. Figures are
 // printed, never asserted.
 //   node e2e/bench/first_page.bench.mjs   (after node scripts/build-web.mjs)
 // Plain JavaScript: Lighthouse runs some of its functions inside the page from their source
@@ -128,7 +128,7 @@ try {
   console.log(`\nmedian of ${RUNS} (Lighthouse mobile preset):`);
   console.log(`  first contentful paint    ${(of('fcp') / 1000).toFixed(2)} s   (aim ≤ 1.8 s)`);
   console.log(`  largest contentful paint  ${(of('lcp') / 1000).toFixed(2)} s   (aim ≤ 2.5 s)`);
-  console.log(`  total blocking time       ${of('tbt').toFixed(0)} ms   (aim ≤ 300 ms)`);
+  console.log(`  total blocking time       ${of('tbt').toFixed(0)} ms   (aim ≤ 200 ms)`);
   console.log(
     `  first scripts (${script.paths.length})         ${(script.gzipBytes / 1024).toFixed(0)} KB gzip, ` +
       `${(of('firstScriptSent') / 1024).toFixed(0)} KB sent`,
