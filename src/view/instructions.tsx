@@ -82,10 +82,19 @@ export function Instructions() {
         debugOverlayValidColor: appTheme.teal,
         debugOverlayInvalidColor: appTheme.colorScheme.error,
         stepImages: defaultStepImages,
+        accentColor: appTheme.accentSwatch.main,
+        subtitleFontFamily: appTheme.fontFamily,
+        placementHints: {
+          closer: t('lifeproof_move_closer'),
+          farther: t('lifeproof_move_farther'),
+          left: t('lifeproof_move_left'),
+          right: t('lifeproof_move_right'),
+          up: t('lifeproof_move_up'),
+          down: t('lifeproof_move_down'),
+        },
       };
       const result = await getLifeProofScreenWithBasicJourney(navigator, {
         uiConfig,
-        theme: { accentColor: appTheme.accentSwatch.main, subtitleFontFamily: appTheme.fontFamily },
         appDisplayName: packageInfo?.appName || t('app_name'),
         platform,
       });
