@@ -262,7 +262,7 @@ export function FaceCapture(props: FaceCaptureProps) {
   const isCameraReady = phase === 'ready' || phase === 'streaming';
   const shownSize = previewSize ?? { width: 3, height: 4 };
   const overlayPosition = overlayPositionFor(previewSize);
-  const fit = fitPreview(frame, shownSize, overlayPosition);
+  const fit = fitPreview(frame, shownSize, overlayPosition, STROKE_WIDTH);
   const colors: PlacementColors = {
     placementStrokeColor:
       uiConfig.placementStrokeColor ?? uiConfig.accentColor ?? DEFAULT_ACCENT_COLOR,

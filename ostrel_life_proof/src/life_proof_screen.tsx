@@ -300,7 +300,7 @@ export function LifeProofScreen({
             <View style={styles.fill} testID="lifeproof-camera-empty" />
           ))}
         {body === null ? (
-          <View style={isWide ? { width: sideWidth } : null}>
+          <View style={isWide ? [styles.side, { width: sideWidth }] : null}>
             <ProgressCard
               stateChange={stateChange}
               uiConfig={uiConfig}
@@ -341,4 +341,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, minHeight: 0 },
   bodyWide: { flexDirection: 'row' },
   fill: { flex: 1 },
+  side: { alignSelf: 'stretch' },
 });

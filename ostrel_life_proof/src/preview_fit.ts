@@ -17,37 +17,48 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** One axis: the picture covers the frame where it can, the guide (when given) stays inside. */
-function offsetOn(frame: number, picture: number, guide: [number, number] | undefined): number {
+/**
+ * One axis, in points from the picture's start: a picture longer than the frame covers it
+ * with the guide as near the middle as that allows; a shorter one is centred together with
+ * the guide. Either way the guide keeps `margin` from the frame's edges.
+ */
+function offsetOn(frame: number, picture: number, guide: [number, number], margin: number): number {
+  const [start, end] = guide;
   const wanted =
     picture >= frame
-      ? clamp(
-          guide === undefined ? (frame - picture) / 2 : frame / 2 - (guide[0] + guide[1]) / 2,
-          frame - picture,
-          0,
-        )
-      : (frame - picture) / 2;
-  return guide === undefined ? wanted : clamp(wanted, -guide[0], frame - guide[1]);
+      ? clamp(frame / 2 - (start + end) / 2, frame - picture, 0)
+      : frame / 2 - (Math.min(0, start) + Math.max(picture, end)) / 2;
+  return clamp(wanted, margin - start, frame - margin - end);
 }
 
-export function fitPreview(frame: Size, preview: Size, guide: Rect | undefined): PreviewFit {
+/**
+ * The picture of `preview` in `frame`; `margin` is kept between the guide and the frame's
+ * edges, so its stroke is never cut.
+ */
+export function fitPreview(
+  frame: Size,
+  preview: Size,
+  guide: Rect | undefined,
+  margin = 0,
+): PreviewFit {
   if (!(frame.width > 0 && frame.height > 0 && preview.width > 0 && preview.height > 0)) {
     return { scale: 0, left: 0, top: 0 };
   }
+  // Without a guide the whole picture must show.
+  const g = guide ?? { left: 0, top: 0, right: preview.width, bottom: preview.height };
+  const inner = guide === undefined ? 0 : margin;
   const cover = Math.max(frame.width / preview.width, frame.height / preview.height);
-  const scale =
-    guide === undefined
-      ? cover
-      : Math.min(
-          cover,
-          frame.width / (guide.right - guide.left),
-          frame.height / (guide.bottom - guide.top),
-        );
-  const along = (start: number, end: number): [number, number] | undefined =>
-    guide === undefined ? undefined : [start * scale, end * scale];
+  const scale = Math.max(
+    0,
+    Math.min(
+      cover,
+      (frame.width - 2 * inner) / (g.right - g.left),
+      (frame.height - 2 * inner) / (g.bottom - g.top),
+    ),
+  );
   return {
     scale,
-    left: offsetOn(frame.width, preview.width * scale, along(guide?.left ?? 0, guide?.right ?? 0)),
-    top: offsetOn(frame.height, preview.height * scale, along(guide?.top ?? 0, guide?.bottom ?? 0)),
+    left: offsetOn(frame.width, preview.width * scale, [g.left * scale, g.right * scale], inner),
+    top: offsetOn(frame.height, preview.height * scale, [g.top * scale, g.bottom * scale], inner),
   };
 }

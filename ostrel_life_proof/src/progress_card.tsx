@@ -144,7 +144,10 @@ export function ProgressCard({
       <View style={styles.picture}>
         <StepPicture image={step === undefined ? undefined : uiConfig.stepImages[step]} />
       </View>
-      <Animated.View style={[styles.control, { transform: [{ scale }] }]}>
+      <Animated.View
+        style={[styles.control, { transform: [{ scale }] }]}
+        testID="lifeproof-control"
+      >
         {showsButton ? (
           <Pressable
             onPress={onTakePicture}
@@ -192,7 +195,7 @@ function CameraGlyph({ palette }: { palette: LifeProofPalette }) {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 16, paddingBottom: 12 },
-  cardBeside: { justifyContent: 'center', paddingHorizontal: 8 },
+  cardBeside: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
   instruction: { fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
   picture: { marginTop: 5, alignItems: 'center', minHeight: 56 },
   stepRaster: { width: 56, height: 56 },
