@@ -13,7 +13,7 @@ import { defaultStepImages, type LifeProofUserInterfaceConfig } from '../model/u
 import { MemoryCameraFacility, memoryFrame } from '../platform/camera/memory';
 import type { CameraImage } from '../platform/camera/types';
 import { MemoryFaceDetectorFactory } from '../platform/face_detector/memory';
-import type { DetectorFace } from '../platform/face_detector/types';
+import type { DetectorFace, FaceDetectorFactory } from '../platform/face_detector/types';
 import { MemoryFeedback } from '../platform/feedback/memory';
 import { getBasicLifeProofJourney } from '../steps_executors';
 import { GOOD_BOX, performing } from './face_fixtures';
@@ -68,6 +68,8 @@ export interface Page {
   journey: LifeProofJourney<CameraImage>;
   camera: MemoryCameraFacility;
   detectors: MemoryFaceDetectorFactory;
+  /** Stands in for `detectors` when set (a scripted detector). */
+  faceDetectors?: FaceDetectorFactory;
   feedback: MemoryFeedback;
   controls: RecordingControls;
 }
@@ -96,7 +98,11 @@ export function openPage(
       controls={page.controls}
       uiConfig={config}
       appDisplayName="Taluma"
-      platform={{ camera: page.camera, faceDetectors: page.detectors, feedback: page.feedback }}
+      platform={{
+        camera: page.camera,
+        faceDetectors: page.faceDetectors ?? page.detectors,
+        feedback: page.feedback,
+      }}
     />,
   );
   return page;
@@ -118,7 +124,12 @@ export async function openRunningPage(
 /** One camera frame with the detector answering `faces`; answers the frame delivered. */
 export async function frame(page: Page, faces: readonly DetectorFace[]): Promise<CameraImage> {
   page.detectors.answer = faces;
-  expect(page.camera.push(memoryFrame())).toBe('delivered');
+  return nextFrame(page);
+}
+
+/** One camera frame, judged by whatever detector the page has. */
+export async function nextFrame(page: Page, image = memoryFrame()): Promise<CameraImage> {
+  expect(page.camera.push(image)).toBe('delivered');
   await act(async () => {
     await page.camera.settled();
   });

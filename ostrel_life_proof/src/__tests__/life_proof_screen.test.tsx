@@ -18,6 +18,7 @@ import {
   openRunningPage,
   performCurrentStep,
   ringText,
+  type Page,
 } from './life_proof_page';
 
 capturedPrinterLines();
@@ -217,4 +218,51 @@ it('shows a detector that prepares itself with its progress, and lets the citize
   expect(page.camera.isStarted).toBe(true);
   // The countdown starts only once the check can be performed.
   expect(screen.getByTestId('lifeproof-remaining')).toHaveTextContent(`${texts.remainingTime}60`);
+});
+
+describe('leaving nothing behind', () => {
+  const moments: [string, (page: Page) => Promise<void>][] = [
+    // A step just concluded: its pause, the countdown and the camera's frames are running.
+    ['mid-step', (page) => frame(page, [detectorFace(page.journey.getCurrentStep()!)]).then()],
+    // The last tick itself: the closing waits for the next frame.
+    [
+      'as the time runs out',
+      async () => {
+        await advance(59_000);
+        const lastTick = `${texts.remainingTime}0${texts.seconds}`;
+        while (screen.getByTestId('lifeproof-remaining').props.accessibilityLabel !== lastTick) {
+          await advance(1);
+        }
+      },
+    ],
+    // The picture step concluded; the closing with the picture waits for the next frame.
+    [
+      'as the journey ends',
+      async (page) => {
+        for (let step = 0; step < 8; step++) await performCurrentStep(page);
+        fireEvent.press(screen.getByTestId('take-picture-button'));
+        await frame(page, [detectorFace(DetectionStep.TakePicture)]);
+      },
+    ],
+  ];
+
+  it.each(moments)(
+    'unmounted %s, no timer, frame or journey callback runs on',
+    async (_, moment) => {
+      const page = await openRunningPage();
+      await moment(page);
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      expect(page.controls.closes).toEqual([]);
+      screen.unmount();
+      // As the page's opener does once it is gone.
+      page.journey.dispose();
+      // React's own work after an unmount is due at once; anything of the page's is later.
+      await advance(0);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(page.journey._onDetectionDone).toBeUndefined();
+      expect(page.journey._onFinishedCallback).toBeUndefined();
+      await advance(61_000);
+      expect(page.controls.closes).toEqual([]);
+    },
+  );
 });
