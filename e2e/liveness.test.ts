@@ -28,6 +28,25 @@ it('takes the citizen through the nine steps to the selfie confirmation with the
   await visible(page, 'confirmation-picture');
 });
 
+it('tells a citizen whose face is too far away to come closer, in the instruction read aloud', async () => {
+  // A face a fifth of the picture wide: far too small for the guide, so no step is taken.
+  const far = livenessGestures.map((face) => ({
+    ...face,
+    box: { left: 0.4, top: 0.35, right: 0.6, bottom: 0.55 },
+  }));
+  await harness().control('/liveness/faces', { faces: far });
+  const page = await harness().open('/');
+  await openInstructions(page);
+  await startCheck(page);
+  await visible(page, 'camera-ready', 20_000);
+  const hint = await visible(page, 'lifeproof-placement-hint');
+  await expect(hint.textContent()).resolves.toContain('Aproxime o rosto da câmera');
+  const region = page.getByTestId('lifeproof-instruction');
+  await expect(region.getAttribute('aria-live')).resolves.toBe('polite');
+  await expect(region.textContent()).resolves.toContain('Aproxime o rosto da câmera');
+  await harness().screenshot(page, '26-liveness-placement-hint');
+});
+
 it('says the check is not available in a browser without a face detector, and goes back', async () => {
   const page = await harness().open('/');
   // The browser detector needs WebAssembly; a browser without it has no detector.
