@@ -38,7 +38,8 @@ it('loads the detector and judges the camera: the centred face concludes the fir
   expect(centreMessage).toBeTruthy();
   await page.waitForFunction(
     (centre) => {
-      const shown = document.querySelector('[data-testid="lifeproof-instruction"]')?.textContent;
+      // The step's own message, without any placement hint said with it.
+      const shown = document.querySelector('[data-testid="lifeproof-step-message"]')?.textContent;
       return Boolean(shown) && shown !== centre;
     },
     centreMessage,

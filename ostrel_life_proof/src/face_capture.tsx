@@ -1,6 +1,6 @@
-// The camera part of the liveness screen: the live preview fitted to the page's width with the
-// circular placement guide and an oval around the detected face, coloured by whether the face
-// is placed well by the journey's own rule. Frames reach the face detector processor at most
+// The camera part of the liveness screen: the live preview filling the frame the page gives it
+// (cropped, never past the guide) with the circular placement guide and an oval around the
+// detected face, coloured by whether the face is placed well by the journey's own rule. Frames reach the face detector processor at most
 // one every `throttleMilliseconds` and one at a time; every frame with a face is reported
 // with its placement. The camera starts 300 ms after it is ready, frames flow 300 ms later.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -19,8 +19,8 @@ import { MlKitFaceDetector } from './mlkit_face_detector_processor';
 import type { DetectedFace, Rect } from './model/detected_face';
 import type { FaceImageMetadata, Size } from './model/face_image_metadata';
 import {
+  DEFAULT_ACCENT_COLOR,
   DEFAULT_INVALID_OVERLAY_COLOR,
-  type Argb,
   type LifeProofUserInterfaceConfig,
 } from './model/ui_config';
 import type {
@@ -30,6 +30,7 @@ import type {
   CameraImage,
 } from './platform/camera/types';
 import { Ovals } from './platform/drawing/shapes';
+import { fitPreview, type PreviewFit } from './preview_fit';
 import type { FaceDetectorFactory } from './platform/face_detector/types';
 import { FrameThrottle } from './util/frame_throttle';
 import { useLatest } from './util/use_latest';
@@ -50,6 +51,13 @@ interface PendingFrame {
 
 export interface FacePlacementPainterProps extends PlacementColors {
   readonly previewSize: Size;
+  /** The part of the preview plane the painter covers, in preview pixels; the preview itself when absent. */
+  readonly viewBox?: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
   readonly overlayPosition?: Rect;
   readonly debugOverlayPosition?: Rect;
   /** Screen points per preview pixel, so the stroke keeps its width at any scale. */
@@ -69,7 +77,7 @@ export function _FacePlacementPainter(props: FacePlacementPainterProps) {
   return (
     <Ovals
       testID="face-placement"
-      viewBox={previewSize}
+      viewBox={props.viewBox ?? previewSize}
       ovals={ovals}
       strokeWidth={STROKE_WIDTH / (scale > 0 ? scale : 1)}
     />
@@ -177,8 +185,6 @@ export interface FaceCaptureProps {
   readonly onDetectedFace: DetectedFaceCallback;
   readonly throttleMilliseconds: number;
   readonly uiConfig: LifeProofUserInterfaceConfig;
-  /** The theme's accent colour, for a guide without a colour of its own. */
-  readonly accentColor: Argb;
   readonly cameraFacility: CameraFacility;
   readonly faceDetectors: FaceDetectorFactory;
   /** False while the page is covered or the app is in the background. */
@@ -194,7 +200,7 @@ export function FaceCapture(props: FaceCaptureProps) {
   const { camera, uiConfig, cameraFacility, faceDetectors, throttleMilliseconds } = props;
   const [sensorSize, setSensorSize] = useState<Size | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('starting');
-  const [width, setWidth] = useState(0);
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
 
   const previewSize = uprightPreviewSize(sensorSize, camera.sensorOrientation);
   const latest = useLatest({ props, previewSize });
@@ -246,24 +252,36 @@ export function FaceCapture(props: FaceCaptureProps) {
     setPhase((current) => (current === 'starting' ? 'initialized' : current));
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((shown) =>
+      shown.width === width && shown.height === height ? shown : { width, height },
+    );
+  };
 
   const isCameraReady = phase === 'ready' || phase === 'streaming';
   const shownSize = previewSize ?? { width: 3, height: 4 };
-  const scale = width > 0 ? width / shownSize.width : 0;
+  const overlayPosition = overlayPositionFor(previewSize);
+  const fit = fitPreview(frame, shownSize, overlayPosition, STROKE_WIDTH);
   const colors: PlacementColors = {
-    placementStrokeColor: uiConfig.placementStrokeColor ?? props.accentColor,
+    placementStrokeColor:
+      uiConfig.placementStrokeColor ?? uiConfig.accentColor ?? DEFAULT_ACCENT_COLOR,
     debugOverlayValidColor: uiConfig.debugOverlayValidColor,
     debugOverlayInvalidColor: uiConfig.debugOverlayInvalidColor ?? DEFAULT_INVALID_OVERLAY_COLOR,
   };
   const Preview = cameraFacility.Preview;
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="face-capture">
+    <View style={styles.frame} onLayout={onLayout} testID="face-capture">
       <View
         style={[
           styles.box,
-          { width, height: scale * shownSize.height },
+          {
+            left: fit.left,
+            top: fit.top,
+            width: fit.scale * shownSize.width,
+            height: fit.scale * shownSize.height,
+          },
           // Mounted from the start so the camera can open; seen only once it has settled.
           !isCameraReady && styles.hidden,
         ]}
@@ -279,22 +297,35 @@ export function FaceCapture(props: FaceCaptureProps) {
           onFailure={props.onCameraFailure}
           style={StyleSheet.absoluteFill}
         />
-        {isCameraReady && previewSize !== undefined ? (
-          <LiveFacePlacementPainter
-            {...colors}
-            previewSize={previewSize}
-            scale={scale}
-            overlayPosition={overlayPositionFor(previewSize)}
-            faceBoxes={faceBoxes}
-          />
-        ) : null}
       </View>
+      {isCameraReady && previewSize !== undefined ? (
+        // Over the whole frame, so a guide reaching past a wide picture is drawn whole.
+        <LiveFacePlacementPainter
+          {...colors}
+          previewSize={previewSize}
+          viewBox={frameInPreviewPixels(frame, fit)}
+          scale={fit.scale}
+          overlayPosition={overlayPosition}
+          faceBoxes={faceBoxes}
+        />
+      ) : null}
     </View>
   );
 }
 
+/** The frame as a window on the preview plane, in preview pixels. */
+function frameInPreviewPixels(frame: Size, fit: PreviewFit): FacePlacementPainterProps['viewBox'] {
+  if (fit.scale <= 0) return undefined;
+  return {
+    x: -fit.left / fit.scale,
+    y: -fit.top / fit.scale,
+    width: frame.width / fit.scale,
+    height: frame.height / fit.scale,
+  };
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
-  box: { overflow: 'hidden' },
+  frame: { flex: 1, overflow: 'hidden' },
+  box: { position: 'absolute', overflow: 'hidden' },
   hidden: { opacity: 0 },
 });

@@ -3,7 +3,7 @@ export { DetectionStep, detectionSteps, detectionStepToString } from './detectio
 export { DetectedFace, trackingIdOf } from './model/detected_face';
 export type { DetectedFaceInit, Point, Rect } from './model/detected_face';
 export { FaceImageMetadata } from './model/face_image_metadata';
-export type { FaceImageMetadataInit, Size } from './model/face_image_metadata';
+export type { FaceImageMetadataInit, PlacementCorrection, Size } from './model/face_image_metadata';
 export {
   LifeProofCompletion,
   LifeProofJourney,
@@ -94,17 +94,13 @@ export type {
 export { CameraNotFoundError, getCamera } from './util/get_camera';
 export type { TargetOs } from './util/target_os';
 export {
-  CAMERA_START_DELAY_MS,
   FRAME_THROTTLE_MS,
   LifeProofScreen,
-  checkCameraPermission,
   getLifeProofScreenWithBasicJourney,
 } from './life_proof_screen';
-export type {
-  LifeProofPlatform,
-  LifeProofScreenOptions,
-  LifeProofTheme,
-} from './life_proof_screen';
+export type { LifeProofPlatform, LifeProofScreenOptions } from './life_proof_screen';
+export { CAMERA_START_DELAY_MS } from './use_camera_choice';
+export { checkCameraPermission } from './camera_permission';
 export type { LifeProofNavigator, LifeProofPageControls } from './life_proof_navigation';
 export type { LifeProofResult } from './model/life_proof_result';
 export { defaultStepImages, LIFE_PROOF_PACKAGE } from './model/ui_config';

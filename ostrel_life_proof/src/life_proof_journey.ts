@@ -221,12 +221,14 @@ export class LifeProofJourney<TFrame = unknown> {
     return this.currentStepExecutor?.message;
   }
 
-  onDetectionDone(callback: OnDetectionDone<TFrame>): this {
+  /** Sets the step handler; `undefined` detaches it. */
+  onDetectionDone(callback: OnDetectionDone<TFrame> | undefined): this {
     this._onDetectionDone = callback;
     return this;
   }
 
-  onFinished(callback: OnFinished): this {
+  /** Sets the end handler; `undefined` detaches it. */
+  onFinished(callback: OnFinished | undefined): this {
     this._onFinishedCallback = callback;
     return this;
   }

@@ -9,7 +9,8 @@ import {
   type LifeProofUserInterfaceConfig,
 } from 'ostrel_life_proof';
 import { v1 as uuidv1 } from 'uuid';
-import React, { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,6 +49,16 @@ export function Instructions() {
   const { messageBar, showMessage } = useMessageBar();
   const [page, setPage] = useState(0);
   const isLastPage = page === INSTRUCTION_PAGE_COUNT - 1;
+  const isFocused = useIsFocused();
+  const isFocusedNow = useRef(isFocused);
+  useEffect(() => {
+    isFocusedNow.current = isFocused;
+  }, [isFocused]);
+  // Only the citizen turns the pages: a pager that is laid out again while covered (by the
+  // liveness check) or while coming back keeps the page the citizen left it on.
+  const onPageChanged = (index: number) => {
+    if (isFocusedNow.current) updateIfShown(() => setPage(index));
+  };
 
   const savePicture = async (
     result: LifeProofResult & { picture: NonNullable<LifeProofResult['picture']> },
@@ -76,10 +87,19 @@ export function Instructions() {
         debugOverlayValidColor: appTheme.teal,
         debugOverlayInvalidColor: appTheme.colorScheme.error,
         stepImages: defaultStepImages,
+        accentColor: appTheme.accentSwatch.main,
+        subtitleFontFamily: appTheme.fontFamily,
+        placementHints: {
+          closer: t('lifeproof_move_closer'),
+          farther: t('lifeproof_move_farther'),
+          left: t('lifeproof_move_left'),
+          right: t('lifeproof_move_right'),
+          up: t('lifeproof_move_up'),
+          down: t('lifeproof_move_down'),
+        },
       };
       const result = await getLifeProofScreenWithBasicJourney(navigator, {
         uiConfig,
-        theme: { accentColor: appTheme.accentSwatch.main, subtitleFontFamily: appTheme.fontFamily },
         appDisplayName: packageInfo?.appName || t('app_name'),
         platform,
       });
@@ -102,7 +122,7 @@ export function Instructions() {
           testID="instruction-pages"
           accessibilityLabel={t('a11y_instruction_pages')}
           pageCount={INSTRUCTION_PAGE_COUNT}
-          onPageChanged={(index) => updateIfShown(() => setPage(index))}
+          onPageChanged={onPageChanged}
           renderPage={(index) => {
             const title = pageText(tc, 'instruction_titles_title', index);
             const option = pageText(tc, 'instruction_options_option', index);

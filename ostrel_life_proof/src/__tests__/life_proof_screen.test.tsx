@@ -1,150 +1,25 @@
 // The liveness page over in-memory camera, detector and feedback, with fake timers: the
-// countdown and its time-out, the ring and the camera button, the picture step, back, the
-// permission loop and the step pictures.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Platform } from 'react-native';
+// countdown and its time-out, the ring and the camera button, the picture step, back and
+// unmounting, the permission refusal, and the notices instead of the camera.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DetectionStep } from '../detection_step';
-import type { LifeProofJourney } from '../life_proof_journey';
 import { LifeProofTimeoutException } from '../life_proof_journey';
-import type { LifeProofPageControls } from '../life_proof_navigation';
-import {
-  LifeProofScreen,
-  StepPicture,
-  checkCameraPermission,
-  progressAccessibilityText,
-  texts,
-} from '../life_proof_screen';
-import type { LifeProofResult } from '../model/life_proof_result';
-import { defaultStepImages, type LifeProofUserInterfaceConfig } from '../model/ui_config';
-import {
-  MemoryCameraFacility,
-  MemoryCameraPermissions,
-  memoryFrame,
-} from '../platform/camera/memory';
-import type {
-  CameraImage,
-  CameraPermissionStatus,
-  CameraPreviewProps,
-} from '../platform/camera/types';
+import { texts } from '../life_proof_texts';
+import { memoryFrame } from '../platform/camera/memory';
+import type { CameraPreviewProps } from '../platform/camera/types';
 import { Ovals } from '../platform/drawing/shapes';
-import { MemoryFaceDetectorFactory } from '../platform/face_detector/memory';
-import type { DetectorFace } from '../platform/face_detector/types';
-import { MemoryFeedback } from '../platform/feedback/memory';
-import { getBasicLifeProofJourney } from '../steps_executors';
-import { GOOD_BOX, capturedPrinterLines, performing } from './face_fixtures';
-
-const uiConfig: LifeProofUserInterfaceConfig = {
-  title: 'BIOMETRIA',
-  centerTitle: true,
-  debugOverlayValidColor: 0xff2a6868,
-  stepImages: defaultStepImages,
-};
-
-/** What the detector reports for a citizen performing `step`, in the upright preview. */
-function detectorFace(step: DetectionStep, box = GOOD_BOX): DetectorFace {
-  const face = performing(step);
-  // iOS reports head turns with the other sign.
-  const turnSign = Platform.OS === 'ios' ? -1 : 1;
-  return {
-    boundingBox: box,
-    headEulerAngleY: face.headEulerAngleY * turnSign,
-    headEulerAngleZ: face.headEulerAngleZ,
-    leftEyeOpenProbability: face.rightEyeOpenProbability / 100,
-    rightEyeOpenProbability: face.leftEyeOpenProbability / 100,
-    smilingProbability: face.smilingProbability / 100,
-    trackingId: face.trackingId,
-  };
-}
-
-class RecordingControls implements LifeProofPageControls<LifeProofResult> {
-  closes: (LifeProofResult | undefined)[] = [];
-  backHandlers = new Set<() => void>();
-
-  close(result?: LifeProofResult): void {
-    this.closes.push(result);
-  }
-
-  onBack(handler: () => void): () => void {
-    this.backHandlers.add(handler);
-    return () => this.backHandlers.delete(handler);
-  }
-
-  onFocusChange(): () => void {
-    return () => undefined;
-  }
-
-  goBack(): void {
-    this.backHandlers.forEach((handler) => handler());
-  }
-}
-
-interface Page {
-  journey: LifeProofJourney<CameraImage>;
-  camera: MemoryCameraFacility;
-  detectors: MemoryFaceDetectorFactory;
-  feedback: MemoryFeedback;
-  controls: RecordingControls;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function openPage(setUp: (page: Page) => void = () => undefined): Page {
-  const page: Page = {
-    journey: getBasicLifeProofJourney<CameraImage>(),
-    camera: new MemoryCameraFacility(),
-    detectors: new MemoryFaceDetectorFactory(),
-    feedback: new MemoryFeedback(),
-    controls: new RecordingControls(),
-  };
-  setUp(page);
-  render(
-    <LifeProofScreen
-      journey={page.journey}
-      controls={page.controls}
-      uiConfig={uiConfig}
-      theme={{ accentColor: 0xfff8ab00 }}
-      appDisplayName="Taluma"
-      platform={{ camera: page.camera, faceDetectors: page.detectors, feedback: page.feedback }}
-    />,
-  );
-  return page;
-}
-
-/** Permission, camera, the page's 500 ms and the camera's 300 + 300 ms. */
-async function openRunningPage(setUp?: (page: Page) => void): Promise<Page> {
-  const page = openPage(setUp);
-  await advance(500);
-  await advance(300);
-  await advance(300);
-  expect(page.camera.isStarted).toBe(true);
-  return page;
-}
-
-/** One camera frame with the detector answering `faces`; answers the frame delivered. */
-async function frame(page: Page, faces: readonly DetectorFace[]): Promise<CameraImage> {
-  page.detectors.answer = faces;
-  expect(page.camera.push(memoryFrame())).toBe('delivered');
-  await act(async () => {
-    await page.camera.settled();
-  });
-  return page.camera.delivered[page.camera.delivered.length - 1]!;
-}
-
-/** The citizen performs the current step; then the 750 ms pause passes. */
-async function performCurrentStep(page: Page) {
-  await frame(page, [detectorFace(page.journey.getCurrentStep()!)]);
-  await advance(800);
-}
-
-function ringText(): string {
-  return screen.getByTestId('progress-ring').props.accessibilityValue.text;
-}
+import { capturedPrinterLines } from './face_fixtures';
+import {
+  advance,
+  detectorFace,
+  frame,
+  openPage,
+  openRunningPage,
+  performCurrentStep,
+  ringText,
+  type Page,
+} from './life_proof_page';
 
 capturedPrinterLines();
 
@@ -298,113 +173,6 @@ it('closes with no result when the camera is refused, after at most three reques
   expect(page.camera.isStarted).toBe(false);
 });
 
-describe('checkCameraPermission', () => {
-  const cases: {
-    name: string;
-    answers: CameraPermissionStatus[];
-    rationale: boolean[];
-    granted: boolean;
-    requests: number;
-    dialogs: number;
-  }[] = [
-    {
-      name: 'granted at once',
-      answers: ['granted'],
-      rationale: [false],
-      granted: true,
-      requests: 2,
-      dialogs: 0,
-    },
-    {
-      name: 'granted after one explanation',
-      answers: ['denied', 'granted'],
-      rationale: [true],
-      granted: true,
-      requests: 2,
-      dialogs: 1,
-    },
-    {
-      name: 'refused throughout',
-      answers: ['denied'],
-      rationale: [true],
-      granted: false,
-      requests: 3,
-      dialogs: 2,
-    },
-    {
-      name: 'granted on the last request',
-      answers: ['denied', 'denied', 'granted'],
-      rationale: [false],
-      granted: true,
-      requests: 3,
-      dialogs: 0,
-    },
-    {
-      name: 'never ask again',
-      answers: ['permanentlyDenied'],
-      rationale: [false],
-      granted: false,
-      requests: 3,
-      dialogs: 0,
-    },
-    {
-      name: 'restricted stops at once',
-      answers: ['restricted'],
-      rationale: [true],
-      granted: false,
-      requests: 2,
-      dialogs: 1,
-    },
-    {
-      name: 'disabled stops at once',
-      answers: ['disabled'],
-      rationale: [false],
-      granted: false,
-      requests: 2,
-      dialogs: 0,
-    },
-  ];
-
-  it.each(cases)('$name', async ({ answers, rationale, granted, requests, dialogs }) => {
-    const permissions = new MemoryCameraPermissions();
-    permissions.answers = answers;
-    permissions.rationaleAnswers = rationale;
-    let shown = 0;
-    const answer = await checkCameraPermission(permissions, {
-      isShown: () => true,
-      showRationale: async () => {
-        shown += 1;
-      },
-    });
-    expect({ answer, requests: permissions.requests, dialogs: shown }).toEqual({
-      answer: granted,
-      requests,
-      dialogs,
-    });
-  });
-
-  it('stops asking once the page is gone, and on a failing platform', async () => {
-    const permissions = new MemoryCameraPermissions();
-    permissions.answers = ['denied'];
-    permissions.rationaleAnswers = [true];
-    let isShown = true;
-    const answer = await checkCameraPermission(permissions, {
-      isShown: () => isShown,
-      showRationale: async () => {
-        isShown = false;
-      },
-    });
-    expect({ answer, requests: permissions.requests }).toEqual({ answer: false, requests: 1 });
-
-    const failing = new MemoryCameraPermissions();
-    failing.failRequests = true;
-    await expect(
-      checkCameraPermission(failing, { isShown: () => true, showRationale: async () => undefined }),
-    ).resolves.toBe(false);
-    expect(failing.requests).toBe(2);
-  });
-});
-
 it('says so instead of an empty page when there is no camera, or no detector in this browser', async () => {
   openPage(({ camera }) => {
     camera.cameraDescriptions = [];
@@ -452,15 +220,49 @@ it('shows a detector that prepares itself with its progress, and lets the citize
   expect(screen.getByTestId('lifeproof-remaining')).toHaveTextContent(`${texts.remainingTime}60`);
 });
 
-it('shows a step picture whose path is not an SVG as a raster picture', () => {
-  render(<StepPicture image={{ path: 'assets/selfie.png', package: 'app', source: 7 }} />);
-  expect(screen.getByTestId('step-picture-raster')).toBeTruthy();
-  screen.unmount();
-  render(<StepPicture image={defaultStepImages[DetectionStep.Smiling]} />);
-  expect(screen.getByTestId('step-picture-vector')).toBeTruthy();
-});
+describe('leaving nothing behind', () => {
+  const moments: [string, (page: Page) => Promise<void>][] = [
+    // A step just concluded: its pause, the countdown and the camera's frames are running.
+    ['mid-step', (page) => frame(page, [detectorFace(page.journey.getCurrentStep()!)]).then()],
+    // The last tick itself: the closing waits for the next frame.
+    [
+      'as the time runs out',
+      async () => {
+        await advance(59_000);
+        const lastTick = `${texts.remainingTime}0${texts.seconds}`;
+        while (screen.getByTestId('lifeproof-remaining').props.accessibilityLabel !== lastTick) {
+          await advance(1);
+        }
+      },
+    ],
+    // The picture step concluded; the closing with the picture waits for the next frame.
+    [
+      'as the journey ends',
+      async (page) => {
+        for (let step = 0; step < 8; step++) await performCurrentStep(page);
+        fireEvent.press(screen.getByTestId('take-picture-button'));
+        await frame(page, [detectorFace(DetectionStep.TakePicture)]);
+      },
+    ],
+  ];
 
-it('speaks the progress as a real followed by the Portuguese words', () => {
-  expect(progressAccessibilityText(0)).toBe('0.0 porcento completo');
-  expect(progressAccessibilityText(1 / 9)).toBe('11.11111111111111 porcento completo');
+  it.each(moments)(
+    'unmounted %s, no timer, frame or journey callback runs on',
+    async (_, moment) => {
+      const page = await openRunningPage();
+      await moment(page);
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      expect(page.controls.closes).toEqual([]);
+      screen.unmount();
+      // As the page's opener does once it is gone.
+      page.journey.dispose();
+      // React's own work after an unmount is due at once; anything of the page's is later.
+      await advance(0);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(page.journey._onDetectionDone).toBeUndefined();
+      expect(page.journey._onFinishedCallback).toBeUndefined();
+      await advance(61_000);
+      expect(page.controls.closes).toEqual([]);
+    },
+  );
 });

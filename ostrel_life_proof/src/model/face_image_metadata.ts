@@ -48,15 +48,45 @@ function isWidthAtMost(face: MaybeRect, overlay: MaybeRect, ratio: number): bool
 }
 
 /**
+ * Which way the face must go for the frame to count, in the preview as the citizen sees it:
+ * `left` and `right` are the sides of the shown picture. Absent when it already counts, and
+ * for a box that cannot be measured.
+ */
+export type PlacementCorrection = 'closer' | 'farther' | 'left' | 'right' | 'up' | 'down';
+
+type Placement = PlacementCorrection | 'placed' | 'unmeasurable';
+
+function placementIn(overlay: MaybeRect, face: MaybeRect): Placement {
+  if (Number.isNaN(widthOf(face)) || Number.isNaN(widthOf(overlay))) {
+    return 'unmeasurable';
+  }
+  if (!isWidthAtLeast(face, overlay, MIN_FACE_RATIO)) return 'closer';
+  if (!isWidthAtMost(face, overlay, MAX_FACE_RATIO)) return 'farther';
+  if (containsRect(overlay, face)) return 'placed';
+  if (face == null || overlay == null) return 'unmeasurable';
+  // The face lies off to one side; it must go back the other way.
+  if (face.left < overlay.left) return 'right';
+  if (face.right >= overlay.right) return 'left';
+  if (face.top < overlay.top) return 'down';
+  if (face.bottom >= overlay.bottom) return 'up';
+  return 'unmeasurable';
+}
+
+/**
  * The rule a frame must pass before a step is judged, and the painter's colour: both corners
  * inside the guide and a width within 45 %..75 % of the guide's.
  */
 export function isWellPlaced(overlay: MaybeRect, face: MaybeRect): boolean {
-  return (
-    containsRect(overlay, face) &&
-    isWidthAtLeast(face, overlay, MIN_FACE_RATIO) &&
-    isWidthAtMost(face, overlay, MAX_FACE_RATIO)
-  );
+  return placementIn(overlay, face) === 'placed';
+}
+
+/** What is wrong with the face's place, by the rule of `isWellPlaced`. */
+export function placementCorrection(
+  overlay: MaybeRect,
+  face: MaybeRect,
+): PlacementCorrection | undefined {
+  const placement = placementIn(overlay, face);
+  return placement === 'placed' || placement === 'unmeasurable' ? undefined : placement;
 }
 
 export class FaceImageMetadata {
@@ -94,5 +124,10 @@ export class FaceImageMetadata {
 
   isWellPlaced(): boolean {
     return isWellPlaced(this.overlayPosition, this.faceBoundingBox);
+  }
+
+  /** Which way the face must go in the shown picture; absent when it is well placed. */
+  placementCorrection(): PlacementCorrection | undefined {
+    return placementCorrection(this.overlayPosition, this.faceBoundingBox);
   }
 }

@@ -37,7 +37,12 @@ export function PageView({
   const [width, setWidth] = useState(0);
   const current = useRef(0);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // A covered page is laid out with no width (the browser hides it); keeping the last width
+    // keeps the pages, and the one scrolled to, where they were.
+    if (measured > 0) setWidth(measured);
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const index = Math.max(

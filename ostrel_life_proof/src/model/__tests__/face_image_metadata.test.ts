@@ -70,3 +70,26 @@ describe('FaceImageMetadata placement', () => {
     expect(m.isBoundingBoxSmallEnough(0.75)).toBe(false);
   });
 });
+
+describe('FaceImageMetadata placement correction', () => {
+  // The guide is 100 wide: a face passes from 45 to 75 wide with both corners inside.
+  it.each<[string, Rect | undefined, string | undefined]>([
+    ['placed', { left: 30, top: 40, right: 90, bottom: 100 }, undefined],
+    ['too narrow', { left: 40, top: 40, right: 80, bottom: 100 }, 'closer'],
+    ['too wide', { left: 12, top: 40, right: 92, bottom: 100 }, 'farther'],
+    ['too wide and off to the left', { left: 0, top: 40, right: 90, bottom: 100 }, 'farther'],
+    ['off to the left', { left: 5, top: 40, right: 65, bottom: 100 }, 'right'],
+    ['right edge on the guide', { left: 50, top: 40, right: 110, bottom: 100 }, 'left'],
+    ['above the guide', { left: 30, top: 10, right: 90, bottom: 100 }, 'down'],
+    ['bottom edge on the guide', { left: 30, top: 40, right: 90, bottom: 120 }, 'up'],
+    ['NaN top', { left: 30, top: NaN, right: 90, bottom: 100 }, undefined],
+    ['no face box', undefined, undefined],
+  ])('%s: %s', (_name, box, correction) => {
+    const m = meta(box);
+    expect(m.placementCorrection()).toBe(correction);
+    // The one rule: a face is well placed exactly when nothing needs correcting, and a box
+    // that cannot be measured is never well placed.
+    const measurable = box !== undefined && !Number.isNaN(box.top);
+    expect(m.isWellPlaced()).toBe(measurable && correction === undefined);
+  });
+});

@@ -9,7 +9,13 @@ export interface OvalStroke {
 }
 
 export interface OvalsProps {
-  readonly viewBox: { readonly width: number; readonly height: number };
+  /** The drawn area in the ovals' units; `x` and `y` (0 when absent) are its top-left corner. */
+  readonly viewBox: {
+    readonly x?: number;
+    readonly y?: number;
+    readonly width: number;
+    readonly height: number;
+  };
   readonly ovals: readonly OvalStroke[];
   readonly strokeWidth: number;
   readonly testID?: string;
@@ -24,8 +30,8 @@ export interface RingProps {
   readonly trackColor: string;
 }
 
-export function viewBoxOf({ width, height }: OvalsProps['viewBox']): string {
-  return `0 0 ${width} ${height}`;
+export function viewBoxOf({ x = 0, y = 0, width, height }: OvalsProps['viewBox']): string {
+  return `${x} ${y} ${width} ${height}`;
 }
 
 /** The ellipse's attributes; a rectangle given corner to corner either way draws the same. */

@@ -1,0 +1,55 @@
+import { DEFAULT_ACCENT_COLOR, contrastRatio, legibleOn, paletteOf, type Argb } from '../ui_config';
+import { defaultStepImages } from '../ui_config';
+
+const WHITE: Argb = 0xffffffff;
+const BLACK: Argb = 0xff000000;
+
+describe('legibleOn', () => {
+  it.each<[string, Argb, Argb]>([
+    ['the orange accent on white', DEFAULT_ACCENT_COLOR, WHITE],
+    ['a pale yellow on white', 0xffffeb3b, WHITE],
+    ['a dark blue on black', 0xff0d47a1, BLACK],
+    ['the orange accent on a dark card', DEFAULT_ACCENT_COLOR, 0xff393939],
+  ])('%s reaches text contrast', (_name, color, background) => {
+    expect(contrastRatio(legibleOn(color, background), background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads, and the hue of one it darkens', () => {
+    expect(legibleOn(BLACK, WHITE)).toBe(BLACK);
+    const shade = legibleOn(DEFAULT_ACCENT_COLOR, WHITE);
+    const [r, g, b] = [(shade >>> 16) & 0xff, (shade >>> 8) & 0xff, shade & 0xff];
+    // Still an orange: red above green above blue, not black.
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+    expect(r).toBeGreaterThan(80);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(BLACK, WHITE)).toBeCloseTo(21, 5);
+    // The orange countdown that could not be read: 1.9:1.
+    expect(contrastRatio(DEFAULT_ACCENT_COLOR, WHITE)).toBeCloseTo(1.9, 1);
+  });
+});
+
+describe('paletteOf', () => {
+  const config = {
+    title: 'BIOMETRIA',
+    debugOverlayValidColor: 0xff2a6868,
+    stepImages: defaultStepImages,
+  };
+
+  it("paints with the caller's colours, and writes the countdown legibly on the bar", () => {
+    const palette = paletteOf({ ...config, accentColor: 0xff1565c0, barColor: 0xff202020 });
+    expect(palette.accentCss).toBe('rgba(21, 101, 192, 1)');
+    expect(palette.bar).toBe('rgba(32, 32, 32, 1)');
+    // Blue on near-black is too dark: the countdown is lightened until it reads.
+    expect(palette.remaining).not.toBe(palette.accentCss);
+  });
+
+  it('fills what the caller leaves out with the defaults', () => {
+    const palette = paletteOf(config);
+    expect(palette.accent).toBe(DEFAULT_ACCENT_COLOR);
+    expect(palette.card).toBe('rgba(57, 57, 57, 0.933)');
+    expect(palette.page).toBe('rgba(0, 0, 0, 1)');
+  });
+});

@@ -1,0 +1,79 @@
+// What the liveness screen shows instead of the camera: a notice that says what to do next,
+// with an optional action, and the detector's preparation with its progress.
+import React from 'react';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+
+import { texts } from './life_proof_texts';
+import type { LifeProofPalette } from './model/ui_config';
+
+export function Notice({
+  text,
+  testID,
+  action,
+  palette,
+}: {
+  text: string;
+  testID: string;
+  action?: { label: string; onPress: () => void };
+  palette: LifeProofPalette;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text
+        style={[styles.noticeText, { color: palette.onCard }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {text}
+      </Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={styles.noticeButton}
+          testID={`${testID}-action`}
+        >
+          <Text style={[styles.noticeButtonText, { color: palette.accentCss }]}>
+            {action.label.toLocaleUpperCase('pt-BR')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function DetectorProgress({
+  progress,
+  palette,
+}: {
+  progress: number;
+  palette: LifeProofPalette;
+}) {
+  const fraction = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  const percent = Math.round(fraction * 100);
+  return (
+    <View style={styles.notice} testID="lifeproof-detector-loading">
+      <Text style={[styles.noticeText, { color: palette.onCard }]}>{texts.detectorLoading}</Text>
+      <View
+        style={[styles.loadTrack, { backgroundColor: palette.ringTrack }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.detectorLoading}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      >
+        <View
+          style={[styles.loadBar, { width: `${percent}%`, backgroundColor: palette.accentCss }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  noticeText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  noticeButton: { marginTop: 20, paddingVertical: 10, paddingHorizontal: 16 },
+  noticeButtonText: { fontSize: 14, fontWeight: '700' },
+  loadTrack: { marginTop: 16, width: '70%', height: 6, borderRadius: 3, overflow: 'hidden' },
+  loadBar: { height: 6 },
+});
