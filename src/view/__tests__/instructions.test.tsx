@@ -1,5 +1,3 @@
-import './jest_setup';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, renderApp, text, upperText } from './screen_harness';
