@@ -16,6 +16,7 @@ import {
   type JsonValue,
 } from './service_entities';
 import { baseUrlFor } from './service_environment';
+import { wellFormed, wellFormedJson } from '../../components/well_formed';
 import { decodeXorKey } from '../../components/xor_key';
 
 // ---- Answer types --------------------------------------------------------------------------
@@ -144,7 +145,9 @@ export class _ServiceConverter {
     let bodyText: string | undefined;
     if (request.body !== undefined) {
       bodyText =
-        isJson || typeof request.body !== 'string' ? JSON.stringify(request.body) : request.body;
+        isJson || typeof request.body !== 'string'
+          ? wellFormedJson(request.body)
+          : wellFormed(request.body);
     }
     return { method: request.method, path: request.path, headers, query: request.query, bodyText };
   }
@@ -265,7 +268,10 @@ export class RestClient {
 
   private urlOf(request: EncodedRequest): string {
     const query = Object.entries(request.query ?? {})
-      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+      .map(
+        ([name, value]) =>
+          `${encodeURIComponent(wellFormed(name))}=${encodeURIComponent(wellFormed(value))}`,
+      )
       .join('&');
     return this.baseUrl + request.path + (query === '' ? '' : `?${query}`);
   }

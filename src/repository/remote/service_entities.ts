@@ -8,6 +8,7 @@ import { fromUint8Array, toUint8Array } from 'js-base64';
 import { B64urlEncRfc7515 } from '../../components/base64_rfc7515';
 import { textHash } from '../../components/hash';
 import { isRecord } from '../../components/utils';
+import { wellFormedJson } from '../../components/well_formed';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -546,7 +547,7 @@ export class DeviceAuthRequest {
 
   /** An HS512 JSON Web Token of this request, signed with the standard-base64 key text. */
   toJwtToken(keyText: string): string {
-    const claims = JSON.stringify({
+    const claims = wellFormedJson({
       iat: Math.floor(Date.now() / 1000),
       cpf: absentToNull(this.cpf),
       so: absentToNull(this.operatingSystem),
