@@ -10,7 +10,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/app_environment.js',
       setupFilesAfterEnv: [
+        '<rootDir>/jest/native_promise.ts',
         '<rootDir>/jest/node_globals.ts',
         '<rootDir>/jest/quiet_library_warnings.ts',
       ],
@@ -24,10 +26,12 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/node_environment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/native_promise.ts'],
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/jest/__tests__/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],

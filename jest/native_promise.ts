@@ -1,0 +1,5 @@
+// Unhandled rejections reach the environment only from the engine's own Promise; a preset that
+// swapped in a library Promise would let them pass unseen.
+if (!/\[native code\]/.test(Function.prototype.toString.call(Promise))) {
+  throw new Error('Tests must run on the native Promise: unhandled rejections would go unseen');
+}
