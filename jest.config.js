@@ -12,7 +12,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app_environment.js',
       setupFilesAfterEnv: [
-        '<rootDir>/jest/native_promise.ts',
+        '<rootDir>/jest/rejection_setup.ts',
         '<rootDir>/jest/node_globals.ts',
         '<rootDir>/jest/quiet_library_warnings.ts',
       ],
@@ -27,7 +27,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: '<rootDir>/jest/node_environment.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/native_promise.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/rejection_setup.ts'],
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
