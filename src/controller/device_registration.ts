@@ -9,6 +9,7 @@ import type { TargetPlatform } from '../environment/target_platform';
 import type { TextKey } from '../i18n/translate';
 import type { FcmNotification, FcmToken } from '../notification/notification';
 import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
+import { SecureStorePlatformError } from '../platform/secure_store/types';
 import type { ServiceResponse } from '../repository/remote/service_engine';
 import { DeviceAuthRequest, DeviceToken } from '../repository/remote/service_entities';
 import type { RemoteService } from '../repository/remote/services';
@@ -43,7 +44,26 @@ export interface RegistrationFacilities {
   readonly platform: TargetPlatform;
 }
 
+/**
+ * A store that refuses to keep the session answers a result that says so (the form shows it
+ * in its dialog) rather than a server problem or a failure nobody reads.
+ */
 export async function registerDevice(
+  facilities: RegistrationFacilities,
+  cpf: string,
+  birthDate: string | null | undefined,
+): Promise<OperationResult> {
+  try {
+    return await register(facilities, cpf, birthDate);
+  } catch (error) {
+    if (!(error instanceof SecureStorePlatformError)) throw error;
+    facilities.log('warn', 'Erro guardando a sessão', errorKind(error));
+    await facilities.preferences.clear();
+    return OperationResult.serverError(facilities.text('error_session_not_kept'));
+  }
+}
+
+async function register(
   facilities: RegistrationFacilities,
   cpf: string,
   birthDate: string | null | undefined,
@@ -103,6 +123,7 @@ export async function registerDevice(
       await preferences.clear();
       return serverIssue();
     } catch (error) {
+      if (error instanceof SecureStorePlatformError) throw error;
       // Only the kind of failure: its message may quote the token it was given.
       log('warn', 'Erro confirmando o registro do dispositivo', errorKind(error));
       await preferences.clear().catch((clearError: unknown) => {

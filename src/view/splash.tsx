@@ -10,7 +10,12 @@ import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
-import { usePreferences, useSystemSettings, useViewModel } from '../controller/providers';
+import {
+  usePreferences,
+  usePreferencesLookup,
+  useSystemSettings,
+  useViewModel,
+} from '../controller/providers';
 import type { Preferences } from '../domain/preferences';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
@@ -28,6 +33,7 @@ const logger = createLogger('Splash');
 
 export function Splash() {
   const preferences = usePreferences();
+  const preferencesLookup = usePreferencesLookup();
   const viewModel = useViewModel();
   const systemSettings = useSystemSettings();
   const navigator = useAppNavigator();
@@ -38,6 +44,7 @@ export function Splash() {
 
   const [isPinFormShown, setPinFormShown] = useState(false);
   const [hasStartupFailed, setStartupFailed] = useState(false);
+  const [isSessionNotKept, setSessionNotKept] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
   const hasTimer = useRef(false);
@@ -98,6 +105,13 @@ export function Splash() {
     // Not cancelled on leaving: the shown check at expiry covers that.
     setTimeout(() => onTimer(preferences), SPLASH_DELAY_MS);
   }, [preferences]);
+
+  // A store that cannot be read (or refuses writes) could keep no session: say so at once.
+  useEffect(() => {
+    void preferencesLookup.whenRead().then((record) => {
+      if (record === undefined) updateIfShown(() => setSessionNotKept(true));
+    });
+  }, [preferencesLookup, updateIfShown]);
 
   const onValidatePin = (entered: string) => {
     if (preferences !== undefined && entered === preferences.pin) {
@@ -169,7 +183,17 @@ export function Splash() {
             <View style={styles.middle}>
               <AppName color={colors.white} size={36} />
               <View style={styles.pinSlot}>
-                {hasStartupFailed && preferences !== undefined ? (
+                {isSessionNotKept ? (
+                  <View testID="session-not-kept" style={styles.pinCard}>
+                    <Text
+                      style={styles.failureText}
+                      accessibilityRole="alert"
+                      accessibilityLiveRegion="polite"
+                    >
+                      {t('error_session_not_kept')}
+                    </Text>
+                  </View>
+                ) : hasStartupFailed && preferences !== undefined ? (
                   <View testID="startup-failure" style={styles.pinCard}>
                     <Text
                       style={styles.failureText}
