@@ -15,6 +15,7 @@ import {
   Message,
   type JsonValue,
 } from './service_entities';
+import { apiRequestCache } from './request_cache';
 import { baseUrlFor } from './service_environment';
 import { wellFormed, wellFormedJson } from '../../components/well_formed';
 import { decodeXorKey } from '../../components/xor_key';
@@ -250,6 +251,7 @@ export class RestClient {
   async send<T>(request: ServiceRequest, answer: AnswerType<T>): Promise<ServiceResponse<T>> {
     const encoded = this.converter.convertRequest(request);
     const answerRaw = await this.fetchFunction(this.urlOf(encoded), {
+      ...apiRequestCache,
       method: encoded.method,
       headers: encoded.headers,
       body: encoded.bodyText,
