@@ -23,7 +23,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** TALUMA_CHROMIUM, else the first chromium on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.TALUMA_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -120,14 +120,20 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 // fails the test during which it happened.
 const pageErrors: string[] = [];
 
-function watchForPageErrors(page: Page): void {
+/** Records the page's errors against the running test (pages of `open` are watched already). */
+export function watchForPageErrors(page: Page): void {
   page.on('pageerror', (error) => {
     pageErrors.push(`${page.url().slice(0, 120)}: ${error.stack ?? error.message}`);
   });
 }
 
+/** The page errors recorded in this test so far, which then no longer fail it. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
 afterEach(() => {
-  const errors = pageErrors.splice(0);
+  const errors = takePageErrors();
   if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
 });
 

@@ -1,0 +1,181 @@
+// A shared computer keeps nothing of the citizen: registered, every signed-in screen opened
+// and then signed out, the browser profile holds neither the CPF, nor the name, nor the bytes
+// of the photo or QR code, in any storage a page can read (IndexedDB, decrypted with the
+// app's own key; local and session storage; Cache Storage) nor anywhere on disk, the HTTP
+// cache included.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { findCitizen } from '../server/src/fixtures';
+import {
+  browserHarnessForFile,
+  chromiumPath,
+  DEFAULT_VIEWPORT,
+  watchForPageErrors,
+} from './browser';
+import {
+  ANA,
+  livenessGestures,
+  openInstructions,
+  startCheck,
+  takeSelfie,
+  visible,
+} from './registration_steps';
+
+const harness = browserHarnessForFile();
+const citizen = findCitizen(ANA.cpf)!;
+
+let profile: string;
+let context: BrowserContext | undefined;
+
+beforeEach(() => {
+  profile = mkdtempSync(join(tmpdir(), 'taluma-profile-'));
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  rmSync(profile, { recursive: true, force: true });
+});
+
+/** Every file under the folder. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    const stat = statSync(path, { throwIfNoEntry: false });
+    if (stat === undefined) return [];
+    return stat.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** What every storage a page can read holds, as text; IndexedDB values decrypted where they can be. */
+async function pageStorages(page: Page): Promise<string> {
+  return (await page.evaluate(`(async () => {
+    const out = [];
+    const show = (value) => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer ?? value, value.byteOffset ?? 0, value.byteLength);
+        return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+      }
+      try { return JSON.stringify(value); } catch { return String(value); }
+    };
+    const all = (request) => new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const { name } of await indexedDB.databases()) {
+      const database = await all(indexedDB.open(name));
+      const keys = [];
+      for (const table of database.objectStoreNames) {
+        const store = database.transaction(table, 'readonly').objectStore(table);
+        const [names, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
+        for (const value of values) if (value && value.type === 'secret') keys.push(value);
+        out.push(...names.map((key, i) => ({ table, key, value: values[i] })));
+      }
+      database.close();
+      for (const entry of out.splice(0)) {
+        out.push(name + '/' + entry.table + '/' + entry.key + '=' + show(entry.value));
+        const sealed = entry.value;
+        if (!sealed || !sealed.iv || !sealed.data) continue;
+        for (const key of keys) {
+          try {
+            const plain = await crypto.subtle.decrypt(
+              { name: 'AES-GCM', iv: sealed.iv,
+                additionalData: new TextEncoder().encode(entry.table + '/' + entry.key) },
+              key, sealed.data);
+            out.push('decrypted ' + entry.key + '=' + new TextDecoder().decode(plain));
+          } catch {}
+        }
+      }
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        out.push(storage.key(i) + '=' + storage.getItem(storage.key(i)));
+      }
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        out.push(request.url + '=' + show(await (await cache.match(request)).arrayBuffer()));
+      }
+    }
+    return out.join('\\n');
+  })()`)) as string;
+}
+
+it('registers, opens every screen, signs out and leaves no trace of the citizen in the browser', async () => {
+  await harness().control('/liveness/faces', { faces: livenessGestures });
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+    viewport: DEFAULT_VIEWPORT,
+    locale: 'pt-BR',
+  });
+  context.on('page', watchForPageErrors);
+  const page = context.pages()[0] ?? (await context.newPage());
+  watchForPageErrors(page);
+  const personalBytes: Buffer[] = [];
+  page.on('response', async (response) => {
+    if (/\/api\/v1\/(photo|cards\/cpf\/qrcode)/.test(response.url()) && response.ok()) {
+      personalBytes.push(await response.body());
+    }
+  });
+  await page.goto(harness().server.url + '/');
+
+  await openInstructions(page);
+  await startCheck(page);
+  await takeSelfie(page);
+  await (await visible(page, 'send-button')).click();
+  await page.getByTestId('new-pin-field').first().pressSequentially('2580', { timeout: 30_000 });
+  await (await visible(page, 'pin-accept-button')).click();
+  await visible(page, 'home-tabs');
+
+  await visible(page, 'avatar-photo');
+  await visible(page, 'cnh-card');
+  await (await visible(page, 'cpf-card')).click();
+  await visible(page, 'portrait-qr-image');
+  await (await visible(page, 'back-button')).click();
+  await (await visible(page, 'cnh-card')).click();
+  await visible(page, 'cnh-image-0');
+  await page.mouse.click(4, 4);
+  await page.getByTestId('cnh-preview').waitFor({ state: 'detached' });
+  await (await visible(page, 'tab-MessageListPage')).click();
+  await (await visible(page, 'message-row-0')).click();
+  await visible(page, 'message-detail');
+  await (await visible(page, 'message-detail-bar-back')).click();
+  await (await visible(page, 'tab-ChatPage')).click();
+  await page
+    .frameLocator('[data-testid="chat-web-view"]')
+    .getByText('Sou o assistente do Taluma')
+    .waitFor({ timeout: 15_000 });
+  await (await visible(page, 'tab-DocumentListPage')).click();
+  await (await visible(page, 'settings-button')).click();
+  await (await visible(page, 'logout-row')).click();
+  await visible(page, 'tutorial-button', 20_000);
+  expect(personalBytes).toHaveLength(2);
+
+  const traces = [ANA.cpf, '529.982.247-25', citizen.name];
+  const stored = await pageStorages(page);
+  expect(stored).toContain('installation');
+  for (const trace of traces) expect(stored).not.toContain(trace);
+
+  await context.close();
+  context = undefined;
+  const needles = [
+    ...traces.flatMap((trace) => [Buffer.from(trace, 'utf8'), Buffer.from(trace, 'utf16le')]),
+    // A stretch from the middle of each picture: its bytes, wherever a file holds them.
+    ...personalBytes.map((bytes) => bytes.subarray(bytes.length / 2, bytes.length / 2 + 48)),
+  ];
+  const found = filesUnder(profile).flatMap((file) => {
+    const content = readFileSync(file);
+    return needles.some((needle) => content.includes(needle)) ? [file.slice(profile.length)] : [];
+  });
+  expect(found).toEqual([]);
+});
