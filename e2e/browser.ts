@@ -23,7 +23,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** TALUMA_CHROMIUM, else the first chromium on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.TALUMA_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -41,15 +41,26 @@ export function chromiumPath(): string {
  * per video.
  */
 export function launchChromium(fakeVideo?: string): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(fakeVideo) });
+}
+
+function chromiumArgs(fakeVideo?: string): string[] {
+  return [
+    '--no-sandbox',
+    '--disable-dev-shm-usage',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
+  ];
+}
+
+/** Chromium on a profile folder of its own, which outlives the browser for inspection. */
+export function launchChromiumWithProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: [
-      '--no-sandbox',
-      '--disable-dev-shm-usage',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
-    ],
+    args: chromiumArgs(),
+    viewport: DEFAULT_VIEWPORT,
+    locale: 'pt-BR',
   });
 }
 

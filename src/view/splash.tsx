@@ -183,31 +183,26 @@ export function Splash() {
             <View style={styles.middle}>
               <AppName color={colors.white} size={36} />
               <View style={styles.pinSlot}>
-                {isSessionNotKept ? (
-                  <View testID="session-not-kept" style={styles.pinCard}>
+                {isSessionNotKept || (hasStartupFailed && preferences !== undefined) ? (
+                  <View
+                    testID={isSessionNotKept ? 'session-not-kept' : 'startup-failure'}
+                    style={styles.pinCard}
+                  >
                     <Text
                       style={styles.failureText}
                       accessibilityRole="alert"
                       accessibilityLiveRegion="polite"
                     >
-                      {t('error_session_not_kept')}
+                      {t(isSessionNotKept ? 'error_session_not_kept' : 'error_startup_failed')}
                     </Text>
-                  </View>
-                ) : hasStartupFailed && preferences !== undefined ? (
-                  <View testID="startup-failure" style={styles.pinCard}>
-                    <Text
-                      style={styles.failureText}
-                      accessibilityRole="alert"
-                      accessibilityLiveRegion="polite"
-                    >
-                      {t('error_startup_failed')}
-                    </Text>
-                    <FilledButton
-                      testID="startup-retry-button"
-                      label={upper(t('try_again'))}
-                      onPress={() => void startApp(preferences)}
-                      disabled={isBusy}
-                    />
+                    {isSessionNotKept || preferences === undefined ? null : (
+                      <FilledButton
+                        testID="startup-retry-button"
+                        label={upper(t('try_again'))}
+                        onPress={() => void startApp(preferences)}
+                        disabled={isBusy}
+                      />
+                    )}
                   </View>
                 ) : (
                   pinForm

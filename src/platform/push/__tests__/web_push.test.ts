@@ -166,14 +166,22 @@ describe('web push client on the development server', () => {
 describe('reconnection', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('reconnects with a growing delay after the socket closes', async () => {
-    jest.useFakeTimers();
-    const sockets: { onclose: ((event: unknown) => void) | null; onopen: unknown }[] = [];
+  type FakeSocket = ReturnType<SocketFactory>;
+
+  /** Sockets that only record themselves; the test plays the server's part on them. */
+  function fakeSockets(): { sockets: FakeSocket[]; factory: SocketFactory } {
+    const sockets: FakeSocket[] = [];
     const factory: SocketFactory = () => {
       const socket = { onopen: null, onmessage: null, onclose: null, onerror: null, close() {} };
       sockets.push(socket);
       return socket;
     };
+    return { sockets, factory };
+  }
+
+  it('reconnects with a growing delay after the socket closes', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
     const created = new WebPushClient({
       origin: 'http://127.0.0.1:1',
       token: async () => 't',
@@ -202,31 +210,12 @@ describe('reconnection', () => {
     expect(sockets).toHaveLength(3);
   });
 
-  type FakeSocket = {
-    onopen: ((event: unknown) => void) | null;
-    onmessage: ((event: { data: unknown }) => void) | null;
-    onclose: ((event: unknown) => void) | null;
-    onerror: ((event: unknown) => void) | null;
-    close(): void;
-  };
-
   it.each([
     ['the token pushed after the reconnection arrives', true],
     ['without an answer the wait still ends 30 s after it began', false],
   ])('a registration wait whose channel drops and comes back: %s', async (_name, isAnswered) => {
     jest.useFakeTimers();
-    const sockets: FakeSocket[] = [];
-    const factory: SocketFactory = () => {
-      const socket: FakeSocket = {
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        onerror: null,
-        close() {},
-      };
-      sockets.push(socket);
-      return socket;
-    };
+    const { sockets, factory } = fakeSockets();
     const client = new WebPushClient({
       origin: 'http://127.0.0.1:1',
       token: async () => 't',
