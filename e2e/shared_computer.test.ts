@@ -2,8 +2,11 @@
 // and then signed out, the browser profile holds neither the CPF, nor the name, nor the bytes
 // of the photo or QR code, in any storage a page can read (IndexedDB, decrypted with the
 // app's own key; local and session storage; Cache Storage) nor anywhere in its folder, the
-// HTTP cache included.
+// HTTP cache included. The app is reached through a proxy that marks every API answer as
+// cacheable, so that only the app's own requests can keep it out of the cache.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 
@@ -25,6 +28,48 @@ const citizen = findCitizen(ANA.cpf)!;
 
 let profile: string;
 let context: BrowserContext | undefined;
+let proxy: Server | undefined;
+
+/** A proxy to the development server whose API answers invite every cache to keep them. */
+function cacheInvitingProxy(target: string): Promise<string> {
+  const { hostname, port } = new URL(target);
+  const server = createServer((incoming, outgoing) => {
+    const forwarded = request(
+      { hostname, port, path: incoming.url, method: incoming.method, headers: incoming.headers },
+      (answer) => {
+        const headers: IncomingHttpHeaders = { ...answer.headers };
+        if (incoming.url?.startsWith('/api/')) {
+          headers['cache-control'] = 'public, max-age=3600';
+          headers['last-modified'] = new Date(Date.now() - 86_400_000).toUTCString();
+        }
+        outgoing.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(outgoing);
+      },
+    );
+    forwarded.on('error', () => outgoing.destroy());
+    incoming.pipe(forwarded);
+  });
+  // The push channel's WebSocket passes through untouched.
+  server.on('upgrade', (incoming, socket, head) => {
+    const upstream = connect(Number(port), hostname, () => {
+      const lines = [`${incoming.method} ${incoming.url} HTTP/1.1`];
+      for (let i = 0; i < incoming.rawHeaders.length; i += 2) {
+        lines.push(`${incoming.rawHeaders[i]}: ${incoming.rawHeaders[i + 1]}`);
+      }
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      upstream.write(head);
+      upstream.pipe(socket).pipe(upstream);
+    });
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
+  proxy = server;
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
 
 beforeEach(() => {
   profile = mkdtempSync(join(tmpdir(), 'taluma-profile-'));
@@ -33,6 +78,9 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
   rmSync(profile, { recursive: true, force: true });
+  proxy?.closeAllConnections();
+  await new Promise((resolve) => proxy?.close(resolve) ?? resolve(undefined));
+  proxy = undefined;
 });
 
 /** Every file under the folder. */
@@ -112,7 +160,7 @@ it('registers, opens every screen, signs out and leaves no trace of the citizen 
       personalBytes.push(await response.body());
     }
   });
-  await page.goto(harness().server.url + '/');
+  await page.goto(`${await cacheInvitingProxy(harness().server.url)}/`);
 
   await openInstructions(page);
   await startCheck(page);
