@@ -11,7 +11,7 @@ import type { FcmNotification, FcmToken } from '../notification/notification';
 import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
 import { SecureStorePlatformError } from '../platform/secure_store/types';
 import type { ServiceResponse } from '../repository/remote/service_engine';
-import { DeviceAuthRequest, DeviceToken } from '../repository/remote/service_entities';
+import { DeviceAuthRequest, DeviceToken } from '../repository/remote/device_records';
 import type { RemoteService } from '../repository/remote/services';
 import { OperationResult } from './operation_result';
 import { awaitRegistrationAnswer } from './registration_wait';

@@ -18,13 +18,13 @@ import type { Files, ImageFile } from '../platform/files/types';
 import type { ImageCodec } from '../platform/image_codec/types';
 import type { ServiceResponse } from '../repository/remote/service_engine';
 import type {
-  BiometricsBody,
   CnhBody,
   CpfBody,
   KbaAnswer,
   KbaQuestion,
   Message,
 } from '../repository/remote/service_entities';
+import type { BiometricsBody } from '../repository/remote/device_records';
 import type { RemoteService } from '../repository/remote/services';
 import { biometricsBodyOf } from './biometrics_picture';
 import { registerDevice, type ViewModelNotifications } from './device_registration';

@@ -11,12 +11,11 @@ import {
   AddressBody,
   CnhBody,
   CpfBody,
-  DeviceAuthRequest,
-  DeviceAuthResponse,
   KbaAnswer,
   KbaQuestion,
   Message,
 } from '../remote/service_entities';
+import { DeviceAuthRequest, DeviceAuthResponse } from '../remote/device_records';
 import { verifyDeviceToken } from '../../../server/src/device_token';
 
 const HOSTILE = ['\uD800', 'a\uDC00', 'b\uDBFF\uD800c', '\uDFFF\uD83D\uDE00'];

@@ -5,16 +5,9 @@ import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { getSettings } from '../../environment/settings';
 import { range } from '../../components/numbers';
 import { isRecord } from '../../components/utils';
-import {
-  AddressBody,
-  CnhBody,
-  CpfBody,
-  DeviceAuthResponse,
-  JsonFormatError,
-  KbaQuestion,
-  Message,
-  type JsonValue,
-} from './service_entities';
+import { AddressBody, CnhBody, CpfBody, KbaQuestion, Message } from './service_entities';
+import { DeviceAuthResponse } from './device_records';
+import { JsonFormatError, type JsonValue } from './json_fields';
 import { apiRequestCache } from './request_cache';
 import { baseUrlFor } from './service_environment';
 import { wellFormed, wellFormedJson } from '../../components/well_formed';
