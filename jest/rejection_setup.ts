@@ -6,5 +6,9 @@ if (!/\[native code\]/.test(Function.prototype.toString.call(Promise))) {
 
 // A file that names an environment of its own (`@jest-environment node`) misses the charging
 // environment; a real turn of the event loop while the test is still current covers it there.
-const realSetImmediate = setImmediate;
-afterEach(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+// Taken now, before any test can install fake timers; a browser-like environment has no
+// setImmediate, and its timer then serves.
+const realSetTimeout = setTimeout;
+const nextTurn: (done: () => void) => unknown =
+  typeof setImmediate === 'function' ? setImmediate : (done) => realSetTimeout(done, 0);
+afterEach(() => new Promise<void>((resolve) => nextTurn(resolve)));
