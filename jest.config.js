@@ -2,11 +2,13 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|uuid|fast-png|iobuffer|fflate|js-base64|rxjs))';
 
-// What the app's and the views' projects share: the Expo preset, the runtime's own web globals
-// and the pages imported as text.
+// What the app's and the views' projects share: the Expo preset in an environment that charges
+// an unhandled rejection to its test, the runtime's own web globals and the pages imported as text.
 const app = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/app_environment.js',
   setupFilesAfterEnv: [
+    '<rootDir>/jest/rejection_setup.ts',
     '<rootDir>/jest/node_globals.ts',
     '<rootDir>/jest/quiet_library_warnings.ts',
   ],
@@ -38,10 +40,12 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/node_environment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/rejection_setup.ts'],
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/jest/__tests__/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],

@@ -1,7 +1,8 @@
 // What the browser tests share: the development server in test mode on a random port serving
 // dist/, one chromium for the file, a fresh browser context (a new installation) per test,
 // screenshots under e2e/screenshots/, and an accessibility check of every screen shot:
-// axe-core's WCAG 2.1 A/AA rules, failing on a serious or critical violation.
+// axe-core's WCAG 2.1 A/AA rules, failing on a serious or critical violation. A page error
+// (uncaught error or unhandled rejection) fails the test in which it happened.
 import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -40,15 +41,26 @@ function chromiumPath(): string {
  * per video.
  */
 export function launchChromium(fakeVideo?: string): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(fakeVideo) });
+}
+
+function chromiumArgs(fakeVideo?: string): string[] {
+  return [
+    '--no-sandbox',
+    '--disable-dev-shm-usage',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
+  ];
+}
+
+/** Chromium on a profile folder of its own, which outlives the browser for inspection. */
+export function launchChromiumWithProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: [
-      '--no-sandbox',
-      '--disable-dev-shm-usage',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
-    ],
+    args: chromiumArgs(),
+    viewport: DEFAULT_VIEWPORT,
+    locale: 'pt-BR',
   });
 }
 
@@ -115,6 +127,27 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
   throw new Error(`accessibility of "${name}":\n  ${report}`);
 }
 
+// An uncaught error or an unhandled rejection in a page (Chromium reports both as page errors)
+// fails the test during which it happened.
+const pageErrors: string[] = [];
+
+/** Records the page's errors against the running test (pages of `open` are watched already). */
+export function watchForPageErrors(page: Page): void {
+  page.on('pageerror', (error) => {
+    pageErrors.push(`${page.url().slice(0, 120)}: ${error.stack ?? error.message}`);
+  });
+}
+
+/** The page errors recorded in this test so far, which then no longer fail it. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
+afterEach(() => {
+  const errors = takePageErrors();
+  if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
+});
+
 export interface BrowserHarness {
   server: DevServer;
   browser: Browser;
@@ -161,9 +194,9 @@ export async function startBrowserHarness(
           : { viewport: DEFAULT_VIEWPORT, deviceScaleFactor: 1, locale: 'pt-BR' },
       );
       contexts.push(context);
+      // Every page of the context, tabs the app opens included.
+      context.on('page', watchForPageErrors);
       const page = await context.newPage();
-      // Failures inside the app are what a broken test needs to show.
-      page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
       await page.goto(server.url + path);
       return page;
     },

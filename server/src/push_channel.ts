@@ -1,6 +1,8 @@
 // The push channel: WebSocket clients connect at /push?token=<push token>; the server sends
 // text frames {"kind", "payload"}. Frames for a token without an open connection are dropped,
-// except "launch", which waits until that token connects.
+// except "launch", which waits until that token connects. Tests may cut a token's connection
+// (at once, or as the next frame of a kind goes out): frames sent while it is cut wait for the
+// reconnection, as the messaging service keeps them for a device that is briefly away.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -21,6 +23,10 @@ const MAX_KEPT_FRAMES = 32;
 export class PushChannel {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   private readonly kept = new Map<string, PushFrame[]>();
+  /** Tokens cut and not yet reconnected: every frame for them is kept. */
+  private readonly cutTokens = new Set<string>();
+  /** Tokens to cut just before their next frame of this kind goes out. */
+  private readonly cutBefore = new Map<string, PushKind>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
   /** Answers upgrades at /push on `server`; any other upgrade is refused. `log` gets the status. */
@@ -63,6 +69,7 @@ export class PushChannel {
     // Clients have nothing to say; anything they send is ignored.
     ws.on('message', () => undefined);
     ws.on('error', () => undefined);
+    this.cutTokens.delete(token);
     const pending = this.kept.get(token);
     if (pending) {
       this.kept.delete(token);
@@ -71,12 +78,17 @@ export class PushChannel {
   }
 
   send(token: string, frame: PushFrame): PushOutcome {
+    if (this.cutBefore.get(token) === frame.kind) {
+      this.cutBefore.delete(token);
+      this.cut(token);
+    }
     const open = [...(this.sockets.get(token) ?? [])].filter(
       (ws) => ws.readyState === WebSocket.OPEN,
     );
     const text = JSON.stringify(frame);
     for (const ws of open) ws.send(text);
-    if (open.length > 0 || frame.kind !== 'launch') return { delivered: open.length, kept: false };
+    const isKept = frame.kind === 'launch' || this.cutTokens.has(token);
+    if (open.length > 0 || !isKept) return { delivered: open.length, kept: false };
     const list = this.kept.get(token) ?? [];
     list.push(frame);
     if (list.length > MAX_KEPT_FRAMES) list.shift();
@@ -84,15 +96,33 @@ export class PushChannel {
     return { delivered: 0, kept: true };
   }
 
-  /** Forgets kept frames; open connections stay. */
+  /**
+   * Ends the token's open connections as a dropped network would (no closing handshake), and
+   * keeps its frames until it connects again. Answers how many connections were cut.
+   */
+  cut(token: string): number {
+    const open = [...(this.sockets.get(token) ?? [])];
+    this.cutTokens.add(token);
+    for (const ws of open) ws.terminate();
+    return open.length;
+  }
+
+  /** Cuts the token's connections just before its next frame of `kind` is sent. */
+  cutBeforeNext(token: string, kind: PushKind): void {
+    this.cutBefore.set(token, kind);
+  }
+
+  /** Forgets kept frames and pending cuts; open connections stay. */
   reset(): void {
     this.kept.clear();
+    this.cutTokens.clear();
+    this.cutBefore.clear();
   }
 
   async close(): Promise<void> {
     for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
     this.sockets.clear();
-    this.kept.clear();
+    this.reset();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }

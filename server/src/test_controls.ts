@@ -90,6 +90,22 @@ function pushNotification(ctx: RequestContext): void {
   sendJson(ctx.res, 200, ctx.push.send(token, { kind: kind as PushKind, payload: payload ?? {} }));
 }
 
+/** Cuts a token's push connections now, or as its next frame of `beforeKind` goes out. */
+function cutPushChannel(ctx: RequestContext): void {
+  const { token, beforeKind } = controlBody(ctx);
+  if (typeof token !== 'string' || token === '')
+    throw new HttpError(400, '"token" must be the push token');
+  if (beforeKind !== undefined && !PUSH_KINDS.includes(beforeKind as PushKind)) {
+    throw new HttpError(400, `"beforeKind" must be one of ${PUSH_KINDS.join(', ')}`);
+  }
+  if (beforeKind === undefined) {
+    sendJson(ctx.res, 200, { cut: ctx.push.cut(token) });
+    return;
+  }
+  ctx.push.cutBeforeNext(token, beforeKind as PushKind);
+  send(ctx.res, 204, null);
+}
+
 function biometry(ctx: RequestContext): void {
   const body = controlBody(ctx);
   const enabled = optionalBoolean(body, 'enabled');
@@ -168,6 +184,7 @@ export const testRoutes: readonly Route[] = (
     ['POST', '/next', next],
     ['POST', '/registration', registration],
     ['POST', '/push', pushNotification],
+    ['POST', '/push/cut', cutPushChannel],
     ['POST', '/biometry', biometry],
     ['POST', '/minimal-app-version', minimalAppVersion],
     ['POST', '/birth-date', servedBirthDate],

@@ -1,6 +1,8 @@
 // Base64url without padding, as JSON Web Signatures use it.
 import { fromUint8Array } from 'js-base64';
 
+import { wellFormed } from './well_formed';
+
 export class B64urlEncRfc7515 {
   private constructor() {}
 
@@ -9,6 +11,6 @@ export class B64urlEncRfc7515 {
   }
 
   static encodeUtf8(text: string): string {
-    return B64urlEncRfc7515.encode(new TextEncoder().encode(text));
+    return B64urlEncRfc7515.encode(new TextEncoder().encode(wellFormed(text)));
   }
 }

@@ -1,6 +1,7 @@
 // Filling an HTML page's "{name}" placeholders with outside values. The page is read once,
 // left to right: a value is never searched for placeholders again, and every value is
 // escaped so that it stays text, both in a quoted attribute value and between tags.
+import { wellFormed } from './well_formed';
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -13,7 +14,7 @@ const ENTITIES: Readonly<Record<string, string>> = {
 
 /** The text with every character that could end a text or attribute value escaped. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`]/g, (character) => ENTITIES[character]!);
+  return wellFormed(text).replace(/[&<>"'`]/g, (character) => ENTITIES[character]!);
 }
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;

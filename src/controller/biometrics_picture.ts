@@ -1,7 +1,7 @@
 // The picture the server's biometric check receives: upright, the smaller side at least
 // 250 pixels (scaled up, keeping proportions), as a JPEG of quality 70.
 import type { ImageCodec } from '../platform/image_codec/types';
-import { BiometricsBody } from '../repository/remote/service_entities';
+import { BiometricsBody } from '../repository/remote/device_records';
 
 /** The smaller side of a picture sent to the server is at least this many pixels. */
 export const MINIMAL_PICTURE_SIDE = 250;

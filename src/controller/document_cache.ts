@@ -2,6 +2,7 @@
 // A document is served from its entry while the expiry lies ahead and the citizen's CPF is
 // known; a damaged entry or expiry counts as no cache, never as a failure of the fetch.
 import { isRecord } from '../components/utils';
+import { wellFormedJson } from '../components/well_formed';
 import type { Preferences } from '../domain/preferences';
 import { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { isFilled, parseDecimalInteger } from './values';
@@ -59,7 +60,7 @@ export function writeCache<T>(
   document: T,
   store: StoreInBackground,
 ): void {
-  preferences[kind.field] = JSON.stringify(kind.toJson(document));
+  preferences[kind.field] = wellFormedJson(kind.toJson(document));
   preferences.cacheExpirationDate = String(Date.now() + CACHE_VALIDITY_MS);
   store(preferences);
 }

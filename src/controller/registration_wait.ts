@@ -7,7 +7,7 @@ import { of, timeout, type Observable, type Subscription } from 'rxjs';
 import { isRecord } from '../components/utils';
 import type { TargetPlatform } from '../environment/target_platform';
 import type { FcmNotification } from '../notification/notification';
-import { DeviceAuthResponse } from '../repository/remote/service_entities';
+import { DeviceAuthResponse } from '../repository/remote/device_records';
 
 /** A registration answer waits this long after subscribing, or after the last notification. */
 export const REGISTRATION_ANSWER_WINDOW_MS = 30_000;

@@ -1,5 +1,5 @@
-// The one controller between the screens and the server, a front over the registration wait,
-// the document cache and the biometrics picture. Every operation reads the stored session
+// The one controller between the screens and the server, a front over the device registration,
+// the document cache, the biometrics picture and the validation answers. Every operation reads the stored session
 // afresh, reaches the server through a guarded call and answers a value (or publishes on a
 // broadcast channel without memory); failures of the server become results, failures of
 // transport or of an answer's shape fail the operation. Nothing is published after `dispose`.
@@ -13,23 +13,21 @@ import { tryOrElse } from '../components/utils';
 import { Preferences } from '../domain/preferences';
 import type { TargetPlatform } from '../environment/target_platform';
 import { translate as catalogueTranslate, type TextKey, type Translate } from '../i18n/translate';
-import type { FcmNotification, FcmToken } from '../notification/notification';
-import { DeviceInfoPlatformError, type DeviceInfo } from '../platform/device_info/types';
+import type { DeviceInfo } from '../platform/device_info/types';
 import type { Files, ImageFile } from '../platform/files/types';
 import type { ImageCodec } from '../platform/image_codec/types';
 import type { ServiceResponse } from '../repository/remote/service_engine';
-import {
-  BiometricsBody,
+import type {
   CnhBody,
   CpfBody,
-  DeviceAuthRequest,
-  DeviceToken,
   KbaAnswer,
   KbaQuestion,
   Message,
 } from '../repository/remote/service_entities';
+import type { BiometricsBody } from '../repository/remote/device_records';
 import type { RemoteService } from '../repository/remote/services';
 import { biometricsBodyOf } from './biometrics_picture';
+import { registerDevice, type ViewModelNotifications } from './device_registration';
 import {
   cacheOrFetch,
   cnhDocument,
@@ -39,19 +37,14 @@ import {
   type CachedDocument,
 } from './document_cache';
 import { OperationResult } from './operation_result';
-import { awaitRegistrationAnswer } from './registration_wait';
 import {
   VersionCheckUnavailableError,
   type FetchCpfOptions,
   type OperationContext,
   type ScreenViewModel,
 } from './screen_view_model';
-import { bearer, errorKind, isFilled, loggedText, parseDecimalInteger } from './values';
-
-export interface ViewModelNotifications {
-  fcmToken(): Promise<FcmToken | undefined>;
-  foregroundPushNotificationStream(): Observable<FcmNotification>;
-}
+import { biometricsFailure, kbaAnswerFailure } from './validation_answers';
+import { bearer, isFilled, loggedText, parseDecimalInteger } from './values';
 
 /** The view model's facilities; `src/app/` supplies the platform's. */
 export interface ViewModelPorts {
@@ -74,10 +67,7 @@ export interface ViewModelPorts {
 
 export const PROFILE_PHOTO_UPDATE_FAILED = 'Erro na atualização da foto do perfil';
 
-const PLATFORM_INFO_FAILED = 'Não foi possível obter dados sobre a plataforma';
-
 const successStatuses = range(200, 300);
-const clientErrorStatuses = range(400, 500);
 
 type Guarded<T> = Promise<ServiceResponse<T> | undefined>;
 
@@ -195,90 +185,20 @@ export class ViewModel implements ScreenViewModel {
         this._text('error_named_field_required', { field: 'CPF' }),
       );
     }
-    const serverIssue = () => OperationResult.serverError(this._text('error_server_issue'));
-
-    const preferences = await this._getPreferences();
-    let deviceId = preferences.deviceId;
-    let operatingSystem = preferences.operatingSystem;
-    if (deviceId === undefined || deviceId === '') {
-      try {
-        const identity = await this._deviceInfo.deviceIdentity();
-        deviceId = identity.identifier;
-        operatingSystem = identity.operatingSystem;
-      } catch (error) {
-        if (!(error instanceof DeviceInfoPlatformError)) throw error;
-        this._logger?.error(PLATFORM_INFO_FAILED, error);
-        // Only the identifier is missing; the system the app runs on is still known.
-        operatingSystem = this._deviceInfo.operatingSystem;
-      }
-      if (deviceId !== undefined && deviceId !== '') {
-        preferences.deviceId = deviceId;
-        preferences.operatingSystem = operatingSystem;
-        await preferences.store();
-      }
-    }
-
-    const pushToken = await this._notifications.fcmToken();
-    if (pushToken === undefined || pushToken.token === '') return serverIssue();
-
-    const request = new DeviceAuthRequest({
-      serialNumber: deviceId,
-      pushToken: pushToken.token,
-      operatingSystem,
+    return registerDevice(
+      {
+        preferences: await this._getPreferences(),
+        deviceInfo: this._deviceInfo,
+        notifications: this._notifications,
+        jwtKey: this._jwtKey,
+        call: (request) => this._call(request),
+        text: (key, params) => this._text(key, params),
+        log: (level, message, error) => this._logger?.[level](message, error),
+        platform: this._platformOf(context),
+      },
       cpf,
       birthDate,
-    });
-    const deviceToken = new DeviceToken({ token: request.toJwtToken(this._jwtKey()) });
-
-    const platform = this._platformOf(context);
-    const { answer, subscription } = awaitRegistrationAnswer(
-      this._notifications.foregroundPushNotificationStream(),
-      platform,
     );
-    try {
-      const registration = await this._call((service) => service.authenticateDevice(deviceToken));
-      const status = registration?.status;
-      if (status !== 202) {
-        subscription.unsubscribe();
-        await preferences.clear();
-        if (status === 409) {
-          return OperationResult.clientError(this._text('error_document_already_associated'));
-        }
-        if (status === 423) {
-          return OperationResult.clientError(this._text('error_device_blocked_temporaly'));
-        }
-        if (status !== undefined && clientErrorStatuses.contains(status)) {
-          return OperationResult.clientError(this._text('error_some_fields_invalid'));
-        }
-        return serverIssue();
-      }
-
-      try {
-        const token = await answer;
-        if (token === undefined || token === '') {
-          await preferences.clear();
-          return serverIssue();
-        }
-        const confirmation = await this._call((service) => service.isLoggedIn(`Bearer ${token}`));
-        if (confirmation?.status === 204) {
-          preferences.accessToken = token;
-          preferences.cpf = cpf;
-          await preferences.store();
-          return OperationResult.success();
-        }
-        await preferences.clear();
-        return serverIssue();
-      } catch (error) {
-        // Only the kind of failure: its message may quote the token it was given.
-        this._warn('Erro confirmando o registro do dispositivo', errorKind(error));
-        await preferences.clear().catch((clearError: unknown) => {
-          this._warn('Erro limpando as preferências', clearError);
-        });
-        return serverIssue();
-      }
-    } finally {
-      subscription.unsubscribe();
-    }
   }
 
   private _platformOf(context: OperationContext | null | undefined): TargetPlatform {
@@ -421,21 +341,8 @@ export class ViewModel implements ScreenViewModel {
     const response = await this._call((service) =>
       service.submitKbaAnswers([...answers], bearer(preferences.accessToken)),
     );
-    const status = response?.status ?? 500;
-    switch (status) {
-      case 200:
-      case 204:
-        return undefined;
-      case 401:
-      case 403:
-        return this._text('error_device_unauthorized');
-      case 422:
-        return this._text('error_kba_wrong_answers');
-      case 423:
-        return this._text('error_kba_too_many_atempts');
-      default:
-        return this._text('error_server_issue');
-    }
+    const failure = kbaAnswerFailure(response?.status ?? 500);
+    return failure === undefined ? undefined : this._text(failure);
   }
 
   async isBiometricAvailable(_context?: unknown): Promise<boolean | undefined> {
@@ -462,18 +369,8 @@ export class ViewModel implements ScreenViewModel {
     const response = await this._call((service) =>
       service.submitBiometrics(body, bearer(preferences.accessToken)),
     );
-    if (response === undefined) return this._text('error_server_issue');
-    switch (response.status) {
-      case 200:
-      case 204:
-        return undefined;
-      case 401:
-        return this._text('error_device_unauthorized');
-      case 422:
-        return this._text('error_biometrics_validation_failed');
-      default:
-        return this._text('error_server_issue');
-    }
+    const failure = biometricsFailure(response?.status);
+    return failure === undefined ? undefined : this._text(failure);
   }
 
   async updateProfilePhoto(imageFile: ImageFile): Promise<string | undefined> {

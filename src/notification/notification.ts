@@ -1,8 +1,9 @@
 // Push notifications: the client is set up once per process, and every notification it
 // delivers is republished on the channel of the app state it arrived in. Channels deliver
 // asynchronously (a later turn of the event loop); launch and resume notifications that
-// arrive while nobody listens are kept and handed to the next first listener, in order.
-import { asapScheduler, Observable, Subject, type Subscription } from 'rxjs';
+// arrive while nobody listens are kept, in order, until a listener that is still there when
+// they are delivered takes them.
+import { asapScheduler, Observable, Subject, type Subscriber, type Subscription } from 'rxjs';
 import { observeOn } from 'rxjs/operators';
 
 import { createLogger } from '../components/logger';
@@ -94,8 +95,10 @@ interface ModuleState {
   foreground: Subject<FcmNotification>;
   background: Subject<FcmNotification>;
   launch: Subject<FcmNotification>;
-  launchListeners: number;
+  /** Listeners of the launch channel, earliest first. */
+  launchListeners: Subscriber<FcmNotification>[];
   unprocessedLaunchNotifications: FcmNotification[];
+  isHandOverScheduled: boolean;
 }
 
 let _state: ModuleState | undefined;
@@ -109,8 +112,9 @@ function state(): ModuleState {
     foreground: new Subject<FcmNotification>(),
     background: new Subject<FcmNotification>(),
     launch: new Subject<FcmNotification>(),
-    launchListeners: 0,
+    launchListeners: [],
     unprocessedLaunchNotifications: [],
+    isHandOverScheduled: false,
   };
   return _state;
 }
@@ -206,21 +210,35 @@ export function backgroundPushNotificationStream(): Observable<FcmNotification> 
 
 /**
  * The launch channel. A subscriber that becomes the only listener first receives the kept
- * launch and resume notifications, in arrival order, before anything added later.
+ * launch and resume notifications, in arrival order, before anything added later. They are
+ * handed over in a later turn, and only to a listener still there then: one that left in the
+ * meantime (StrictMode's first effect, a remounted screen) leaves them kept for the next.
  */
 export function launchPushNotificationStream(): Observable<FcmNotification> {
   return new Observable<FcmNotification>((subscriber) => {
     const module = state();
     const inner = asynchronous(module.launch).subscribe(subscriber);
-    module.launchListeners += 1;
-    if (module.launchListeners === 1) {
-      const kept = module.unprocessedLaunchNotifications.splice(0);
-      for (const notification of kept) module.launch.next(notification);
-    }
+    module.launchListeners.push(subscriber);
+    if (module.launchListeners.length === 1) scheduleHandOver(module);
     return () => {
-      module.launchListeners -= 1;
+      const index = module.launchListeners.indexOf(subscriber);
+      if (index >= 0) module.launchListeners.splice(index, 1);
       inner.unsubscribe();
     };
+  });
+}
+
+function scheduleHandOver(module: ModuleState): void {
+  if (module.isHandOverScheduled || module.unprocessedLaunchNotifications.length === 0) return;
+  module.isHandOverScheduled = true;
+  // Scheduled on the channel's own scheduler, so it runs before anything added afterwards.
+  asapScheduler.schedule(() => {
+    module.isHandOverScheduled = false;
+    if (_state !== module) return;
+    const taker = module.launchListeners.find((listener) => !listener.closed);
+    if (taker === undefined) return;
+    const kept = module.unprocessedLaunchNotifications.splice(0);
+    for (const notification of kept) taker.next(notification);
   });
 }
 
@@ -246,7 +264,7 @@ export function _processNotificationOnLaunch(
 ): void {
   const module = state();
   const notification = new FcmNotification(type, payload);
-  if (module.launchListeners > 0) module.launch.next(notification);
+  if (module.launchListeners.length > 0) module.launch.next(notification);
   else module.unprocessedLaunchNotifications.push(notification);
 }
 

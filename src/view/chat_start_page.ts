@@ -5,6 +5,7 @@
 import chatHomeTemplate from '../../assets/chat_home.html';
 import { fillHtmlTemplate } from '../components/html_template';
 import { strictOriginOf } from '../components/web_address';
+import { wellFormed } from '../components/well_formed';
 
 export interface ChatStartValues {
   /** The stored CPF digits, when there are any. */
@@ -27,5 +28,5 @@ export function chatStartPage(values: ChatStartValues, template = chatHomeTempla
 
 /** The page as a UTF-8 data address, percent-encoded rather than base64. */
 export function chatStartPageAddress(values: ChatStartValues): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(chatStartPage(values))}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(wellFormed(chatStartPage(values)))}`;
 }

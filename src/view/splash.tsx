@@ -8,7 +8,12 @@ import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
-import { usePreferences, useSystemSettings, useViewModel } from '../controller/providers';
+import {
+  usePreferences,
+  usePreferencesLookup,
+  useSystemSettings,
+  useViewModel,
+} from '../controller/providers';
 import type { Preferences } from '../domain/preferences';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
@@ -25,6 +30,7 @@ const logger = createLogger('Splash');
 
 export function Splash() {
   const preferences = usePreferences();
+  const preferencesLookup = usePreferencesLookup();
   const viewModel = useViewModel();
   const systemSettings = useSystemSettings();
   const navigator = useAppNavigator();
@@ -35,6 +41,7 @@ export function Splash() {
 
   const [isPinFormShown, setPinFormShown] = useState(false);
   const [hasStartupFailed, setStartupFailed] = useState(false);
+  const [isSessionNotKept, setSessionNotKept] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
 
@@ -96,6 +103,13 @@ export function Splash() {
     return () => clearTimeout(timer);
   }, [isLoaded]);
 
+  // A store that cannot be read (or refuses writes) could keep no session: say so at once.
+  useEffect(() => {
+    void preferencesLookup.whenRead().then((record) => {
+      if (record === undefined) updateIfShown(() => setSessionNotKept(true));
+    });
+  }, [preferencesLookup, updateIfShown]);
+
   const onValidatePin = (entered: string) => {
     if (preferences !== undefined && entered === preferences.pin) {
       navigator.replace('/home');
@@ -117,21 +131,23 @@ export function Splash() {
     <>
       <ProgressIndicatorOverlay inProgress={isBusy}>
         <SplashLayout>
-          {hasStartupFailed && preferences !== undefined ? (
-            <SplashCard testID="startup-failure">
+          {isSessionNotKept || (hasStartupFailed && preferences !== undefined) ? (
+            <SplashCard testID={isSessionNotKept ? 'session-not-kept' : 'startup-failure'}>
               <Text
                 style={styles.failureText}
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
               >
-                {t('error_startup_failed')}
+                {t(isSessionNotKept ? 'error_session_not_kept' : 'error_startup_failed')}
               </Text>
-              <FilledButton
-                testID="startup-retry-button"
-                label={upper(t('try_again'))}
-                onPress={() => void startApp(preferences)}
-                disabled={isBusy}
-              />
+              {isSessionNotKept || preferences === undefined ? null : (
+                <FilledButton
+                  testID="startup-retry-button"
+                  label={upper(t('try_again'))}
+                  onPress={() => void startApp(preferences)}
+                  disabled={isBusy}
+                />
+              )}
             </SplashCard>
           ) : (
             <SplashPinForm

@@ -4,7 +4,7 @@ import { type IncomingHttpHeaders, get as httpGet } from 'node:http';
 
 import { WebSocket } from 'ws';
 
-import { DeviceAuthRequest } from '../../../src/repository/remote/service_entities';
+import { DeviceAuthRequest } from '../../../src/repository/remote/device_records';
 import { type DevServer, type DevServerOptions, startDevServer } from '../server';
 import { readServerSettings } from '../settings';
 

@@ -241,6 +241,30 @@ describe('authenticateDevice', () => {
     expect(push.isObserved).toBe(false);
   });
 
+  it.each([
+    ['the device identity, before the request', {}, [] as string[]],
+    [
+      'the access token, after the confirmation',
+      { deviceId: 'd-1', operatingSystem: 'Android' },
+      ['POST /auth/device', 'GET /isloggedin'],
+    ],
+  ])(
+    'a store that refuses to keep %s: says the session cannot be kept, nothing half-kept',
+    async (_name, entries, requests) => {
+      const { viewModel, store, push } = await connectedSession(entries);
+      store.failWrites = true;
+
+      const result = await viewModel.authenticateDevice(undefined, ANA.cpf, ANA.birthDate);
+
+      expect(result).toMatchObject({ type: 'serverError', message: 'error_session_not_kept' });
+      const preferences = await viewModel._getPreferences();
+      expect([preferences.accessToken, preferences.cpf]).toEqual([undefined, undefined]);
+      expect(store.writes).toEqual([]);
+      expect(push.isObserved).toBe(false);
+      expect(await harness.requestLines()).toEqual(requests);
+    },
+  );
+
   it('202 and 30 seconds of silence: serverError, everything cleared, the wait ends', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const registration = recordingRegistration();

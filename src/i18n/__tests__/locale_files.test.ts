@@ -86,6 +86,7 @@ const keys: Record<string, string[]> = {
   error_operation_failed: [],
   error_pin_store: [],
   error_server_issue: [],
+  error_session_not_kept: [],
   error_some_fields_invalid: [],
   error_startup_failed: [],
   error_validate_pin: [],

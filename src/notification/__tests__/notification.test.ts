@@ -296,3 +296,40 @@ describe('LaunchPushNotificationNotifier', () => {
     expect(next.payload).toEqual({ message: 'after' });
   });
 });
+
+describe('a launch notification whose first listener leaves before the hand-over', () => {
+  it.each([
+    ['the channel', () => launchPushNotificationStream().subscribe().unsubscribe()],
+    [
+      'a notifier (a screen mounted twice, as StrictMode does)',
+      () => new LaunchPushNotificationNotifier().withListener(jest.fn()).dispose(),
+    ],
+  ])('is kept for the next listener of %s', async (_name, leave) => {
+    _onAppLaunchedWithNotification({ n: 1 });
+    _onAppResumedWithNotification({ n: 2 });
+    leave();
+    await settle();
+
+    const listener = jest.fn();
+    const notifier = new LaunchPushNotificationNotifier().withListener(listener);
+    _onAppResumedWithNotification({ n: 3 });
+    await settle();
+    expect(listener.mock.calls.map(([n]) => (n as FcmNotification).payload)).toEqual([
+      { n: 1 },
+      { n: 2 },
+      { n: 3 },
+    ]);
+    notifier.dispose();
+  });
+
+  it('goes to a later listener that is still there when the first has left', async () => {
+    _onAppLaunchedWithNotification({ n: 1 });
+    const first = launchPushNotificationStream().subscribe();
+    const received: unknown[] = [];
+    const second = launchPushNotificationStream().subscribe((n) => received.push(n.payload));
+    first.unsubscribe();
+    await settle();
+    expect(received).toEqual([{ n: 1 }]);
+    second.unsubscribe();
+  });
+});

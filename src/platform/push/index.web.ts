@@ -4,6 +4,7 @@
 // counts as a resume. The socket reconnects with a growing delay when it drops.
 import { getSettings } from '../../environment/settings';
 import { isRecord } from '../../components/utils';
+import { wellFormed } from '../../components/well_formed';
 import { installationValue, randomIdentifier } from '../secure_store/web_database';
 import type {
   PushClient,
@@ -59,7 +60,7 @@ export function parseFrame(data: unknown): Frame | undefined {
 
 export function pushChannelUrl(origin: string, token: string): string {
   const socketOrigin = origin.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:');
-  return `${socketOrigin}/push?token=${encodeURIComponent(token)}`;
+  return `${socketOrigin}/push?token=${encodeURIComponent(wellFormed(token))}`;
 }
 
 function defaultOrigin(): string {

@@ -5,17 +5,12 @@ import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { getSettings } from '../../environment/settings';
 import { range } from '../../components/numbers';
 import { isRecord } from '../../components/utils';
-import {
-  AddressBody,
-  CnhBody,
-  CpfBody,
-  DeviceAuthResponse,
-  JsonFormatError,
-  KbaQuestion,
-  Message,
-  type JsonValue,
-} from './service_entities';
+import { AddressBody, CnhBody, CpfBody, KbaQuestion, Message } from './service_entities';
+import { DeviceAuthResponse } from './device_records';
+import { JsonFormatError, type JsonValue } from './json_fields';
+import { apiRequestCache } from './request_cache';
 import { baseUrlFor } from './service_environment';
+import { wellFormed, wellFormedJson } from '../../components/well_formed';
 import { decodeXorKey } from '../../components/xor_key';
 
 // ---- Answer types --------------------------------------------------------------------------
@@ -144,7 +139,9 @@ export class _ServiceConverter {
     let bodyText: string | undefined;
     if (request.body !== undefined) {
       bodyText =
-        isJson || typeof request.body !== 'string' ? JSON.stringify(request.body) : request.body;
+        isJson || typeof request.body !== 'string'
+          ? wellFormedJson(request.body)
+          : wellFormed(request.body);
     }
     return { method: request.method, path: request.path, headers, query: request.query, bodyText };
   }
@@ -247,6 +244,7 @@ export class RestClient {
   async send<T>(request: ServiceRequest, answer: AnswerType<T>): Promise<ServiceResponse<T>> {
     const encoded = this.converter.convertRequest(request);
     const answerRaw = await this.fetchFunction(this.urlOf(encoded), {
+      ...apiRequestCache,
       method: encoded.method,
       headers: encoded.headers,
       body: encoded.bodyText,
@@ -265,7 +263,10 @@ export class RestClient {
 
   private urlOf(request: EncodedRequest): string {
     const query = Object.entries(request.query ?? {})
-      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+      .map(
+        ([name, value]) =>
+          `${encodeURIComponent(wellFormed(name))}=${encodeURIComponent(wellFormed(value))}`,
+      )
       .join('&');
     return this.baseUrl + request.path + (query === '' ? '' : `?${query}`);
   }

@@ -1,74 +1,23 @@
 // The records exchanged with the server and kept in the document caches. Readers are strict:
 // a member of the wrong JSON type fails the whole conversion with a JsonFormatError that names
 // the record and the key, never the value. Only own members of plain objects are read.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
 import { fromUint8Array, toUint8Array } from 'js-base64';
 
-import { B64urlEncRfc7515 } from '../../components/base64_rfc7515';
 import { textHash } from '../../components/hash';
 import { isRecord } from '../../components/utils';
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-// ---- JSON reading --------------------------------------------------------------------------
-
-function jsonKind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value === 'object' ? 'object' : typeof value;
-}
-
-function objectOf(json: unknown, record: string): Record<string, unknown> {
-  if (!isRecord(json)) {
-    throw new JsonFormatError(`${record}: expected a JSON object, found ${jsonKind(json)}`);
-  }
-  return json;
-}
-
-function member(json: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
-function readText(json: Record<string, unknown>, key: string, record: string): string | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new JsonFormatError(
-      `${record}: "${key}" must be a text or null, found ${jsonKind(value)}`,
-    );
-  }
-  return value;
-}
-
-function readInteger(
-  json: Record<string, unknown>,
-  key: string,
-  record: string,
-): number | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new JsonFormatError(
-      `${record}: "${key}" must be an integer or null, found ${jsonKind(value)}`,
-    );
-  }
-  return value;
-}
-
-function absentToNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
+import {
+  absentToNull,
+  bytesHash,
+  JsonFormatError,
+  jsonKind,
+  member,
+  objectOf,
+  present,
+  readInteger,
+  readText,
+  sameBytes,
+  type JsonObject,
+} from './json_fields';
 
 // ---- Bytes as base64 -----------------------------------------------------------------------
 
@@ -107,24 +56,6 @@ export function bytesToJson(bytes: Uint8Array | null | undefined): string | unde
   if (bytes === null || bytes === undefined || bytes.length === 0) return undefined;
   return fromUint8Array(bytes, false);
 }
-
-// ---- Hashing -------------------------------------------------------------------------------
-
-function bytesHash(bytes: Uint8Array | undefined): number {
-  let hash = 0;
-  if (bytes !== undefined) for (const byte of bytes) hash ^= byte;
-  return hash;
-}
-
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
-}
-
-type Absent = null | undefined;
-const present = <T>(value: T | Absent): T | undefined => (value === null ? undefined : value);
 
 // ---- CpfBody -------------------------------------------------------------------------------
 
@@ -509,106 +440,6 @@ export class KbaAnswer {
 
   toJson(): JsonObject {
     return { id: absentToNull(this.id), answer: absentToNull(this.answer) };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
-
-// ---- Device registration -------------------------------------------------------------------
-
-const JWT_HEADER = '{"alg":"HS512","typ":"JWT"}';
-
-export interface DeviceAuthRequestFields {
-  serialNumber?: string | null;
-  pushToken?: string | null;
-  operatingSystem?: string | null;
-  cpf?: string | null;
-  birthDate?: string | null;
-}
-
-/** Device-registration data; travels only inside the signed token. */
-export class DeviceAuthRequest {
-  readonly serialNumber?: string;
-  readonly pushToken?: string;
-  readonly operatingSystem?: string;
-  readonly cpf?: string;
-  readonly birthDate?: string;
-
-  constructor(fields: DeviceAuthRequestFields = {}) {
-    this.serialNumber = present(fields.serialNumber);
-    this.pushToken = present(fields.pushToken);
-    this.operatingSystem = present(fields.operatingSystem);
-    this.cpf = present(fields.cpf);
-    this.birthDate = present(fields.birthDate);
-  }
-
-  /** An HS512 JSON Web Token of this request, signed with the standard-base64 key text. */
-  toJwtToken(keyText: string): string {
-    const claims = JSON.stringify({
-      iat: Math.floor(Date.now() / 1000),
-      cpf: absentToNull(this.cpf),
-      so: absentToNull(this.operatingSystem),
-      push_token: absentToNull(this.pushToken),
-      numero_serie: absentToNull(this.serialNumber),
-      nascimento: absentToNull(this.birthDate),
-    });
-    const key = bytesFromJson(keyText);
-    if (key === undefined) throw new Error('The device key is not valid base64');
-    const signingInput =
-      B64urlEncRfc7515.encodeUtf8(JWT_HEADER) + '.' + B64urlEncRfc7515.encodeUtf8(claims);
-    const inputBytes = new Uint8Array(signingInput.length);
-    for (let index = 0; index < signingInput.length; index++) {
-      inputBytes[index] = signingInput.charCodeAt(index);
-    }
-    return signingInput + '.' + B64urlEncRfc7515.encode(hmac(sha512, key, inputBytes));
-  }
-}
-
-export class DeviceAuthResponse {
-  readonly token?: string;
-
-  constructor(fields: { token?: string | null } = {}) {
-    this.token = present(fields.token);
-  }
-
-  static fromJson(json: unknown): DeviceAuthResponse {
-    const object = objectOf(json, 'DeviceAuthResponse');
-    return new DeviceAuthResponse({ token: readText(object, 'token', 'DeviceAuthResponse') });
-  }
-}
-
-export class DeviceToken {
-  readonly token?: string;
-
-  constructor(fields: { token?: string | null } = {}) {
-    this.token = present(fields.token);
-  }
-
-  toJson(): JsonObject {
-    return { token: absentToNull(this.token) };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
-
-export class BiometricsBody {
-  readonly photo?: string;
-
-  constructor(fields: { photo?: string | null } = {}) {
-    this.photo = present(fields.photo);
-  }
-
-  /** The record for image bytes: their standard base64 text with padding. */
-  static fromBytes(bytes: Uint8Array): BiometricsBody {
-    return new BiometricsBody({ photo: fromUint8Array(bytes, false) });
-  }
-
-  toJson(): JsonObject {
-    return { photo: absentToNull(this.photo) };
   }
 
   toJSON(): JsonObject {

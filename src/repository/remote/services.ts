@@ -1,14 +1,7 @@
 // The server's REST interface, one operation per endpoint. Callers pass the whole
 // authorization value ("Bearer " + access token) and interpret the status themselves.
-import {
-  BiometricsBody,
-  CnhBody,
-  CpfBody,
-  DeviceToken,
-  KbaAnswer,
-  KbaQuestion,
-  Message,
-} from './service_entities';
+import { CnhBody, CpfBody, KbaAnswer, KbaQuestion, Message } from './service_entities';
+import { BiometricsBody, DeviceToken } from './device_records';
 import {
   Answer,
   createRestClient,

@@ -10,6 +10,10 @@ import WebSocket from 'ws';
 
 import type { startDevServer as StartDevServer } from '../../../../server/src/server';
 import {
+  awaitRegistrationAnswer,
+  REGISTRATION_ANSWER_WINDOW_MS,
+} from '../../../controller/registration_wait';
+import {
   foregroundPushNotificationStream,
   resetNotificationModuleForTests,
   setupFirebaseMessaging,
@@ -162,14 +166,22 @@ describe('web push client on the development server', () => {
 describe('reconnection', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('reconnects with a growing delay after the socket closes', async () => {
-    jest.useFakeTimers();
-    const sockets: { onclose: ((event: unknown) => void) | null; onopen: unknown }[] = [];
+  type FakeSocket = ReturnType<SocketFactory>;
+
+  /** Sockets that only record themselves; the test plays the server's part on them. */
+  function fakeSockets(): { sockets: FakeSocket[]; factory: SocketFactory } {
+    const sockets: FakeSocket[] = [];
     const factory: SocketFactory = () => {
       const socket = { onopen: null, onmessage: null, onclose: null, onerror: null, close() {} };
       sockets.push(socket);
       return socket;
     };
+    return { sockets, factory };
+  }
+
+  it('reconnects with a growing delay after the socket closes', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
     const created = new WebPushClient({
       origin: 'http://127.0.0.1:1',
       token: async () => 't',
@@ -196,5 +208,52 @@ describe('reconnection', () => {
     sockets[2]!.onclose?.({});
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sockets).toHaveLength(3);
+  });
+
+  it.each([
+    ['the token pushed after the reconnection arrives', true],
+    ['without an answer the wait still ends 30 s after it began', false],
+  ])('a registration wait whose channel drops and comes back: %s', async (_name, isAnswered) => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const client = new WebPushClient({
+      origin: 'http://127.0.0.1:1',
+      token: async () => 't',
+      socketFactory: factory,
+      initialReconnectDelayMs: 1000,
+    });
+    await setupFirebaseMessaging({
+      createClient: () => client,
+      registerBackgroundHandler: () => undefined,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0]!.onopen?.({});
+    let answer: string | undefined | 'pending' = 'pending';
+    const wait = awaitRegistrationAnswer(foregroundPushNotificationStream(), 'android');
+    void wait.answer.then((token) => (answer = token));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    sockets[0]!.onerror?.({});
+    sockets[0]!.onclose?.({});
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    sockets[1]!.onopen?.({});
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(answer).toBe('pending');
+
+    if (isAnswered) {
+      const frame = { kind: 'foreground', payload: { data: { token: 'access' } } };
+      sockets[1]!.onmessage?.({ data: JSON.stringify(frame) });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(answer).toBe('access');
+    } else {
+      await jest.advanceTimersByTimeAsync(REGISTRATION_ANSWER_WINDOW_MS - 20_000 - 1);
+      expect(answer).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBeUndefined();
+    }
+    wait.subscription.unsubscribe();
+    client.close();
+    resetNotificationModuleForTests();
   });
 });

@@ -136,6 +136,18 @@ describe('web secure store', () => {
     expect(await installationValue('pushToken', () => 'second', database)).toBe(token);
   });
 
+  it('refuses to read where the browser refuses to write, and reads once it allows again', async () => {
+    const store = createWebSecureStore(database);
+    await store.write('cpf', '52998224725');
+    const put = jest
+      .spyOn(database, 'put')
+      .mockRejectedValue(new SecureStorePlatformError('Web secure store write failed'));
+
+    await expect(store.readAll()).rejects.toBeInstanceOf(SecureStorePlatformError);
+    put.mockRestore();
+    expect(await store.readAll()).toEqual({ cpf: '52998224725' });
+  });
+
   it('reports a browser without IndexedDB as a platform failure', async () => {
     const store = createWebSecureStore(new WebDatabase({ indexedDB: undefined, crypto }));
     await expect(store.readAll()).rejects.toBeInstanceOf(SecureStorePlatformError);

@@ -7,7 +7,7 @@ import {
 } from '../../../environment/environment';
 import { overrideSettings } from '../../../environment/settings';
 import { _decodeXor, jwtKey } from '../service_engine';
-import { DeviceAuthRequest } from '../service_entities';
+import { DeviceAuthRequest } from '../device_records';
 
 const request = new DeviceAuthRequest({
   serialNumber: 'device-1',

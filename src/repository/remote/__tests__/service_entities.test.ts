@@ -1,18 +1,16 @@
 import {
   AddressBody,
-  BiometricsBody,
   bytesFromJson,
   bytesToJson,
   CnhBody,
   CpfBody,
-  DeviceAuthResponse,
-  DeviceToken,
-  JsonFormatError,
   KbaAnswer,
   KbaQuestion,
   Message,
   TownBody,
 } from '../service_entities';
+import { BiometricsBody, DeviceAuthResponse, DeviceToken } from '../device_records';
+import { JsonFormatError } from '../json_fields';
 
 const cpfJson = {
   nome: 'ANA BEATRIZ SOUZA',

@@ -5,17 +5,9 @@ import { startDevServer, type DevServer } from '../../../../server/src/server';
 import { Environment, ServiceEnvironment } from '../../../environment/environment';
 import { overrideSettings } from '../../../environment/settings';
 import { createRestClient, jwtKey, RestClient } from '../service_engine';
-import {
-  BiometricsBody,
-  CnhBody,
-  CpfBody,
-  DeviceAuthRequest,
-  DeviceToken,
-  JsonFormatError,
-  KbaAnswer,
-  KbaQuestion,
-  Message,
-} from '../service_entities';
+import { CnhBody, CpfBody, KbaAnswer, KbaQuestion, Message } from '../service_entities';
+import { BiometricsBody, DeviceAuthRequest, DeviceToken } from '../device_records';
+import { JsonFormatError } from '../json_fields';
 import { RemoteService } from '../services';
 
 type JournalEntry = {
