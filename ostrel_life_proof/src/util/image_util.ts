@@ -68,8 +68,9 @@ function convertFrame(frame: CameraImage): LifeProofImage | undefined {
 
 /**
  * The frame as an upright image (a decoded image despite the name), or absent on any
- * failure, which is logged. On Android the image is turned clockwise by the sensor
- * orientation and, at 270 (the usual front camera), mirrored; on iOS it is answered as is.
+ * failure, which is logged. On Android the image is turned clockwise by the frame's own turn
+ * (else the sensor orientation) and, at 270 (the usual front camera), mirrored; on iOS it is
+ * answered as is.
  */
 export async function convertImageToPng(
   frame: CameraImage,
@@ -79,7 +80,11 @@ export async function convertImageToPng(
   const os = options.os ?? currentTargetOs();
   try {
     let image = convertFrame(frame);
-    const turn = await pictureTurn(os, { isFrontCamera, sensorOrientation, cameras });
+    const turn = await pictureTurn(os, {
+      isFrontCamera,
+      sensorOrientation: sensorOrientation ?? frame.rotation,
+      cameras,
+    });
     if (turn.degrees > 0) {
       if (image === undefined) throw new ImageConversionError('frame gave no image to turn');
       image = imageOps.rotate(image, turn.degrees);
@@ -132,7 +137,11 @@ async function writeWithEncoder(
   let turn;
   try {
     pixels = framePixels(frame, writer);
-    turn = await pictureTurn(os, { isFrontCamera: true, cameras });
+    turn = await pictureTurn(os, {
+      isFrontCamera: true,
+      sensorOrientation: frame.rotation,
+      cameras,
+    });
   } catch (error) {
     logError(error);
     throw new ImageConversionError(NOT_CONVERTED);

@@ -89,6 +89,20 @@ describe('convertImageToPng', () => {
     },
   );
 
+  it.each([
+    [90, ['rotate 90']],
+    [270, ['rotate 270', 'mirror']],
+  ])(
+    "on Android takes the frame's own turn (%i) over the front camera's listed 270",
+    async (rotation, expected) => {
+      const { calls, ops } = recordingOps();
+      const cameras = camerasOf([FRONT_270]);
+      await convertImageToPng({ ...frame, rotation }, { imageOps: ops, cameras, os: 'android' });
+      expect(calls).toEqual(expected);
+      expect(cameras.asked).toBe(0);
+    },
+  );
+
   it('on iOS answers the converted image as it is', async () => {
     const { calls, ops } = recordingOps();
     const cameras = camerasOf([FRONT_270]);
@@ -206,6 +220,15 @@ describe('convertImagetoPngAsFile with a platform encoder', () => {
       flatFrame(4, 2, 16, 128, 128),
       [17, 14, 16, 255],
       { degrees: 270, mirror: true },
+    ],
+    [
+      'YUV (turned 90 by the frame)',
+      'android',
+      ['rgba'],
+      'rgba',
+      { ...flatFrame(4, 2, 16, 128, 128), rotation: 90 },
+      [17, 14, 16, 255],
+      { degrees: 90, mirror: false },
     ],
     [
       'BGRA',
