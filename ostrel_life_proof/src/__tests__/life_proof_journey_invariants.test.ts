@@ -1,5 +1,5 @@
 // Random journeys and random citizens: the counters keep their bounds over many seeds.
-import { DetectionStep } from '../detection_step';
+import { DetectionStep, detectionSteps } from '../detection_step';
 import { DetectedFace, type Rect } from '../model/detected_face';
 import { getBasicLifeProofJourney } from '../steps_executors';
 import { capturedPrinterLines, face, neutral, performing, placed, seeded } from './face_fixtures';
@@ -14,14 +14,7 @@ afterEach(() => {
 });
 
 describe('random journeys keep their invariants', () => {
-  const kinds = [
-    DetectionStep.CenterFace,
-    DetectionStep.EyesClosed,
-    DetectionStep.Smiling,
-    DetectionStep.TurnLeft,
-    DetectionStep.TurnRight,
-    DetectionStep.TakePicture,
-  ];
+  const kinds = detectionSteps;
   const badBoxes: Rect[] = [box(0, 0, 240, 320), box(100, 100, 140, 140), box(NaN, 80, 180, 220)];
 
   it('over many seeds of journeys and citizens', () => {
