@@ -2,8 +2,7 @@
 // `npm test`: brings in whatever a fresh clone lacks (npm packages, Debian chromium),
 // then typecheck (phone and web), lint, unit/component/server tests, the web build, the
 // Android and iOS bundles in Hermes bytecode, the generated native projects, and the browser
-// tests. Uses only Node's own
-// modules, since it runs before `npm ci`.
+// tests. Uses only Node's own modules, since it runs before `npm ci`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
