@@ -1,7 +1,7 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
 // sheet, the files, package information and opener of outside addresses, and the web view.
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import type { TargetPlatform } from '../environment/target_platform';
@@ -42,7 +42,15 @@ export function AppServicesProvider({
   services?: Partial<AppServices>;
   children: ReactNode;
 }) {
-  const value = { ...defaultAppServices, ...services };
+  const { targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView } = {
+    ...defaultAppServices,
+    ...services,
+  };
+  // Field by field: a caller's new object holding the same services rerenders no reader.
+  const value = useMemo<AppServices>(
+    () => ({ targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView }),
+    [targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView],
+  );
   return <AppServicesContext.Provider value={value}>{children}</AppServicesContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 // Built around every page: the environment banner outside production, the orientation
-// service, and a portrait lock requested on every build (pages that rotate free it again).
+// service, and a portrait lock asked for whenever the page is shown or the window changes
+// (pages that rotate free it again).
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, {
   useCallback,
@@ -91,7 +92,11 @@ export function usePageFreesOrientation(): void {
 function PortraitLock({ children }: { children: ReactNode }) {
   const systemSettings = useSystemSettings();
   const [orientation] = useState(() => new PageOrientation());
-  systemSettings.lockOrientationDefault();
+  const { width, height } = useWindowDimensions();
+  // Asked again whenever the window changes (the device turned), unless the page frees it.
+  useEffect(() => {
+    if (!orientation.isFreedByPage) systemSettings.lockOrientationDefault();
+  }, [systemSettings, orientation, width, height]);
   // Coming back to a page (from one that freed the orientation) asks again as well.
   useFocusEffect(
     useCallback(() => {

@@ -76,9 +76,10 @@ export function TalumaApp({
 }: TalumaAppProps) {
   // Rebuilt with the catalogue's language.
   useCatalogue();
+  // The push module is process-wide and keeps its first set-up: nothing to undo here.
   useEffect(() => {
     void setupMessaging();
-  });
+  }, [setupMessaging]);
   return (
     <DevelopmentChecks>
       <GestureRoot>
