@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, relative, resolve } from 'node:path';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -127,11 +127,13 @@ function assetFinder(outputDir) {
  * layer away once it has drawn its own first page (src/app/first_paint.web.ts); it never takes
  * a touch meanwhile. The name's two faces are declared here too, under the app's family names,
  * so they download beside the script instead of after it.
+ * A window larger than a phone both ways shows the app in a centred column of a phone's width
+ * (src/app/page_column.tsx), and so does the painted splash: change both together.
  * One rule for every page: react-native-web draws a picture as its box's background and keeps
  * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
  * stretched to the box, a picture at the wrong aspect ratio.
  */
-function writeFirstPaint(outputDir) {
+function writeFirstPaint(outputDir, { hasEnvironmentBanner }) {
   const url = assetFinder(outputDir);
   const picture = url(/^splash1\.[0-9a-f]+\.png$/);
   const regular = url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
@@ -155,7 +157,11 @@ ${id} .name{color:#fff;font:400 36px/normal "OpenSans",system-ui,sans-serif}
 ${id} b{font:700 36px/normal "OpenSans-Bold",system-ui,sans-serif}
 ${id} .pin-slot{height:143px}
 ${id} .strip{background:#fff;justify-content:space-evenly;padding:12px 0}
-img[draggable="false"]{object-fit:contain}
+img[draggable="false"]{object-fit:contain}${
+    // The environment band above every page outside production (src/app/page_host.tsx).
+    hasEnvironmentBanner ? `\n${id}{padding-top:calc(env(safe-area-inset-top) + 14px)}` : ''
+  }
+@media (min-width:501px) and (min-height:501px){body{background:#e4e6e9}${id}{right:auto;left:calc(50% - 215px);width:430px}}
 </style>
 `;
   const layer = `<div id="${FIRST_PAINT_ID}" aria-hidden="true">
@@ -319,7 +325,7 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
-writeFirstPaint(outputDir);
+writeFirstPaint(outputDir, { hasEnvironmentBanner: basename(options.entry) !== 'main.prod.ts' });
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
 reportBundles(outputDir);
