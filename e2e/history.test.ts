@@ -3,7 +3,7 @@
 // app took away (below the selfie confirmation's reset, a replaced page, a page gone back from).
 import type { Page } from 'playwright-core';
 
-import { browserHarnessForFile } from './browser';
+import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
 import {
   ANA,
   acceptTerms,
@@ -21,6 +21,9 @@ const harness = browserHarnessForFile();
 type Device = 'phone' | 'wide window';
 
 const WIDE_WINDOW = { width: 1280, height: 800 };
+const PHONE_WIDTH = PHONE_CONTEXT.viewport.width;
+/** The widest phone the layouts are drawn for: the app's column on larger windows. */
+const COLUMN_WIDTH = 430;
 
 interface Watched {
   page: Page;
@@ -217,9 +220,16 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await waitForPinInput(page);
     await enterPin(page);
 
+    const card = await (await visible(page, 'cpf-card')).boundingBox();
+    // A readable column on a wide window; the whole width on a phone.
+    expect(card!.width).toBeLessThanOrEqual(device === 'phone' ? PHONE_WIDTH : COLUMN_WIDTH);
     await (await visible(page, 'cpf-card')).click();
     await visible(page, 'document-portrait');
     expect(pathOf(page)).toBe('/maindocument');
+    // The environment's band lies above the page, clear of its back button.
+    const band = (await (await visible(page, 'environment-banner')).boundingBox())!;
+    const backButton = (await (await visible(page, 'back-button')).boundingBox())!;
+    expect(backButton.y).toBeGreaterThanOrEqual(band.y + band.height);
     await back(page, '/home');
     await forward(page, '/home');
     await (await visible(page, 'cpf-card')).click();
