@@ -31,13 +31,8 @@ import {
 } from './navigation';
 import { PageFailure } from './page_failure';
 import { isRouteName, routeNames } from './route_names';
-import {
-  InvalidRoutePage,
-  generateRoutes,
-  transitionOf,
-  type AppRoute,
-  type RouteTransition,
-} from './routes';
+import { InvalidRoutePage, generateRoutes, transitionOf, type AppRoute } from './routes';
+import type { RouteTransition } from './route_table';
 
 const Stack = createStackNavigator<ParamList>();
 const logger = createLogger('Rotas');

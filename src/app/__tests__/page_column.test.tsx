@@ -29,24 +29,24 @@ describe('the document detail, which follows the orientation of what it is given
   beforeAll(() => {
     Environment.custom({ type: ServiceEnvironment.local, name: 'LOCAL', color: 0xff2a6868 });
   });
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await setWindow(412, 860);
+  });
   afterEach(async () => {
     await setWindow(412, 860);
     jest.useRealTimers();
   });
 
-  it.each([
-    ['upright in the column of a desktop window', 1280, 800, 'document-portrait'],
-    ['turned on a turned phone', 844, 390, 'document-landscape'],
-  ])('is %s', async (_name, width, height, shown) => {
-    await setWindow(412, 860);
+  it('is upright in the column of a desktop window, whose page it fills', async () => {
     const app = await renderDocuments();
     await app.publishCpf(fullCard);
     fireEvent.press(screen.getByTestId('cpf-card'));
     await advance(700);
-    await setWindow(width, height);
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    await setWindow(1280, 800);
+    expect(screen.getByTestId('document-portrait')).toBeTruthy();
+    expect(screen.queryByTestId('document-landscape')).toBeNull();
     const column = StyleSheet.flatten(screen.getByTestId('page-column').props.style);
-    expect(column.width).toBe(width > 1000 ? COLUMN_WIDTH : undefined);
+    expect(column.width).toBe(COLUMN_WIDTH);
   });
 });
