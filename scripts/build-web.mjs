@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, relative, resolve } from 'node:path';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -202,7 +202,9 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
-await writeFirstPaint(root, outputDir);
+await writeFirstPaint(root, outputDir, {
+  hasEnvironmentBanner: basename(options.entry) !== 'main.prod.ts',
+});
 writeWebManifest(root, outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);

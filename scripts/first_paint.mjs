@@ -59,6 +59,15 @@ import texts from './assets/i18n/pt_BR.json';
 import { Catalogue } from './src/i18n/catalogue';
 import { CatalogueProvider } from './src/i18n/catalogue_context';
 import { SplashLayout, SplashPinForm } from './src/view/widgets/splash_layout';
+import { BANNER_HEIGHT, COLUMN_WIDTH, PHONE_SHORT_SIDE_MAX } from './src/app/page_frame';
+import { colors } from './src/view/theme/theme';
+
+export const frame = {
+  bannerHeight: BANNER_HEIGHT,
+  columnWidth: COLUMN_WIDTH,
+  phoneShortSideMax: PHONE_SHORT_SIDE_MAX,
+  ground: colors.columnGround,
+};
 
 export function renderSplash(pictures) {
   for (const uri of pictures) ImageUriCache.add(uri);
@@ -124,8 +133,8 @@ export async function renderSplash(root, outputDir) {
   try {
     const bundle = join(scratch, 'splash.cjs');
     writeFileSync(bundle, result.outputFiles[0].contents);
-    const { renderSplash: render } = createRequire(import.meta.url)(bundle);
-    return { ...render([...pictures]), picture: url(builtName('splash1.png')), url };
+    const { renderSplash: render, frame } = createRequire(import.meta.url)(bundle);
+    return { ...render([...pictures]), frame, picture: url(builtName('splash1.png')), url };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -208,12 +217,15 @@ function scriptLoader(scripts) {
 /**
  * Paints the splash into the built index.html. The name's two faces are declared here too,
  * under the app's family names, so they download beside the script instead of after it.
+ * Outside production the layer leaves the environment band's room, and a window larger than a
+ * phone both ways shows it in the app's centred column (src/app/page_frame.ts).
  * One rule for every page: react-native-web draws a picture as its box's background and keeps
  * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
  * stretched to the box, a picture at the wrong aspect ratio.
  */
-export async function writeFirstPaint(root, outputDir) {
+export async function writeFirstPaint(root, outputDir, { hasEnvironmentBanner }) {
   const splash = await renderSplash(root, outputDir);
+  const { bannerHeight, columnWidth, phoneShortSideMax, ground } = splash.frame;
   const regular = splash.url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
   const bold = splash.url(/^open-sans-latin-700-normal\.[0-9a-f]+\.woff2$/);
   const id = `#${FIRST_PAINT_ID}`;
@@ -224,7 +236,11 @@ export async function writeFirstPaint(root, outputDir) {
 ${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;background:#1c4a4a}
 ${id},${id} *{pointer-events:none!important}
 ${scopedRules(splash.css, id)}
-img[draggable="false"]{object-fit:contain}
+img[draggable="false"]{object-fit:contain}${
+    // The environment band above every page outside production (src/app/page_host.tsx).
+    hasEnvironmentBanner ? `\n${id}{padding-top:${bannerHeight}px}` : ''
+  }
+@media (min-width:${phoneShortSideMax + 1}px) and (min-height:${phoneShortSideMax + 1}px){body{background:${ground}}${id}{right:auto;left:calc(50% - ${columnWidth / 2}px);width:${columnWidth}px}}
 </style>
 `;
   // Test ids stay the app's: the painted copy is a picture of it, nothing to find. React's own

@@ -2,7 +2,7 @@
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
 // sheet, the files, package information and opener of outside addresses, the web view and the
 // screen's brightness.
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import type { TargetPlatform } from '../environment/target_platform';
@@ -47,7 +47,15 @@ export function AppServicesProvider({
   services?: Partial<AppServices>;
   children: ReactNode;
 }) {
-  const value = { ...defaultAppServices, ...services };
+  const { targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness } = {
+    ...defaultAppServices,
+    ...services,
+  };
+  // Field by field: a caller's new object holding the same services rerenders no reader.
+  const value = useMemo<AppServices>(
+    () => ({ targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness }),
+    [targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness],
+  );
   return <AppServicesContext.Provider value={value}>{children}</AppServicesContext.Provider>;
 }
 

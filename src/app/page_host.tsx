@@ -1,16 +1,19 @@
 // Built around every page: the environment banner outside production, the orientation
-// service, and a portrait lock requested on every build (pages that rotate free it again).
+// service, and a portrait lock asked for whenever the page is shown or the window changes
+// (pages that rotate free it again).
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, {
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { I18nManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
 import { Environment, ServiceEnvironment } from '../environment/environment';
@@ -18,44 +21,44 @@ import { SystemSettings } from '../environment/system';
 import { useTranslate } from '../i18n/translate';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
-import { argbToColor } from '../view/theme/theme';
+import { argbToColor, colors } from '../view/theme/theme';
 import { InertView } from '../view/widgets/inert_view';
-
-const BANNER_SIZE = 50;
+import { usePageSize } from './page_column';
+import { BANNER_HEIGHT } from './page_frame';
 
 /** The system chrome the page host hands to its orientation service (tests pass the memory one). */
 export const SystemChromeContext = React.createContext<SystemChrome>(platformSystemChrome);
 
+/**
+ * Outside production, a band above the page with the environment's name in its colour. It
+ * takes its own room (and the status bar's, which the page then leaves to it) instead of lying
+ * over the page, so it covers none of the page's controls.
+ */
 export function EnvironmentBanner({ children }: { children: ReactNode }) {
   const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   const environment = Environment.currentOrUndefined;
   if (environment === undefined || environment.type === ServiceEnvironment.prod) {
     return <>{children}</>;
   }
-  const isRtl = I18nManager.isRTL;
+  const color = argbToColor(environment.color);
   return (
     <View style={styles.fill}>
-      {children}
       <View
-        pointerEvents="none"
         testID="environment-banner"
-        style={[styles.corner, isRtl ? { right: 0 } : { left: 0 }]}
         accessibilityLabel={t('a11y_environment', { name: environment.name })}
+        style={[styles.band, { paddingTop: insets.top, backgroundColor: color }]}
       >
-        <View
-          testID="environment-ribbon"
-          style={[
-            styles.ribbon,
-            { backgroundColor: argbToColor(environment.color) },
-            { transform: [{ rotate: isRtl ? '45deg' : '-45deg' }] },
-            isRtl ? { right: -22 } : { left: -22 },
-          ]}
-        >
+        <View testID="environment-ribbon" style={[styles.ribbon, { backgroundColor: color }]}>
           <Text style={styles.ribbonText} numberOfLines={1}>
             {environment.name}
           </Text>
         </View>
       </View>
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
@@ -91,7 +94,11 @@ export function usePageFreesOrientation(): void {
 function PortraitLock({ children }: { children: ReactNode }) {
   const systemSettings = useSystemSettings();
   const [orientation] = useState(() => new PageOrientation());
-  systemSettings.lockOrientationDefault();
+  const { width, height } = usePageSize();
+  // Asked again whenever the window changes (the device turned), unless the page frees it.
+  useEffect(() => {
+    if (!orientation.isFreedByPage) systemSettings.lockOrientationDefault();
+  }, [systemSettings, orientation, width, height]);
   // Coming back to a page (from one that freed the orientation) asks again as well.
   useFocusEffect(
     useCallback(() => {
@@ -117,7 +124,7 @@ function CoveredPageInert({ children }: { children: ReactNode }) {
 
 export function PageHost({ children }: { children: ReactNode }) {
   const chrome = useContext(SystemChromeContext);
-  const window = useWindowDimensions();
+  const window = usePageSize();
   const size = useRef(window);
   useEffect(() => {
     size.current = window;
@@ -141,19 +148,7 @@ export function PageHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  corner: {
-    position: 'absolute',
-    top: 0,
-    width: BANNER_SIZE,
-    height: BANNER_SIZE,
-    overflow: 'hidden',
-  },
-  ribbon: {
-    position: 'absolute',
-    top: 8,
-    width: 90,
-    paddingVertical: 1,
-    alignItems: 'center',
-  },
-  ribbonText: { color: '#ffffff', fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  band: { alignItems: 'center' },
+  ribbon: { height: BANNER_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
+  ribbonText: { color: colors.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
 });

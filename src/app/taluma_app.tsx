@@ -4,10 +4,12 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  type NavigationContainerRef,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import React, { Fragment, StrictMode, useEffect } from 'react';
+import React, { Fragment, StrictMode, useEffect, useState } from 'react';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -21,11 +23,13 @@ import { useCatalogue } from '../i18n/catalogue_context';
 import { setupFirebaseMessaging } from '../notification/notification';
 import { createViewModel } from './view_model_adapters';
 import type { SystemChrome } from '../platform/system_chrome/types';
+import { followBrowserHistory, startRouteName } from '../navigator/browser_history';
 import { releaseUnusedArgs } from '../navigator/navigation';
-import { AppNavigator, linking } from '../navigator/navigator';
-import { appTheme, argbToColor } from '../view/theme/theme';
+import { AppNavigator } from '../navigator/navigator';
+import { appTheme, argbToColor, colors } from '../view/theme/theme';
 import { AppServicesProvider, type AppServices } from './app_services';
 import { GestureRoot } from './gesture_root';
+import { PageColumn } from './page_column';
 import { SystemChromeContext } from './page_host';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 
@@ -46,7 +50,7 @@ const navigationTheme: Theme = {
     primary: argbToColor(appTheme.teal),
     background: argbToColor(appTheme.pageBackground),
     card: argbToColor(appTheme.primaryColor),
-    text: '#000000',
+    text: colors.black,
   },
 };
 
@@ -59,7 +63,7 @@ export interface TalumaAppProps {
   setupMessaging?: () => unknown;
   initialRouteName?: string;
   /** Receives the navigator (tests; handlers outside the pages). */
-  navigationRef?: React.Ref<NavigationContainerRef<Record<string, object | undefined>>>;
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
 // React's development checks (effects run twice, impure renders) hold in development and tests.
@@ -76,9 +80,15 @@ export function TalumaApp({
 }: TalumaAppProps) {
   // Rebuilt with the catalogue's language.
   useCatalogue();
+  const ownContainer = useNavigationContainerRef<ParamListBase>();
+  const container = navigationRef ?? ownContainer;
+  // The address is read once: later addresses are the navigator's own.
+  const [firstRouteName] = useState(() => initialRouteName ?? startRouteName());
+  useEffect(() => followBrowserHistory(container), [container]);
+  // The push module is process-wide and keeps its first set-up: nothing to undo here.
   useEffect(() => {
     void setupMessaging();
-  });
+  }, [setupMessaging]);
   return (
     <DevelopmentChecks>
       <GestureRoot>
@@ -90,15 +100,16 @@ export function TalumaApp({
               >
                 <AppServicesProvider services={services}>
                   <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navigationTheme}
-                      linking={linking}
-                      documentTitle={{ formatter: () => APP_TITLE }}
-                      onStateChange={(state) => releaseUnusedArgs(state)}
-                    >
-                      <AppNavigator initialRouteName={initialRouteName} />
-                    </NavigationContainer>
+                    <PageColumn>
+                      <NavigationContainer
+                        ref={container}
+                        theme={navigationTheme}
+                        documentTitle={{ formatter: () => APP_TITLE }}
+                        onStateChange={(state) => releaseUnusedArgs(state)}
+                      >
+                        <AppNavigator initialRouteName={firstRouteName} />
+                      </NavigationContainer>
+                    </PageColumn>
                   </SystemChromeContext.Provider>
                 </AppServicesProvider>
               </ViewModelProvider>

@@ -1,7 +1,7 @@
 // A screen whose code is loaded on first use (web only: see screens.web.ts). Until it has
 // arrived the page shows its background and a labelled spinner; a failed download says so
 // through the page's error boundary, like any other failure of a page.
-import React, { Suspense, lazy, type ComponentType } from 'react';
+import React, { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/translate';
@@ -25,7 +25,7 @@ function LoadingPage() {
 export function lazyScreen<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): ComponentType<Props> {
+): (props: Props) => ReactElement {
   const Loaded = lazy(async () => ({ default: pick(await load()) }));
   function LazyScreen(props: Props) {
     return (

@@ -1,6 +1,7 @@
 // Navigation as screens use it: by route name, with the arguments the name's page takes, checked
 // by the compiler. Imports no screen and no route table, so any screen may use it.
 import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, type ReactElement } from 'react';
 
 import { RouteArgs, type RouteSettings } from './route_args';
@@ -8,6 +9,9 @@ import { isRouteName, type RouteArgsParam, type RouteName } from './route_names'
 
 /** The stack screen behind every name the table does not know. */
 export const INVALID_ROUTE_NAME = '__invalid_route__';
+
+/** The stack screen of pages that lie outside the route table (the liveness check's). */
+export const OPENED_PAGE_NAME = '__opened_page__';
 
 export interface RouteParams {
   /** Key of the route's arguments in the argument registry. */
@@ -18,7 +22,12 @@ export interface RouteParams {
   requestedName?: string;
 }
 
-export type ParamList = Record<string, RouteParams | undefined>;
+/** The stack's screens: one per route name, the invalid-route page and the opened pages. */
+export type ParamList = {
+  [N in RouteName | typeof INVALID_ROUTE_NAME | typeof OPENED_PAGE_NAME]: RouteParams | undefined;
+};
+
+export type StackScreenName = keyof ParamList;
 
 // Route arguments stay out of the navigation state (and so out of the URL and history).
 const argsRegistry = new Map<string, unknown>();
@@ -58,9 +67,6 @@ export function settingsOf(name: string, params: RouteParams | undefined): Route
   return { name, arguments: args };
 }
 
-/** The stack screen of pages that lie outside the route table (the liveness check's). */
-export const OPENED_PAGE_NAME = '__opened_page__';
-
 /** What the opener of a page receives from it. */
 export interface OpenedPageControls<T> {
   /** Closes the page; the opener receives `result` (absent: no result). Later calls do nothing. */
@@ -93,7 +99,7 @@ export function forgetOpenedPage(params: RouteParams | undefined): void {
 export function stackTarget(
   name: string,
   args?: unknown,
-): { screen: string; params: RouteParams | undefined } {
+): { screen: StackScreenName; params: RouteParams | undefined } {
   if (!isRouteName(name)) return { screen: INVALID_ROUTE_NAME, params: { requestedName: name } };
   const argsId = registerArgs(args);
   return { screen: name, params: argsId === undefined ? undefined : { argsId } };
@@ -115,17 +121,9 @@ export interface AppNavigatorHandle {
   openPage<T>(build: (controls: OpenedPageControls<T>) => ReactElement): Promise<T | undefined>;
 }
 
-interface StackActions {
-  push(screen: string, params?: RouteParams): void;
-  replace(screen: string, params?: RouteParams): void;
-  canGoBack(): boolean;
-  goBack(): void;
-  reset(state: { index: number; routes: { name: string; params?: RouteParams }[] }): void;
-}
-
 /** The navigation of the calling screen. */
 export function useAppNavigator(): AppNavigatorHandle {
-  const navigation = useNavigation() as unknown as StackActions;
+  const navigation = useNavigation<StackNavigationProp<ParamList>>();
   return useMemo(
     () => ({
       push(name, ...[args]) {

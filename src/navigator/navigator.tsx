@@ -1,6 +1,6 @@
 // The stack navigator over the route table: one stack screen per route name plus the
-// invalid-route page, the transitions of each route, pages discarded while covered when their
-// route says so, and (on the web) route names as URL paths.
+// invalid-route page, the transitions of each route, and pages discarded while covered when
+// their route says so. The browser's history follows it in browser_history.web.ts.
 import {
   createStackNavigator,
   type StackCardStyleInterpolator,
@@ -8,11 +8,6 @@ import {
   type StackScreenProps,
   TransitionPresets,
 } from '@react-navigation/stack';
-import {
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
 import React, {
   Component,
   useEffect,
@@ -21,7 +16,7 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { createLogger } from '../components/logger';
 import { PageHost } from '../app/page_host';
@@ -33,16 +28,11 @@ import {
   settingsOf,
   type OpenedPageControls,
   type ParamList,
-  type RouteParams,
 } from './navigation';
+import { PageFailure } from './page_failure';
 import { isRouteName, routeNames } from './route_names';
-import {
-  InvalidRoutePage,
-  generateRoutes,
-  transitionOf,
-  type AppRoute,
-  type RouteTransition,
-} from './routes';
+import { InvalidRoutePage, generateRoutes, transitionOf, type AppRoute } from './routes';
+import type { RouteTransition } from './route_table';
 
 const Stack = createStackNavigator<ParamList>();
 const logger = createLogger('Rotas');
@@ -68,7 +58,7 @@ export function screenOptionsOf(route: AppRoute): StackNavigationOptions {
 }
 
 class PageErrorBoundary extends Component<
-  { children: ReactNode; name: string },
+  { children: ReactNode; name: string; canGoBack: boolean },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -83,7 +73,7 @@ class PageErrorBoundary extends Component<
 
   render() {
     return this.state.failed ? (
-      <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+      <PageFailure canGoBack={this.props.canGoBack} />
     ) : (
       this.props.children
     );
@@ -131,7 +121,7 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamList>) {
   if (page.isDiscarded) return null;
   return (
     <PageHost key={page.generation}>
-      <PageErrorBoundary name={route.name}>
+      <PageErrorBoundary name={route.name} canGoBack={navigation.canGoBack()}>
         <BuiltPage build={appRoute.builder} />
       </PageErrorBoundary>
     </PageHost>
@@ -239,49 +229,3 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
     </Stack.Navigator>
   );
 }
-
-function pathOfName(name: string): string {
-  return name === '/' ? '' : name.replace(/^\//, '');
-}
-
-/**
- * Route names as URL paths, on the web only. An address opened by hand starts at the splash
- * when it names a page of the table (every page lies behind the start-up decision); any other
- * address shows the invalid-route page.
- */
-export const linking: LinkingOptions<ParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    screens: {
-      ...Object.fromEntries(routeNames.map((name) => [name, pathOfName(name)])),
-      [INVALID_ROUTE_NAME]: '*',
-    },
-  },
-  getStateFromPath(path) {
-    const clean = path.split(/[?#]/)[0] ?? '';
-    const name = clean === '' ? '/' : clean.startsWith('/') ? clean : `/${clean}`;
-    if (isRouteName(name)) return { routes: [{ name: '/' }] };
-    return { routes: [{ name: INVALID_ROUTE_NAME, params: { requestedName: name } }] };
-  },
-  getPathFromState(state) {
-    let current: NavigationState | PartialState<NavigationState> | undefined =
-      state as NavigationState;
-    let route: { name: string; params?: object } | undefined;
-    while (current) {
-      route = current.routes[current.index ?? current.routes.length - 1];
-      current = (route as { state?: NavigationState } | undefined)?.state;
-    }
-    if (!route) return '/';
-    if (route.name === INVALID_ROUTE_NAME) {
-      return (route.params as RouteParams | undefined)?.requestedName ?? '/';
-    }
-    if (route.name === OPENED_PAGE_NAME) {
-      // An opened page keeps the address of the page it covers.
-      const routes = (state as NavigationState).routes;
-      const below = routes[routes.length - 2];
-      return below === undefined ? '/' : below.name;
-    }
-    return route.name;
-  },
-};

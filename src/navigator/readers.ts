@@ -3,7 +3,6 @@
 import { CpfBody, Message } from '../repository/remote/service_entities';
 import type { ImageFile } from '../platform/files/types';
 import { readArg, routeArgsOf, type RouteSettings } from './route_args';
-import type { RouteProps } from './route_names';
 
 const isFile = (value: unknown): value is ImageFile => typeof value === 'string' && value !== '';
 const isCpfBody = (value: unknown): value is CpfBody => value instanceof CpfBody;
@@ -15,25 +14,25 @@ export interface FromRouteOptions {
 }
 
 export const SelfieConfirmationArgs = {
-  fromRoute({ settings }: FromRouteOptions): RouteProps<'/auth/face_confirmation'> {
+  fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
     return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
   },
 };
 
 export const ChangeProfilePhotoArgs = {
-  fromRoute({ settings }: FromRouteOptions): RouteProps<'/auth/change_profile_photo'> {
+  fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
     return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
   },
 };
 
 export const MessageDetailArgs = {
-  fromRoute({ settings }: FromRouteOptions): RouteProps<'/message'> {
+  fromRoute({ settings }: FromRouteOptions): { message: Message } {
     return { message: readArg(settings, 'message', 'Message', isMessage) };
   },
 };
 
 export const PinCreationArgs = {
-  fromRoute({ settings }: FromRouteOptions): Required<RouteProps<'/pin'>> {
+  fromRoute({ settings }: FromRouteOptions): { isEditingPin: boolean } {
     const value = routeArgsOf(settings)?.values.isEditingPin;
     if (value === undefined || value === null) return { isEditingPin: false };
     if (typeof value !== 'boolean') {
@@ -49,7 +48,7 @@ export const DOCUMENT_ARGS_MISSING =
   'É necessário informar [RouteArgs] como valor para [RouteSettings(arguments)]. [RouteArgs.values] precisa conter uma chave `document` contendo um [CpfBody].';
 
 export const DocumentDetailArgs = {
-  fromRoute(settings: RouteSettings | undefined): RouteProps<'/maindocument'> {
+  fromRoute(settings: RouteSettings | undefined): { document: CpfBody } {
     if (routeArgsOf(settings) === undefined) throw new Error(DOCUMENT_ARGS_MISSING);
     return { document: readArg(settings, 'document', 'CpfBody', isCpfBody) };
   },

@@ -1,25 +1,21 @@
-// Every route name with the type of the arguments its page takes. This module imports no screen,
-// so screens, the navigation hook and the route table can all depend on it.
-import type { ImageFile } from '../platform/files/types';
-import type { CpfBody, Message } from '../repository/remote/service_entities';
+// Route names and the arguments each route is opened with, as the route table gives them.
+// Imports no screen, so screens, the navigation hook and the route table can all depend on it.
+import type { ReactNode } from 'react';
+
+import { routeTable, type RouteEntry } from './route_table';
+
+type Table = typeof routeTable;
+
+export type RouteName = keyof Table;
+
+type ArgsOf<E> = E extends RouteEntry<infer Args, object> ? Args : never;
 
 /** Route name → arguments of its page; `undefined` for a page that takes none. */
-export interface RouteArgsMap {
-  '/': undefined;
-  '/tutorial': undefined;
-  '/signin': undefined;
-  '/auth/lgpd': { readonly cpf: string };
-  '/instructions': undefined;
-  '/auth/kba': undefined;
-  '/auth/face_confirmation': { readonly imageFile: ImageFile };
-  '/auth/change_profile_photo': { readonly imageFile: ImageFile };
-  '/home': undefined;
-  '/maindocument': { readonly document: CpfBody };
-  '/message': { readonly message: Message };
-  '/pin': { readonly isEditingPin?: boolean } | undefined;
-}
+export type RouteArgsMap = { readonly [N in RouteName]: ArgsOf<Table[N]> };
 
-export type RouteName = keyof RouteArgsMap;
+/** The props a route's page is given: what its reader reads, nothing without one. */
+export type ScreenProps<N extends RouteName> =
+  Table[N] extends RouteEntry<never, infer Props> ? Props : never;
 
 /** The props a route's page receives: its arguments as read from the route. */
 export type RouteProps<N extends RouteName> = NonNullable<RouteArgsMap[N]>;
@@ -29,23 +25,11 @@ export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgsMap
   ? [args?: RouteArgsMap[N]]
   : [args: RouteArgsMap[N]];
 
-const names: { readonly [N in RouteName]: null } = {
-  '/': null,
-  '/tutorial': null,
-  '/signin': null,
-  '/auth/lgpd': null,
-  '/instructions': null,
-  '/auth/kba': null,
-  '/auth/face_confirmation': null,
-  '/auth/change_profile_photo': null,
-  '/home': null,
-  '/maindocument': null,
-  '/message': null,
-  '/pin': null,
-};
-
-export const routeNames = Object.keys(names) as readonly RouteName[];
+export const routeNames = Object.keys(routeTable) as readonly RouteName[];
 
 export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(names, name);
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
 }
+
+/** Each route's screen, as the navigator shows it (screens.ts, screens.web.ts). */
+export type Screens = { readonly [N in RouteName]: (props: ScreenProps<N>) => ReactNode };

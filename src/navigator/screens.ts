@@ -1,15 +1,31 @@
-// The screens of the route table but the first page (the splash, imported by the table
-// itself). Phones take them into the one bundle: Hermes compiles no import(). The web build
-// loads each on first use instead (screens.web.ts), so the first page downloads none of them.
-// A new screen is added here and in screens.web.ts alike.
-export { ChangeProfilePhoto } from '../view/change_profile_photo';
-export { DocumentDetail } from '../view/document_detail';
-export { HomeTabs } from '../view/home';
-export { Instructions } from '../view/instructions';
-export { KnowledgeBaseAuthentication } from '../view/knowledge_base_authentication';
-export { AuthenticationForm } from '../view/authentication';
-export { LgpdConfirmation } from '../view/lgpd_confirmation';
-export { MessageDetail } from '../view/message_detail';
-export { PinCreation } from '../view/pin_creation';
-export { SelfieConfirmation } from '../view/selfie_confirmation';
-export { Tutorial } from '../view/tutorial';
+// Written from route_table.ts by src/navigator/__tests__/screen_modules.test.ts
+// (TALUMA_WRITE_SCREENS=1 npx jest src/navigator/__tests__/screen_modules.test.ts):
+// do not edit. Every screen is imported: phones take them into the one bundle.
+import type { Screens } from './route_names';
+import { Splash } from '../view/splash';
+import { Tutorial } from '../view/tutorial';
+import { AuthenticationForm } from '../view/authentication';
+import { LgpdConfirmation } from '../view/lgpd_confirmation';
+import { Instructions } from '../view/instructions';
+import { KnowledgeBaseAuthentication } from '../view/knowledge_base_authentication';
+import { SelfieConfirmation } from '../view/selfie_confirmation';
+import { ChangeProfilePhoto } from '../view/change_profile_photo';
+import { HomeTabs } from '../view/home';
+import { DocumentDetail } from '../view/document_detail';
+import { MessageDetail } from '../view/message_detail';
+import { PinCreation } from '../view/pin_creation';
+
+export const screens: Screens = {
+  '/': Splash,
+  '/tutorial': Tutorial,
+  '/signin': AuthenticationForm,
+  '/auth/lgpd': LgpdConfirmation,
+  '/instructions': Instructions,
+  '/auth/kba': KnowledgeBaseAuthentication,
+  '/auth/face_confirmation': SelfieConfirmation,
+  '/auth/change_profile_photo': ChangeProfilePhoto,
+  '/home': HomeTabs,
+  '/maindocument': DocumentDetail,
+  '/message': MessageDetail,
+  '/pin': PinCreation,
+};

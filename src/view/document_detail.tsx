@@ -4,8 +4,9 @@
 // button shows the QR code large (landscape and full brightness held while it is open) or says
 // there is none.
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
+import { usePageSize } from '../app/page_column';
 import { usePageFreesOrientation } from '../app/page_host';
 import { hasBytes, imagePixelSizeOf } from '../components/image_bytes';
 import { useFullBrightness } from './hooks/full_brightness';
@@ -32,7 +33,7 @@ export const ORIENTATION_LOG = {
 export function DocumentDetail({ document }: { document: CpfBody }) {
   const systemSettings = useSystemSettings();
   const logger = useLogger();
-  const window = useWindowDimensions();
+  const window = usePageSize();
   const storedCpf = usePreferencesLookup().value?.cpf;
   const t = useTranslate();
   const { updateIfShown } = useUpdateIfShown();

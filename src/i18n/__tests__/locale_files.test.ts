@@ -84,6 +84,7 @@ const keys: Record<string, string[]> = {
   error_no_picture: [],
   error_no_qrcode: [],
   error_operation_failed: [],
+  error_page_unavailable: [],
   error_pin_store: [],
   error_server_issue: [],
   error_session_not_kept: [],

@@ -3,8 +3,8 @@ import '../../../jest/gesture_handler';
 import { render, screen } from '@testing-library/react-native';
 
 import { CpfBody, Message } from '../../repository/remote/service_entities';
-import { INVALID_ROUTE_NAME, stackTarget } from '../navigation';
-import { linking, screenOptionsOf } from '../navigator';
+import { INVALID_ROUTE_NAME, OPENED_PAGE_NAME, stackTarget } from '../navigation';
+import { screenOptionsOf } from '../navigator';
 import {
   DOCUMENT_ARGS_MISSING,
   DocumentDetailArgs,
@@ -14,6 +14,7 @@ import {
 } from '../readers';
 import { RouteArgs } from '../route_args';
 import { routeNames } from '../route_names';
+import { pathOfRoute, startRouteOfPath } from '../route_paths';
 import { generateRoutes, transitionOf } from '../routes';
 
 describe('generateRoutes', () => {
@@ -121,27 +122,33 @@ describe('argument readers', () => {
 });
 
 describe('web addresses', () => {
-  const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
-
   it('starts every address of the table at the splash, so no page skips the start-up decision', () => {
     for (const path of ['/', '', '/home', '/auth/lgpd', '/pin?x=1']) {
-      expect(stateOf(path)?.routes[0]?.name).toBe('/');
+      expect(startRouteOfPath(path).name).toBe('/');
     }
   });
 
   it('shows any other address as the invalid-route page', () => {
-    const state = stateOf('/nao/existe');
-    expect(state?.routes[0]).toMatchObject({
+    expect(startRouteOfPath('/nao/existe')).toMatchObject({
       name: INVALID_ROUTE_NAME,
       params: { requestedName: '/nao/existe' },
     });
   });
 
   it('writes only the route name in the address, never its arguments', () => {
-    const path = linking.getPathFromState!(
-      { index: 0, routes: [{ name: '/auth/lgpd', params: { argsId: '7' } }] } as never,
-      linking.config,
-    );
-    expect(path).toBe('/auth/lgpd');
+    expect(pathOfRoute([{ name: '/auth/lgpd', params: { argsId: '7' } }], 0)).toBe('/auth/lgpd');
+  });
+
+  it('gives an opened page the address of the page below, and the invalid page the name asked for', () => {
+    const routes = [
+      { name: '/instructions' },
+      { name: OPENED_PAGE_NAME, params: { pageId: '1' } },
+      { name: INVALID_ROUTE_NAME, params: { requestedName: '/nada' } },
+    ];
+    expect([0, 1, 2].map((index) => pathOfRoute(routes, index))).toEqual([
+      '/instructions',
+      '/instructions',
+      '/nada',
+    ]);
   });
 });

@@ -269,6 +269,8 @@ export const colors = Object.freeze({
   error: argbToColor(colorScheme.error),
   background: argbToColor(appTheme.pageBackground),
   white: argbToColor(WHITE),
+  /** Around the page column on a window wider than a phone. */
+  columnGround: '#e4e6e9',
   black: argbToColor(BLACK),
   darkGrey: argbToColor(grey[700]!),
   /** Grey shade 50: a switch's thumb while off. */
