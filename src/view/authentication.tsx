@@ -15,7 +15,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
@@ -28,6 +28,9 @@ export function backOffSeconds(failures: number): number {
 }
 
 const logger = createLogger('AuthenticationForm');
+
+const ERROR_LINES = 3;
+const ERROR_LINE_HEIGHT = 26;
 
 export function AuthenticationForm() {
   const viewModel = useViewModel();
@@ -60,7 +63,21 @@ export function AuthenticationForm() {
       const delay = backOffSeconds(failures.current);
       if (delay > 0) await wait(delay * 1000);
       const cpfDigits = cpf.replace(CPF_PUNCTUATION, '');
-      const result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
+      let result;
+      try {
+        result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
+      } catch (error) {
+        // No answer at all (no network, say): the citizen learns it failed and what to do.
+        logger.error('Erro na autenticação do dispositivo', error);
+        if (shown.current) {
+          await show({
+            content: t('error_operation_failed'),
+            buttonLabel: upper(t('ok')),
+            testID: 'operation-failed-dialog',
+          });
+        }
+        return;
+      }
       switch (result.type) {
         case OperationResultType.clientError:
           updateIfShown(() => {
@@ -147,9 +164,18 @@ export function AuthenticationForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
-  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: colors.black },
-  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text70 },
+  headline: { ...bodyText('700'), fontSize: sp(22), textAlign: 'center', color: colors.black },
+  subtitle: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text70 },
   fields: { width: '100%' },
   // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
-  error: { ...bodyText('700'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 19 },
+  // Three lines are kept free, as many as the longest message takes, so nothing moves when one
+  // appears.
+  error: {
+    ...bodyText('700'),
+    color: colors.error,
+    minHeight: ERROR_LINES * sp(ERROR_LINE_HEIGHT),
+    marginTop: 8,
+    fontSize: sp(19),
+    lineHeight: sp(ERROR_LINE_HEIGHT),
+  },
 });

@@ -11,7 +11,7 @@ import type { CpfBody } from '../repository/remote/service_entities';
 import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 /** The issuing authority, as the portrait card's footer names it. */
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
   headerText: {
     ...bodyText('600'),
     flex: 1,
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: sp(12),
+    lineHeight: sp(16),
     color: colors.white,
     marginHorizontal: 12,
   },
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
   rightPanel: { flex: 8, flexBasis: 0 },
   photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: 8 },
   item: { marginBottom: 16 },
-  label: { ...bodyText('600'), fontSize: 12, color: colors.whiteText75 },
-  value: { ...bodyText('700'), fontSize: 17, color: colors.white, minHeight: 22 },
+  label: { ...bodyText('600'), fontSize: sp(12), color: colors.whiteText75 },
+  value: { ...bodyText('700'), fontSize: sp(17), color: colors.white, minHeight: 22 },
   fab: {
     position: 'absolute',
     right: 24,

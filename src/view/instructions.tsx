@@ -20,7 +20,7 @@ import { loadImageCodec } from '../platform/image_codec/load';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
-import { appBarTextStyle, appTheme, bodyText, colors } from './theme/theme';
+import { appBarTextStyle, appTheme, bodyText, colors, sp } from './theme/theme';
 import { useScreenOperation } from './hooks/screen_operation';
 import { TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
@@ -154,16 +154,16 @@ const styles = StyleSheet.create({
   instructionPage: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingTop: 48 },
   title: {
     ...bodyText('700'),
-    fontSize: 20,
+    fontSize: sp(20),
     textAlign: 'center',
     marginTop: 24,
     marginBottom: 12,
     color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text75 },
+  message: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text75 },
   option: {
     ...bodyText('400'),
-    fontSize: 14,
+    fontSize: sp(14),
     alignSelf: 'stretch',
     textAlign: 'left',
     marginTop: 16,

@@ -13,7 +13,7 @@ import { SvgAsset } from '../platform/vector/svg_asset';
 import type { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { CnhDocumentPreviewModal } from './cnh_document_preview_dialog';
 import { documentListValues, isCnhShown } from './document_values';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { BytesImage } from './widgets/bytes_image';
 import { DocumentListItem, MainDocumentCard } from './widgets/document_card';
 import { SettingsMenu } from './widgets/settings_menu';
@@ -134,10 +134,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarPhoto: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  initials: { ...bodyText('700'), fontSize: 34, color: colors.white },
+  initials: { ...bodyText('700'), fontSize: sp(34), color: colors.white },
   holderName: {
     ...bodyText('700'),
-    fontSize: 18,
+    fontSize: sp(18),
     color: colors.white,
     textAlign: 'center',
     marginTop: 12,

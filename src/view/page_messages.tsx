@@ -10,7 +10,7 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 
 export function MessageList() {
   return (
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   firstRowTop: { paddingTop: 20 },
-  title: { ...bodyText('600'), flex: 1, fontSize: 16, color: colors.text87 },
-  date: { ...bodyText(), fontSize: 13, color: colors.darkGrey },
-  chevron: { ...bodyText('600'), fontSize: 22, lineHeight: 22, color: colors.darkGrey },
+  title: { ...bodyText('600'), flex: 1, fontSize: sp(16), color: colors.text87 },
+  date: { ...bodyText(), fontSize: sp(13), color: colors.darkGrey },
+  chevron: { ...bodyText('600'), fontSize: sp(22), lineHeight: sp(22), color: colors.darkGrey },
   content: {
     ...bodyText(),
-    fontSize: 14,
+    fontSize: sp(14),
     color: colors.text87,
     marginHorizontal: 16,
     marginTop: 6,

@@ -18,7 +18,7 @@ import { useAlertDialog } from './widgets/dialog';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -231,17 +231,17 @@ const styles = StyleSheet.create({
   },
   failureText: {
     ...bodyText('600'),
-    fontSize: 16,
+    fontSize: sp(16),
     color: colors.text87,
     textAlign: 'center',
     marginBottom: 16,
   },
-  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: colors.text70 },
+  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: sp(12), color: colors.text70 },
   // Large bold text: the theme's red is legible on light grounds only at this size.
   pinError: {
     ...bodyText('700'),
     marginTop: 8,
-    fontSize: 19,
+    fontSize: sp(19),
     color: colors.error,
     textAlign: 'center',
   },

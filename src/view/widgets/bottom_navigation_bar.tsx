@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export interface BottomNavigationItem {
   label: string;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { ...bodyText('600'), fontSize: 12, marginTop: 2 },
+  label: { ...bodyText('600'), fontSize: sp(12), marginTop: 2 },
 });

@@ -17,7 +17,7 @@ import { SvgAsset } from '../../platform/vector/svg_asset';
 import type { SvgAssetProps } from '../../platform/vector/types';
 import type { CnhBody } from '../../repository/remote/service_entities';
 import { cnhCardValues } from '../document_values';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 import { contentLabel } from './content_label';
 
 const DOCUMENT_CARD_HEIGHT = 132;
@@ -187,9 +187,9 @@ const styles = StyleSheet.create({
   cnhCard: { marginTop: 20 },
   emblem: { position: 'absolute', top: 12, right: 12 },
   coatOfArms: { position: 'absolute', right: 12, top: 16, width: 96, height: 96, opacity: 0.9 },
-  cardKind: { ...bodyText('700'), fontSize: 26, color: colors.white, width: 88 },
+  cardKind: { ...bodyText('700'), fontSize: sp(26), color: colors.white, width: 88 },
   cardData: { flex: 1, paddingRight: 36 },
-  cardName: { ...bodyText('700'), fontSize: 15, color: colors.white },
-  cardLine: { ...bodyText('400'), fontSize: 14, color: colors.white, marginTop: 4 },
+  cardName: { ...bodyText('700'), fontSize: sp(15), color: colors.white },
+  cardLine: { ...bodyText('400'), fontSize: sp(14), color: colors.white, marginTop: 4 },
   pocket: { marginHorizontal: 8 },
 });
