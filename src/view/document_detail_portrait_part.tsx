@@ -41,6 +41,7 @@ export function DocumentPortraitPart({
         width="100%"
         height={720}
         style={styles.background}
+        testID="detail-artwork"
       />
       <SvgAsset
         asset={require('../../assets/logo_varenta_puro.svg')}
@@ -142,7 +143,8 @@ function DataItem({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The drawing covers the whole page, however tall: a fixed height left a seam below it.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   watermark: { position: 'absolute', right: -20, bottom: 40, opacity: 0.12 },
   scroll: { paddingBottom: 24 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
