@@ -58,8 +58,9 @@ export function AuthenticationForm() {
   // Completeness and validity are the server's to judge.
   const isNextEnabled = cpf.length > 0 && birthDate.length > 0;
 
-  const onCheckDocumentNumber = () =>
-    run(async () => {
+  const onCheckDocumentNumber = async () => {
+    let hasNoAnswer = false;
+    await run(async () => {
       const delay = backOffSeconds(failures.current);
       if (delay > 0) await wait(delay * 1000);
       const cpfDigits = cpf.replace(CPF_PUNCTUATION, '');
@@ -67,15 +68,8 @@ export function AuthenticationForm() {
       try {
         result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
       } catch (error) {
-        // No answer at all (no network, say): the citizen learns it failed and what to do.
         logger.error('Erro na autenticação do dispositivo', error);
-        if (shown.current) {
-          await show({
-            content: t('error_operation_failed'),
-            buttonLabel: upper(t('ok')),
-            testID: 'operation-failed-dialog',
-          });
-        }
+        hasNoAnswer = true;
         return;
       }
       switch (result.type) {
@@ -107,6 +101,16 @@ export function AuthenticationForm() {
           break;
       }
     }, 'Erro na autenticação do dispositivo');
+    // No answer at all (no network, say): once the busy layer is gone, the citizen learns that
+    // it failed and what to do. It is not counted as a failed attempt.
+    if (hasNoAnswer && shown.current) {
+      await show({
+        content: t('error_operation_failed'),
+        buttonLabel: upper(t('ok')),
+        testID: 'operation-failed-dialog',
+      });
+    }
+  };
 
   return (
     <>
