@@ -58,6 +58,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   row: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { ...bodyText('600'), fontSize: sp(12), marginTop: 2 },
+  // Items share the bar but none is narrower than its label (large text), and a label that
+  // still does not fit wraps inside its item instead of running past it.
+  item: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 4,
+  },
+  label: {
+    ...bodyText('600'),
+    fontSize: sp(12),
+    marginTop: 2,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
 });

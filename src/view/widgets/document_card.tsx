@@ -23,6 +23,8 @@ import { contentLabel } from './content_label';
 const DOCUMENT_CARD_HEIGHT = 132;
 const EMBLEM_SIZE = 32;
 const COAT_OF_ARMS_SIZE = 80;
+/** The narrowest the name and lines may be beside the kind, at the normal text size. */
+const CARD_DATA_WIDTH = 150;
 
 export interface DocumentCardProps {
   /** The card's test ID; the name line takes it with "-name". */
@@ -73,7 +75,12 @@ export function DocumentCard({
       />
       {emblem}
       <Text style={styles.cardKind}>{kind}</Text>
-      <View style={[styles.cardData, { paddingRight: emblemWidth }]}>
+      <View
+        style={[
+          styles.cardData,
+          { paddingRight: emblemWidth, flexBasis: sp(CARD_DATA_WIDTH) + emblemWidth },
+        ]}
+      >
         <Text style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
           {name}
         </Text>
@@ -190,6 +197,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
@@ -207,7 +215,8 @@ const styles = StyleSheet.create({
     opacity: 0.9,
   },
   cardKind: { ...bodyText('700'), fontSize: sp(26), color: colors.white, minWidth: 88 },
-  cardData: { flex: 1, marginLeft: 8 },
+  // Where the kind and the data no longer fit side by side (large text), the data goes below.
+  cardData: { flexGrow: 1, flexShrink: 1, marginLeft: 8 },
   cardName: { ...bodyText('700'), fontSize: sp(15), color: colors.white },
   cardLine: { ...bodyText('400'), fontSize: sp(14), color: colors.white, marginTop: 4 },
   pocket: { marginHorizontal: 8 },
