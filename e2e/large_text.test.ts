@@ -285,7 +285,7 @@ it('a registered citizen at 200 % text: PIN, documents, menu, detail, QR, CNH, m
   await page.getByTestId('message-row-0').click();
   await visible(page, 'message-detail-content');
   await expectFits(page, 'message-detail');
-  await (await visible(page, 'back-button')).click();
+  await (await visible(page, 'message-detail-bar-back')).click();
 
   await (await visible(page, 'tab-ChatPage')).click();
   await visible(page, 'chat-web-view', 20_000);
