@@ -1,7 +1,7 @@
 // The CPF and birth-date form where registration begins. Each failure counts; from the third
 // on, the next attempt first waits 2^min(n−1, 16) seconds.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -39,6 +39,7 @@ export function AuthenticationForm() {
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { dialog, show } = useAlertDialog();
+  const { fontScale } = useWindowDimensions();
 
   const [cpf, setCpf] = useState('');
   const [birthDate, setBirthDate] = useState('');
@@ -147,7 +148,12 @@ export function AuthenticationForm() {
                 inputMode="numeric"
                 onChangeText={setBirthDate}
               />
-              <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
+              <Text
+                testID="form-error"
+                // Phones scale the text but not this height: it follows their font scale.
+                style={[styles.error, { minHeight: styles.error.minHeight * fontScale }]}
+                accessibilityLiveRegion="polite"
+              >
                 {error ?? ''}
               </Text>
             </View>

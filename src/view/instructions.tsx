@@ -120,12 +120,8 @@ export function Instructions() {
                   {pageText(tc, 'instruction_messages_message', index)}
                 </Text>
                 {option !== '' ? (
-                  <Text
-                    style={styles.option}
-                    numberOfLines={4}
-                    ellipsizeMode="tail"
-                    testID={`instruction-option-${index}`}
-                  >
+                  // The page scrolls when its texts outgrow it, so the option is never cut.
+                  <Text style={styles.option} testID={`instruction-option-${index}`}>
                     {option}
                   </Text>
                 ) : null}
