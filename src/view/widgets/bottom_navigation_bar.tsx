@@ -1,7 +1,7 @@
 // A fixed bottom bar whose items are always labelled; the current item in the app's teal,
 // the others in the theme's dark primary colour.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
@@ -58,15 +58,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   row: { flexDirection: 'row' },
-  // Items share the bar but none is narrower than its label (large text), and a label that
-  // still does not fit wraps inside its item instead of running past it.
+  // Items share the bar alike; a label wider than its share (large text) widens its item in a
+  // browser (the content's own minimum, which the web's views otherwise set to 0), and one that
+  // still does not fit wraps inside its item.
   item: {
     flexGrow: 1,
-    flexBasis: 'auto',
+    flexBasis: 0,
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
     alignItems: 'center',
     paddingTop: 8,
     paddingBottom: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
   },
   label: {
     ...bodyText('600'),

@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
     overflow: 'hidden',
