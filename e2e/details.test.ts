@@ -149,7 +149,7 @@ it("the detail's artwork covers its page at every window size", async () => {
   }
 });
 
-it('the tutorial texts sit in the middle of the page; the instruction pages fill the pager', async () => {
+it('the tutorial texts sit in the middle of the page; the instruction texts in the middle below the picture', async () => {
   const page = await harness().open('/');
   const pages = await visible(page, 'tutorial-pages');
   const pager = await boxOf(pages);
@@ -163,6 +163,15 @@ it('the tutorial texts sit in the middle of the page; the instruction pages fill
   const instructionPager = await boxOf(instructions.getByTestId('instruction-pages'));
   const firstPage = await boxOf(instructions.getByTestId('instruction-page-0'));
   expect(firstPage.height).toBeGreaterThanOrEqual(instructionPager.height - 1);
+  const picture = await boxOf(
+    instructions.getByTestId('instruction-page-0').getByRole('img').first(),
+  );
+  expect(picture.y).toBeLessThan(instructionPager.y + instructionPager.height * 0.15);
+  const heading = await boxOf(instructions.getByTestId('instruction-page-0').getByRole('heading'));
+  const below = picture.y + picture.height;
+  expect(heading.y).toBeGreaterThan(
+    below + (instructionPager.y + instructionPager.height - below) * 0.2,
+  );
 });
 
 it('a double tap on the sign-out row sends one sign-out request', async () => {

@@ -113,18 +113,20 @@ export function Instructions() {
             return (
               <View style={styles.instructionPage} testID={`instruction-page-${index}`}>
                 <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
-                <Text style={styles.title} accessibilityRole="header">
-                  {title}
-                </Text>
-                <Text style={styles.message}>
-                  {pageText(tc, 'instruction_messages_message', index)}
-                </Text>
-                {option !== '' ? (
-                  // The page scrolls when its texts outgrow it, so the option is never cut.
-                  <Text style={styles.option} testID={`instruction-option-${index}`}>
-                    {option}
+                <View style={styles.texts} testID={`instruction-texts-${index}`}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    {title}
                   </Text>
-                ) : null}
+                  <Text style={styles.message}>
+                    {pageText(tc, 'instruction_messages_message', index)}
+                  </Text>
+                  {option !== '' ? (
+                    // The page scrolls when its texts outgrow it, so the option is never cut.
+                    <Text style={styles.option} testID={`instruction-option-${index}`}>
+                      {option}
+                    </Text>
+                  ) : null}
+                </View>
               </View>
             );
           }}
@@ -147,7 +149,15 @@ export function Instructions() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  instructionPage: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingTop: 48 },
+  instructionPage: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 48,
+    paddingBottom: 24,
+  },
+  // The picture stays near the top; the texts take the middle of the room below it.
+  texts: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   title: {
     ...bodyText('700'),
     fontSize: sp(20),
