@@ -92,9 +92,15 @@ const findFaults = `(({ root, withControls }) => {
     // The environment banner belongs to the page host, not to a screen.
     if (element.closest('[data-testid="environment-banner"]')) continue;
     const range = document.createRange();
-    range.selectNodeContents(node);
-    let rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
-    const clamp = element.closest('*') && clampOf(element);
+    // The words' boxes: a space that ends a wrapped line may hang past the text's box.
+    let rects = [];
+    for (const word of node.textContent.matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      rects.push(...Array.from(range.getClientRects()));
+    }
+    rects = rects.filter((r) => r.width > 0.5 && r.height > 0.5);
+    const clamp = clampOf(element);
     if (clamp) {
       const box = clamp.getBoundingClientRect();
       rects = rects.filter((r) => r.top < box.bottom - 1);
