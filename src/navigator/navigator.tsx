@@ -54,6 +54,9 @@ export function screenOptionsOf(route: AppRoute): StackNavigationOptions {
     headerShown: false,
     presentation: route.fullscreenDialog ? 'modal' : 'card',
     gestureEnabled: Platform.OS === 'ios',
+    // In a browser the stack would let a page grow past the window for the body to scroll,
+    // but the page's body does not scroll: a page is the window's height and scrolls itself.
+    cardStyle: { flex: 1 },
   };
 }
 

@@ -1,7 +1,7 @@
 // The CPF and birth-date form where registration begins. Each failure counts; from the third
 // on, the next attempt first waits 2^min(n−1, 16) seconds.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -15,7 +15,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
@@ -29,6 +29,9 @@ export function backOffSeconds(failures: number): number {
 
 const logger = createLogger('AuthenticationForm');
 
+const ERROR_LINES = 3;
+const ERROR_LINE_HEIGHT = 26;
+
 export function AuthenticationForm() {
   const viewModel = useViewModel();
   const navigator = useAppNavigator();
@@ -36,6 +39,7 @@ export function AuthenticationForm() {
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { dialog, show } = useAlertDialog();
+  const { fontScale } = useWindowDimensions();
 
   const [cpf, setCpf] = useState('');
   const [birthDate, setBirthDate] = useState('');
@@ -55,12 +59,20 @@ export function AuthenticationForm() {
   // Completeness and validity are the server's to judge.
   const isNextEnabled = cpf.length > 0 && birthDate.length > 0;
 
-  const onCheckDocumentNumber = () =>
-    run(async () => {
+  const onCheckDocumentNumber = async () => {
+    let hasNoAnswer = false;
+    await run(async () => {
       const delay = backOffSeconds(failures.current);
       if (delay > 0) await wait(delay * 1000);
       const cpfDigits = cpf.replace(CPF_PUNCTUATION, '');
-      const result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
+      let result;
+      try {
+        result = await viewModel.authenticateDevice(context, cpfDigits, birthDate);
+      } catch (error) {
+        logger.error('Erro na autenticação do dispositivo', error);
+        hasNoAnswer = true;
+        return;
+      }
       switch (result.type) {
         case OperationResultType.clientError:
           updateIfShown(() => {
@@ -90,6 +102,16 @@ export function AuthenticationForm() {
           break;
       }
     }, 'Erro na autenticação do dispositivo');
+    // No answer at all (no network, say): once the busy layer is gone, the citizen learns that
+    // it failed and what to do. It is not counted as a failed attempt.
+    if (hasNoAnswer && shown.current) {
+      await show({
+        content: t('error_operation_failed'),
+        buttonLabel: upper(t('ok')),
+        testID: 'operation-failed-dialog',
+      });
+    }
+  };
 
   return (
     <>
@@ -126,7 +148,12 @@ export function AuthenticationForm() {
                 inputMode="numeric"
                 onChangeText={setBirthDate}
               />
-              <Text testID="form-error" style={styles.error} accessibilityLiveRegion="polite">
+              <Text
+                testID="form-error"
+                // Phones scale the text but not this height: it follows their font scale.
+                style={[styles.error, { minHeight: styles.error.minHeight * fontScale }]}
+                accessibilityLiveRegion="polite"
+              >
                 {error ?? ''}
               </Text>
             </View>
@@ -147,9 +174,18 @@ export function AuthenticationForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
-  headline: { ...bodyText('700'), fontSize: 22, textAlign: 'center', color: colors.black },
-  subtitle: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text70 },
+  headline: { ...bodyText('700'), fontSize: sp(22), textAlign: 'center', color: colors.black },
+  subtitle: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text70 },
   fields: { width: '100%' },
   // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
-  error: { ...bodyText('700'), color: colors.error, minHeight: 40, marginTop: 8, fontSize: 19 },
+  // Three lines are kept free, as many as the longest message takes, so nothing moves when one
+  // appears.
+  error: {
+    ...bodyText('700'),
+    color: colors.error,
+    minHeight: ERROR_LINES * sp(ERROR_LINE_HEIGHT),
+    marginTop: 8,
+    fontSize: sp(19),
+    lineHeight: sp(ERROR_LINE_HEIGHT),
+  },
 });

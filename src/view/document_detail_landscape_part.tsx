@@ -11,7 +11,7 @@ import type { CpfBody } from '../repository/remote/service_entities';
 import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 /** The issuing authority, as the portrait card's footer names it. */
@@ -35,13 +35,14 @@ export function DocumentLandscapePart({
   const edges = targetPlatform === 'ios' ? (['top', 'right', 'bottom', 'left'] as const) : [];
   return (
     <SafeAreaView edges={edges} style={styles.page} testID="document-landscape">
-      <View style={styles.card}>
+      <View style={styles.card} testID="landscape-card">
         <SvgAsset
           asset={require('../../assets/landscape_background.svg')}
           cover
           width="100%"
           height={360}
           style={styles.background}
+          testID="detail-artwork"
         />
         <SvgAsset
           asset={require('../../assets/logo_varenta_puro.svg')}
@@ -49,45 +50,49 @@ export function DocumentLandscapePart({
           height={140}
           style={styles.watermark}
         />
-        <View style={styles.header}>
-          <Image
-            source={require('../../assets/brasao_azul.png')}
-            style={styles.coatOfArms}
-            accessibilityLabel={t('a11y_logo_government')}
-          />
-          <Text style={styles.headerText}>{LANDSCAPE_HEADER_TEXT}</Text>
-          <SvgAsset
-            asset={require('../../assets/logo_varenta.svg')}
-            width={120}
-            height={32}
-            accessibilityLabel={t('a11y_logo_agency')}
-          />
-        </View>
-        <View style={styles.panels}>
-          <View style={styles.leftPanel}>
-            <DocumentPhoto
-              photo={values.photo}
-              width={120}
-              height={160}
-              style={styles.photoFrame}
-              testID="landscape-photo"
+        {/* Large text may outgrow a phone's landscape height: the card's content scrolls, and
+            ends clear of the QR button. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Image
+              source={require('../../assets/brasao_azul.png')}
+              style={styles.coatOfArms}
+              accessibilityLabel={t('a11y_logo_government')}
             />
-            <Text style={styles.label}>{upper(t('cpf'))}</Text>
-            <Text style={styles.value} testID="landscape-cpf-number">
-              {values.cpfNumber}
-            </Text>
+            <Text style={styles.headerText}>{LANDSCAPE_HEADER_TEXT}</Text>
+            <SvgAsset
+              asset={require('../../assets/logo_varenta.svg')}
+              width={120}
+              height={32}
+              accessibilityLabel={t('a11y_logo_agency')}
+            />
           </View>
-          <View style={styles.rightPanel}>
-            <ScrollView>
-              <CardItem label={CARD_LABELS.name} value={values.name} testID="landscape-name" />
-              <CardItem
-                label={CARD_LABELS.birthDate}
-                value={values.birthDate}
-                testID="landscape-birth-date"
+          <View style={styles.panels}>
+            <View style={styles.leftPanel}>
+              <DocumentPhoto
+                photo={values.photo}
+                width={120}
+                height={160}
+                style={styles.photoFrame}
+                testID="landscape-photo"
               />
-            </ScrollView>
+              <Text style={styles.label}>{upper(t('cpf'))}</Text>
+              <Text style={styles.value} testID="landscape-cpf-number">
+                {values.cpfNumber}
+              </Text>
+            </View>
+            <View style={styles.rightPanel}>
+              <ScrollView>
+                <CardItem label={CARD_LABELS.name} value={values.name} testID="landscape-name" />
+                <CardItem
+                  label={CARD_LABELS.birthDate}
+                  value={values.birthDate}
+                  testID="landscape-birth-date"
+                />
+              </ScrollView>
+            </View>
           </View>
-        </View>
+        </ScrollView>
       </View>
       <Pressable
         testID="qr-code-button"
@@ -113,18 +118,23 @@ function CardItem({ label, value, testID }: { label: string; value: string; test
   );
 }
 
+const FAB_SIZE = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
-  card: { flex: 1, backgroundColor: colors.cpfBlue, overflow: 'hidden', padding: 16 },
-  background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  card: { flex: 1, backgroundColor: colors.cpfBlue, overflow: 'hidden' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: FAB_SIZE + 24 },
+  // The drawing covers the whole card, however tall the window: a fixed height left a seam.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   watermark: { position: 'absolute', right: 24, bottom: 24, opacity: 0.15 },
   header: { flexDirection: 'row', alignItems: 'center' },
   coatOfArms: { width: 44, height: 44 },
   headerText: {
     ...bodyText('600'),
     flex: 1,
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: sp(12),
+    lineHeight: sp(16),
     color: colors.white,
     marginHorizontal: 12,
   },
@@ -133,15 +143,15 @@ const styles = StyleSheet.create({
   rightPanel: { flex: 8, flexBasis: 0 },
   photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: 8 },
   item: { marginBottom: 16 },
-  label: { ...bodyText('600'), fontSize: 12, color: colors.whiteText75 },
-  value: { ...bodyText('700'), fontSize: 17, color: colors.white, minHeight: 22 },
+  label: { ...bodyText('600'), fontSize: sp(12), color: colors.whiteText75 },
+  value: { ...bodyText('700'), fontSize: sp(17), color: colors.white, minHeight: 22 },
   fab: {
     position: 'absolute',
     right: 24,
     bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

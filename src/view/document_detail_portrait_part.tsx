@@ -14,7 +14,7 @@ import { FOOTER_LINES, CARD_LABELS, portraitValues } from './document_values';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { PixelImage } from './widgets/pixel_image';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const PORTRAIT_QR_HEIGHT = 80;
@@ -41,6 +41,7 @@ export function DocumentPortraitPart({
         width="100%"
         height={720}
         style={styles.background}
+        testID="detail-artwork"
       />
       <SvgAsset
         asset={require('../../assets/logo_varenta_puro.svg')}
@@ -142,12 +143,13 @@ function DataItem({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The drawing covers the whole page, however tall: a fixed height left a seam below it.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   watermark: { position: 'absolute', right: -20, bottom: 40, opacity: 0.12 },
   scroll: { paddingBottom: 24 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   backButton: { padding: 12 },
-  title: { ...bodyText('700'), fontSize: 18, color: colors.white, marginLeft: 8 },
+  title: { ...bodyText('700'), fontSize: sp(18), color: colors.white, marginLeft: 8 },
   cardArea: { marginHorizontal: 16 },
   card: {
     backgroundColor: colors.detailCard,
@@ -159,17 +161,17 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { ...bodyText('600'), fontSize: 13, color: colors.text60 },
+  label: { ...bodyText('600'), fontSize: sp(13), color: colors.text60 },
   spaced: { marginTop: 12 },
-  number: { ...bodyText('700'), fontSize: 20, color: colors.text87 },
-  value: { ...bodyText('400'), fontSize: 16, color: colors.text87 },
+  number: { ...bodyText('700'), fontSize: sp(20), color: colors.text87 },
+  value: { ...bodyText('400'), fontSize: sp(16), color: colors.text87 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   dataItem: { marginBottom: 12 },
   qrCode: { alignItems: 'center', marginVertical: 8, minHeight: PORTRAIT_QR_HEIGHT },
   qrPlaceholder: { width: PORTRAIT_QR_HEIGHT, height: PORTRAIT_QR_HEIGHT },
   footer: { alignItems: 'center', marginTop: 12 },
   coatOfArms: { width: 56, height: 56, marginBottom: 8 },
-  footerLine: { fontSize: 12, color: colors.text87, textAlign: 'center' },
+  footerLine: { fontSize: sp(12), color: colors.text87, textAlign: 'center' },
   makerLogo: { marginTop: 12 },
   photoFrame: {
     position: 'absolute',

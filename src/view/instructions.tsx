@@ -21,7 +21,7 @@ import { createPictureWriter } from '../platform/image_codec/picture';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
-import { appBarTextStyle, appTheme, bodyText, colors } from './theme/theme';
+import { appBarTextStyle, appTheme, bodyText, colors, sp } from './theme/theme';
 import { useScreenOperation } from './hooks/screen_operation';
 import { TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
@@ -129,22 +129,20 @@ export function Instructions() {
             return (
               <View style={styles.instructionPage} testID={`instruction-page-${index}`}>
                 <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
-                <Text style={styles.title} accessibilityRole="header">
-                  {title}
-                </Text>
-                <Text style={styles.message}>
-                  {pageText(tc, 'instruction_messages_message', index)}
-                </Text>
-                {option !== '' ? (
-                  <Text
-                    style={styles.option}
-                    numberOfLines={4}
-                    ellipsizeMode="tail"
-                    testID={`instruction-option-${index}`}
-                  >
-                    {option}
+                <View style={styles.texts} testID={`instruction-texts-${index}`}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    {title}
                   </Text>
-                ) : null}
+                  <Text style={styles.message}>
+                    {pageText(tc, 'instruction_messages_message', index)}
+                  </Text>
+                  {option !== '' ? (
+                    // The page scrolls when its texts outgrow it, so the option is never cut.
+                    <Text style={styles.option} testID={`instruction-option-${index}`}>
+                      {option}
+                    </Text>
+                  ) : null}
+                </View>
               </View>
             );
           }}
@@ -167,19 +165,27 @@ export function Instructions() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  instructionPage: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingTop: 48 },
+  instructionPage: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 48,
+    paddingBottom: 24,
+  },
+  // The picture stays near the top; the texts take the middle of the room below it.
+  texts: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   title: {
     ...bodyText('700'),
-    fontSize: 20,
+    fontSize: sp(20),
     textAlign: 'center',
     marginTop: 24,
     marginBottom: 12,
     color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text75 },
+  message: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text75 },
   option: {
     ...bodyText('400'),
-    fontSize: 14,
+    fontSize: sp(14),
     alignSelf: 'stretch',
     textAlign: 'left',
     marginTop: 16,

@@ -20,7 +20,7 @@ import { useShownState } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
-import { appTheme, bodyText, colors } from './theme/theme';
+import { appTheme, bodyText, colors, sp } from './theme/theme';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
 import { TitleBar } from './widgets/title_bar';
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   disclaimer: {
     ...bodyText('400'),
-    fontSize: 18,
+    fontSize: sp(18),
     color: colors.appBarText,
     textAlign: 'center',
     marginHorizontal: 24,
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   },
   description: {
     ...bodyText('600'),
-    fontSize: 20,
+    fontSize: sp(20),
     color: colors.black,
     textAlign: 'center',
     marginBottom: 12,
@@ -376,11 +376,11 @@ const styles = StyleSheet.create({
   },
   radioSelected: { borderColor: radioColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: radioColor },
-  choiceLabel: { ...bodyText('400'), fontSize: 16, color: colors.black, flex: 1 },
+  choiceLabel: { ...bodyText('400'), fontSize: sp(16), color: colors.black, flex: 1 },
   arrows: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  arrowGlyph: { fontSize: 26, color: colors.accentDark },
+  arrowGlyph: { fontSize: sp(26), color: colors.accentDark },
   arrowDisabled: { color: colors.disabledIcon },
-  position: { ...bodyText('400'), fontSize: 14, color: colors.text60 },
+  position: { ...bodyText('400'), fontSize: sp(14), color: colors.text60 },
   next: { alignItems: 'center', paddingVertical: 16 },
 });

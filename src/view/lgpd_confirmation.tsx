@@ -14,7 +14,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
-import { appTheme, bodyText, colors } from './theme/theme';
+import { appTheme, bodyText, colors, sp } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('LgpdConfirmation');
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   disclaimer: {
     ...bodyText('400'),
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: sp(15),
     marginBottom: 20,
     color: colors.black,
   },
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
     padding: 16,
     overflow: 'hidden',
   },
-  cardTitle: { ...bodyText('600'), fontSize: 17, marginBottom: 8, color: colors.black },
-  description: { ...bodyText('400'), fontSize: 14, color: colors.text80 },
+  cardTitle: { ...bodyText('600'), fontSize: sp(17), marginBottom: 8, color: colors.black },
+  description: { ...bodyText('400'), fontSize: sp(14), color: colors.text80 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   accept: { alignItems: 'center', marginTop: 16 },
   sheetText: {
     ...bodyText('400'),
-    fontSize: 15,
+    fontSize: sp(15),
     textAlign: 'center',
     marginTop: 12,
     color: colors.black,

@@ -8,7 +8,7 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
   const navigator = useAppNavigator();
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  date: { ...bodyText(), fontSize: 13, color: colors.darkGrey, textAlign: 'right' },
-  title: { ...bodyText('700'), fontSize: 18, color: colors.text87, marginTop: 8 },
+  date: { ...bodyText(), fontSize: sp(13), color: colors.darkGrey, textAlign: 'right' },
+  title: { ...bodyText('700'), fontSize: sp(18), color: colors.text87, marginTop: 8 },
   contentArea: { flex: 1, marginTop: 12 },
-  content: { ...bodyText(), fontSize: 16, lineHeight: 24, color: colors.text87 },
+  content: { ...bodyText(), fontSize: sp(16), lineHeight: sp(24), color: colors.text87 },
 });

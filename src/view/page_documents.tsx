@@ -3,7 +3,7 @@
 // settings button. Documents come from the screen's notifiers, which start from what the cache
 // serves; absent values show placeholders.
 import React, { useState } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CnhProvider, CpfProvider, useCnh, useCpf, usePreferences } from '../controller/providers';
@@ -13,7 +13,7 @@ import { SvgAsset } from '../platform/vector/svg_asset';
 import type { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { CnhDocumentPreviewModal } from './cnh_document_preview_dialog';
 import { documentListValues, isCnhShown } from './document_values';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { BytesImage } from './widgets/bytes_image';
 import { DocumentListItem, MainDocumentCard } from './widgets/document_card';
 import { SettingsMenu } from './widgets/settings_menu';
@@ -47,12 +47,16 @@ function DocumentListBody() {
   return (
     <View style={styles.page} testID="document-list">
       <StatusBar barStyle="light-content" />
-      <PhotoBand photo={values.photo} />
-      <SafeAreaView edges={['top']} style={styles.content}>
-        <View style={styles.settingsRow}>
-          <SettingsMenu />
-        </View>
-        <View style={styles.column}>
+      {/* The page scrolls (a phone turned sideways, large text); the band lies behind the
+          header and grows with it, so the white name always stands on the dark band. */}
+      <ScrollView style={styles.content} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.header}>
+          <PhotoBand photo={values.photo} />
+          <SafeAreaView edges={['top']}>
+            <View style={styles.settingsRow}>
+              <SettingsMenu />
+            </View>
+          </SafeAreaView>
           <View style={styles.avatar} testID="avatar">
             {values.photo ? (
               <BytesImage
@@ -70,12 +74,14 @@ function DocumentListBody() {
           <Text style={styles.holderName} testID="holder-name" accessibilityRole="header">
             {values.name}
           </Text>
+        </View>
+        <View style={styles.column}>
           <MainDocumentCard values={values} onPress={() => onMainDocumentSelected(card)} />
           {isCnhShown(licence) ? (
             <DocumentListItem licence={licence} onSelected={() => setPreviewed(licence)} />
           ) : null}
         </View>
-      </SafeAreaView>
+      </ScrollView>
       <CnhDocumentPreviewModal licence={previewed} onClose={() => setPreviewed(undefined)} />
     </View>
   );
@@ -89,7 +95,7 @@ function PhotoBand({ photo }: { photo: Uint8Array | undefined }) {
       <SvgAsset
         asset={require('../../assets/doc_list_background.svg')}
         width="100%"
-        height={48}
+        height={ARTWORK_HEIGHT}
         style={styles.bandArtwork}
       />
     </View>
@@ -98,16 +104,16 @@ function PhotoBand({ photo }: { photo: Uint8Array | undefined }) {
 
 const BAND_HEIGHT = 220;
 const AVATAR_SIZE = 96;
+const ARTWORK_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  header: { minHeight: BAND_HEIGHT, paddingBottom: ARTWORK_HEIGHT, paddingHorizontal: 16 },
+  // Without a photo the band is this dark grey under the shade, where white text reads well.
   band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: BAND_HEIGHT,
+    ...StyleSheet.absoluteFill,
     overflow: 'hidden',
+    backgroundColor: colors.darkGrey,
   },
   bandShade: {
     position: 'absolute',
@@ -119,7 +125,8 @@ const styles = StyleSheet.create({
   },
   bandArtwork: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { flex: 1 },
-  settingsRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  scrollContent: { paddingBottom: 24 },
+  settingsRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
   column: { alignItems: 'stretch', paddingHorizontal: 16 },
   avatar: {
     alignSelf: 'center',
@@ -134,10 +141,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarPhoto: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  initials: { ...bodyText('700'), fontSize: 34, color: colors.white },
+  initials: { ...bodyText('700'), fontSize: sp(34), color: colors.white },
   holderName: {
     ...bodyText('700'),
-    fontSize: 18,
+    fontSize: sp(18),
     color: colors.white,
     textAlign: 'center',
     marginTop: 12,

@@ -10,7 +10,7 @@ import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 
 export function MessageList() {
   return (
@@ -91,6 +91,9 @@ function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
   );
 }
 
+/** The narrowest the title may be beside the date, at the normal text size. */
+const TITLE_WIDTH = 160;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
@@ -107,20 +110,29 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
+  // Large text: the date goes below the title rather than over it.
   firstLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 8,
   },
   firstRowTop: { paddingTop: 20 },
-  title: { ...bodyText('600'), flex: 1, fontSize: 16, color: colors.text87 },
-  date: { ...bodyText(), fontSize: 13, color: colors.darkGrey },
-  chevron: { ...bodyText('600'), fontSize: 22, lineHeight: 22, color: colors.darkGrey },
+  title: {
+    ...bodyText('600'),
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: sp(TITLE_WIDTH),
+    fontSize: sp(16),
+    color: colors.text87,
+  },
+  date: { ...bodyText(), fontSize: sp(13), color: colors.darkGrey },
+  chevron: { ...bodyText('600'), fontSize: sp(22), lineHeight: sp(22), color: colors.darkGrey },
   content: {
     ...bodyText(),
-    fontSize: 14,
+    fontSize: sp(14),
     color: colors.text87,
     marginHorizontal: 16,
     marginTop: 6,

@@ -12,7 +12,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('PinCreation');
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   explanation: {
     ...bodyText('400'),
-    fontSize: 16,
+    fontSize: sp(16),
     textAlign: 'center',
     color: colors.black,
     marginTop: 8,

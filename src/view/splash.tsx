@@ -21,7 +21,7 @@ import { useAlertDialog } from './widgets/dialog';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH } from './widgets/pin_field';
 import { SplashCard, SplashLayout, SplashPinForm } from './widgets/splash_layout';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 
 export const SPLASH_DELAY_MS = 2500;
 const STARTUP_FAILED = Symbol('start-up check failed');
@@ -167,7 +167,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   failureText: {
     ...bodyText('600'),
-    fontSize: 16,
+    fontSize: sp(16),
     color: colors.text87,
     textAlign: 'center',
     marginBottom: 16,

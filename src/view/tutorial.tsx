@@ -13,7 +13,7 @@ import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
 import { PageIndicator, PageView, pageText } from './widgets/page_view';
-import { bodyText, colors } from './theme/theme';
+import { bodyText, colors, sp } from './theme/theme';
 
 export const TUTORIAL_PAGE_COUNT = 3;
 
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 240, marginBottom: 24 },
   title: {
     ...bodyText('700'),
-    fontSize: 20,
+    fontSize: sp(20),
     textAlign: 'center',
     marginBottom: 12,
     color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: 15, textAlign: 'center', color: colors.text75 },
+  message: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text75 },
   actions: { alignItems: 'center', paddingBottom: 16 },
 });

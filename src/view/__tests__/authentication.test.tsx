@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { OperationResult } from '../../controller/operation_result';
 import { backOffSeconds } from '../authentication';
@@ -111,14 +111,31 @@ describe('attempts', () => {
     expect(screen.getByTestId('form-error')).toHaveTextContent('');
   });
 
-  it('an unexpected failure only removes the busy layer', async () => {
+  it('an attempt without answer (no network) removes the busy layer and says what to do', async () => {
     const app = await form();
-    app.viewModel.authenticateDevice.mockRejectedValue(new Error('network'));
+    app.viewModel.authenticateDevice.mockRejectedValue(new TypeError('Failed to fetch'));
     fill();
     fireEvent.press(nextButton());
     await advance(50);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(screen.getByTestId('cpf-field')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('operation-failed-dialog')).getByText(
+        text('error_operation_failed'),
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText(upperText('ok')));
+    await advance(50);
+    expect(screen.queryByTestId('operation-failed-dialog')).toBeNull();
+    expect(screen.getByTestId('form-error')).toHaveTextContent('');
+
+    // It counts as no failure: three more attempts still run at once.
+    app.viewModel.authenticateDevice.mockResolvedValue(new OperationResult('clientError', 'x'));
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      fireEvent.press(nextButton());
+      await advance(50);
+      expect(app.viewModel.authenticateDevice).toHaveBeenCalledTimes(attempt + 1);
+    }
   });
 });
 

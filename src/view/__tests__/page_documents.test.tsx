@@ -207,6 +207,27 @@ describe('settings menu', () => {
     },
   );
 
+  it('taps on "logout" while a sign-out travels send one request; after a refusal, another', async () => {
+    const app = await renderDocuments({ platform: 'android' });
+    let answer: (signedOut: boolean) => void = () => undefined;
+    app.viewModel.signOut.mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    fireEvent.press(screen.getByTestId('settings-button'));
+    await advance(50);
+    fireEvent.press(screen.getByTestId('logout-row'));
+    fireEvent.press(screen.getByTestId('logout-row'));
+    await advance(50);
+    fireEvent.press(screen.getByTestId('logout-row'));
+    expect(app.viewModel.signOut).toHaveBeenCalledTimes(1);
+
+    answer(false);
+    await advance(50);
+    fireEvent.press(screen.getByTestId('logout-row'));
+    await advance(50);
+    expect(app.viewModel.signOut).toHaveBeenCalledTimes(2);
+  });
+
   it('sign-out answered false changes nothing and keeps the menu open', async () => {
     const app = await renderDocuments({ platform: 'android' });
     app.viewModel.signOut.mockResolvedValue(false);

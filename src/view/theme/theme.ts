@@ -2,6 +2,8 @@
 // styles the screens' style sheets use, and the font families. Light only, whatever the
 // system's dark-mode setting. Every colour a screen draws is named here.
 
+import { webTextScale } from './text_scale';
+
 export type Argb = number;
 
 export type FontWeight = '400' | '600' | '700';
@@ -207,6 +209,14 @@ export function argbToColor(argb: Argb): string {
   return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
 }
 
+/**
+ * A text size (or line height) as a style sheet takes it: the browser's text size setting
+ * applied on the web; phones apply the system's font scale to every text themselves.
+ */
+export function sp(size: number): number {
+  return size * webTextScale;
+}
+
 /** A text style with its colour as a colour string, ready for a style sheet. */
 export function toTextStyle(style: TextStyleValue): {
   fontFamily?: string;
@@ -214,8 +224,9 @@ export function toTextStyle(style: TextStyleValue): {
   fontWeight: FontWeight;
   color?: string;
 } {
-  const { color, ...rest } = style;
-  return color === undefined ? { ...rest } : { ...rest, color: argbToColor(color) };
+  const { color, fontSize, ...rest } = style;
+  const scaled = { ...rest, fontSize: sp(fontSize) };
+  return color === undefined ? scaled : { ...scaled, color: argbToColor(color) };
 }
 
 // ---- Fonts ---------------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export function AppName({
   color = colors.black,
@@ -24,8 +24,8 @@ export function AppName({
       accessibilityRole="header"
       accessibilityLabel={`${part1}${part2}`}
     >
-      <Text style={[styles.regular, { color, fontSize: size }, style]}>{part1}</Text>
-      <Text style={[styles.bold, { color, fontSize: size }, style]}>{part2}</Text>
+      <Text style={[styles.regular, { color, fontSize: sp(size) }, style]}>{part1}</Text>
+      <Text style={[styles.bold, { color, fontSize: sp(size) }, style]}>{part2}</Text>
     </View>
   );
 }

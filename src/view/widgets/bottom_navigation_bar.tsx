@@ -1,11 +1,11 @@
 // A fixed bottom bar whose items are always labelled; the current item in the app's teal,
 // the others in the theme's dark primary colour.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export interface BottomNavigationItem {
   label: string;
@@ -58,6 +58,23 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   row: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { ...bodyText('600'), fontSize: 12, marginTop: 2 },
+  // Items share the bar alike; a label wider than its share (large text) widens its item in a
+  // browser (the content's own minimum, which the web's views otherwise set to 0), and one that
+  // still does not fit wraps inside its item.
+  item: {
+    flexGrow: 1,
+    flexBasis: 0,
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 2,
+  },
+  label: {
+    ...bodyText('600'),
+    fontSize: sp(12),
+    marginTop: 2,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
 });

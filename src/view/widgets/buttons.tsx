@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { appTheme, bodyText, colors } from '../theme/theme';
+import { appTheme, bodyText, colors, sp } from '../theme/theme';
 
 export interface ButtonProps {
   label: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   filledDisabled: { backgroundColor: colors.disabledFill },
   filledLabel: {
     ...bodyText('600'),
-    fontSize: 14,
+    fontSize: sp(14),
     letterSpacing: 0.5,
     color: colors.buttonLabel,
   },
@@ -88,7 +88,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  textLabel: { ...bodyText('700'), fontSize: 14, letterSpacing: 0.5, color: colors.accentOnLight },
+  textLabel: {
+    ...bodyText('700'),
+    fontSize: sp(14),
+    letterSpacing: 0.5,
+    color: colors.accentOnLight,
+  },
   disabledLabel: { color: colors.disabledText },
   pressed: { opacity: 0.7 },
 });

@@ -17,10 +17,14 @@ import { SvgAsset } from '../../platform/vector/svg_asset';
 import type { SvgAssetProps } from '../../platform/vector/types';
 import type { CnhBody } from '../../repository/remote/service_entities';
 import { cnhCardValues } from '../document_values';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 import { contentLabel } from './content_label';
 
 const DOCUMENT_CARD_HEIGHT = 132;
+const EMBLEM_SIZE = 32;
+const COAT_OF_ARMS_SIZE = 80;
+/** The narrowest the name and lines may be beside the kind, at the normal text size. */
+const CARD_DATA_WIDTH = 150;
 
 export interface DocumentCardProps {
   /** The card's test ID; the name line takes it with "-name". */
@@ -34,6 +38,8 @@ export interface DocumentCardProps {
   style?: StyleProp<ViewStyle>;
   background: SvgAssetProps['asset'];
   emblem: ReactNode;
+  /** The room the emblem takes at the card's right edge, kept clear of the texts. */
+  emblemWidth: number;
 }
 
 /** A document of the list: its kind large, then the holder's name and the card's lines. */
@@ -48,6 +54,7 @@ export function DocumentCard({
   style,
   background,
   emblem,
+  emblemWidth,
 }: DocumentCardProps) {
   return (
     <Pressable
@@ -63,11 +70,17 @@ export function DocumentCard({
         cover
         width="100%"
         height={DOCUMENT_CARD_HEIGHT}
-        style={StyleSheet.absoluteFill}
+        style={styles.artwork}
+        testID="card-artwork"
       />
       {emblem}
       <Text style={styles.cardKind}>{kind}</Text>
-      <View style={styles.cardData}>
+      <View
+        style={[
+          styles.cardData,
+          { paddingRight: emblemWidth, flexBasis: sp(CARD_DATA_WIDTH) + emblemWidth },
+        ]}
+      >
         <Text style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
           {name}
         </Text>
@@ -103,11 +116,12 @@ export function MainDocumentCard({
       ]}
       colour={colors.cpfBlue}
       background={require('../../../assets/doc_list_item_background.svg')}
+      emblemWidth={EMBLEM_SIZE + 8}
       emblem={
         <SvgAsset
           asset={require('../../../assets/logo_varenta_puro.svg')}
-          width={32}
-          height={32}
+          width={EMBLEM_SIZE}
+          height={EMBLEM_SIZE}
           style={styles.emblem}
         />
       }
@@ -142,11 +156,13 @@ export function DocumentListItem({
         colour={colors.cnhGreen}
         style={styles.cnhCard}
         background={require('../../../assets/doc_list_item_background_green.svg')}
+        emblemWidth={COAT_OF_ARMS_SIZE}
         emblem={
           <Image
             source={require('../../../assets/brasao_verde_grande.png')}
             style={styles.coatOfArms}
             resizeMode="contain"
+            testID="cnh-coat-of-arms"
           />
         }
       />
@@ -171,8 +187,9 @@ function PocketStrip() {
 }
 
 const styles = StyleSheet.create({
+  // Large text makes the card taller, never clips it.
   card: {
-    height: DOCUMENT_CARD_HEIGHT,
+    minHeight: DOCUMENT_CARD_HEIGHT,
     borderRadius: 12,
     elevation: 4,
     shadowColor: colors.shadow,
@@ -180,16 +197,28 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     paddingHorizontal: 20,
+    paddingVertical: 12,
     overflow: 'hidden',
   },
+  artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cnhCard: { marginTop: 20 },
   emblem: { position: 'absolute', top: 12, right: 12 },
-  coatOfArms: { position: 'absolute', right: 12, top: 16, width: 96, height: 96, opacity: 0.9 },
-  cardKind: { ...bodyText('700'), fontSize: 26, color: colors.white, width: 88 },
-  cardData: { flex: 1, paddingRight: 36 },
-  cardName: { ...bodyText('700'), fontSize: 15, color: colors.white },
-  cardLine: { ...bodyText('400'), fontSize: 14, color: colors.white, marginTop: 4 },
+  coatOfArms: {
+    position: 'absolute',
+    right: 12,
+    top: 16,
+    width: COAT_OF_ARMS_SIZE,
+    height: COAT_OF_ARMS_SIZE,
+    opacity: 0.9,
+  },
+  cardKind: { ...bodyText('700'), fontSize: sp(26), color: colors.white, minWidth: 88 },
+  // Where the kind and the data no longer fit side by side (large text), the data goes below.
+  cardData: { flexGrow: 1, flexShrink: 1, marginLeft: 8 },
+  cardName: { ...bodyText('700'), fontSize: sp(15), color: colors.white },
+  cardLine: { ...bodyText('400'), fontSize: sp(14), color: colors.white, marginTop: 4 },
   pocket: { marginHorizontal: 8 },
 });

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { ...bodyText('400'), fontSize: 14, color: colors.white },
+  text: { ...bodyText('400'), fontSize: sp(14), color: colors.white },
 });

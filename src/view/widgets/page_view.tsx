@@ -34,14 +34,15 @@ export function PageView({
   onPageChanged,
   testID,
 }: PageViewProps) {
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const current = useRef(0);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    // A covered page is laid out with no width (the browser hides it); keeping the last width
+    const { width: measured, height } = event.nativeEvent.layout;
+    // A covered page is laid out with no width (the browser hides it); keeping the last size
     // keeps the pages, and the one scrolled to, where they were.
-    if (measured > 0) setWidth(measured);
+    if (measured > 0) setSize({ width: measured, height });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -68,9 +69,15 @@ export function PageView({
         scrollEventThrottle={32}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          // Each page fills the pager, so its content can sit where it belongs; a page taller
+          // than that (large text) scrolls on its own.
+          <ScrollView
+            key={index}
+            style={width ? size : styles.fill}
+            contentContainerStyle={styles.pageContent}
+          >
             {renderPage(index)}
-          </View>
+          </ScrollView>
         ))}
       </ScrollView>
     </View>
@@ -126,6 +133,7 @@ export function PageIndicator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pageContent: { flexGrow: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
 });

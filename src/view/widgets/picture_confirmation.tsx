@@ -11,7 +11,7 @@ import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
 import { upper, useTranslate } from '../../i18n/translate';
 import type { Files } from '../../platform/files/types';
 import { useShownState } from '../hooks/update_if_shown';
-import { appTheme, bodyText, colors } from '../theme/theme';
+import { appTheme, bodyText, colors, sp } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
 import { TitleBar } from './title_bar';
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginHorizontal: 24,
   },
-  cardText: { ...bodyText('400'), fontSize: 15, color: colors.text87 },
+  cardText: { ...bodyText('400'), fontSize: sp(15), color: colors.text87 },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   surface: {
     width: '96%',
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   },
   panelText: {
     ...bodyText('600'),
-    fontSize: 16,
+    fontSize: sp(16),
     color: colors.white,
     textAlign: 'center',
     marginBottom: 12,

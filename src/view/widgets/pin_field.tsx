@@ -3,7 +3,7 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export const PIN_LENGTH = 4;
 const NON_DIGITS = /[^0-9]/g;
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   field: {
     ...bodyText('700'),
     width: '100%',
-    fontSize: 28,
+    fontSize: sp(28),
     letterSpacing: 16,
     // The accent shade that reads on light grounds; the underline keeps the accent itself.
     color: colors.accentOnLight,

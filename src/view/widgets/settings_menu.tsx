@@ -1,7 +1,7 @@
 // The document list's settings button and its menu: the application's name and version, the
 // privacy policy (opened outside the app) and sign-out. iOS shows an action sheet, every other
 // platform a bottom sheet. A sign-out that fails leaves the menu open and the citizen signed in.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppServices, useOperationContext } from '../../app/app_services';
@@ -11,7 +11,7 @@ import { privacyPolicyUrl } from '../../controller/web_pages';
 import { useTranslate } from '../../i18n/translate';
 import { useAppNavigator } from '../../navigator/navigation';
 import { useUpdateIfShown } from '../hooks/update_if_shown';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 import { AppName } from './app_name';
 import { Icon } from './icons';
 import { BottomSheet } from './sheets';
@@ -52,6 +52,7 @@ export function SettingsMenu() {
   const t = useTranslate();
   const versionText = useVersionText();
   const [isMenuShown, setMenuShown] = useState(false);
+  const isSigningOut = useRef(false);
 
   const settingsIcon = services.targetPlatform === 'android' ? 'moreVertical' : 'settings';
 
@@ -66,11 +67,18 @@ export function SettingsMenu() {
   };
 
   const onLogoff = async () => {
+    // One sign-out at a time: a second tap would be refused by the server as signed out.
+    if (isSigningOut.current) return;
+    isSigningOut.current = true;
+    let isSignedOut = false;
     try {
       // On success the new stack removes the menu with this page; on failure it stays open.
-      if (await viewModel.signOut(context)) navigator.resetTo('/');
+      isSignedOut = await viewModel.signOut(context);
+      if (isSignedOut) navigator.resetTo('/');
     } catch (error) {
       logger.error('Erro saindo da conta', error);
+    } finally {
+      if (!isSignedOut) isSigningOut.current = false;
     }
   };
 
@@ -157,11 +165,11 @@ const styles = StyleSheet.create({
   settingsButton: { padding: 12 },
   version: {
     ...bodyText('400'),
-    fontSize: 14,
+    fontSize: sp(14),
     color: colors.text87,
     marginTop: 8,
     marginBottom: 8,
   },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  menuLabel: { ...bodyText('600'), fontSize: 16, color: colors.text87, marginLeft: 16 },
+  menuLabel: { ...bodyText('600'), fontSize: sp(16), color: colors.text87, marginLeft: 16 },
 });

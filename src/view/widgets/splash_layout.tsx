@@ -11,7 +11,7 @@ import { useTranslate } from '../../i18n/translate';
 import { SvgAsset } from '../../platform/vector/svg_asset';
 import { AppName } from './app_name';
 import { PinField } from './pin_field';
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 export function SplashLayout({ children }: { children?: ReactNode }) {
   const t = useTranslate();
@@ -123,12 +123,12 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: 12, color: colors.text70 },
+  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: sp(12), color: colors.text70 },
   // Large bold text: the theme's red is legible on light grounds only at this size.
   pinError: {
     ...bodyText('700'),
     marginTop: 8,
-    fontSize: 19,
+    fontSize: sp(19),
     color: colors.error,
     textAlign: 'center',
   },

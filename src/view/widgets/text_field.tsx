@@ -3,7 +3,7 @@ import React, { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { bodyText, colors } from '../theme/theme';
+import { bodyText, colors, sp } from '../theme/theme';
 
 /** A mask written as a pattern: every "0" is one digit, every other character is copied. */
 export function maskOfPattern(pattern: string): Mask {
@@ -48,10 +48,10 @@ export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function Mask
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 6 },
-  label: { ...bodyText('600'), fontSize: 13, color: colors.text60, marginBottom: 2 },
+  label: { ...bodyText('600'), fontSize: sp(13), color: colors.text60, marginBottom: 2 },
   input: {
     ...bodyText('400'),
-    fontSize: 18,
+    fontSize: sp(18),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,

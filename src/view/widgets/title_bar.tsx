@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appBarTextStyle, colors } from '../theme/theme';
+import { appBarTextStyle, colors, sp } from '../theme/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { ...appBarTextStyle, flex: 1, textAlign: 'center', paddingVertical: 16 },
   side: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { ...appBarTextStyle, fontSize: 32, lineHeight: 34 },
+  backGlyph: { ...appBarTextStyle, fontSize: sp(32), lineHeight: sp(34) },
 });

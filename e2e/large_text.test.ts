@@ -1,0 +1,299 @@
+// Every screen at the browser's largest text size (200 %: Chromium's default font size set to
+// 32 px, as its text size setting does), checked by geometry: every text inside each of its
+// boxes up to the window (or inside a scrolling one), no two texts on top of each other, and
+// every control reachable and on top where it is. The accessibility check runs on each too.
+import type { Page } from 'playwright-core';
+
+import { browserHarnessForFile, DEFAULT_VIEWPORT } from './browser';
+import {
+  ANA,
+  fillForm,
+  livenessGestures,
+  openSignIn,
+  startCheck,
+  takeSelfie,
+  visible,
+} from './registration_steps';
+import { enterPin, registerDevice, waitForPinInput } from './session';
+
+const DOUBLED_FONT_SIZES = { standard: 32, fixed: 26 };
+const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.width };
+
+const harness = browserHarnessForFile();
+
+/** A page of a new installation with the text size doubled before the app starts. */
+async function openWithLargeText(path = '/'): Promise<Page> {
+  const context = await harness().browser.newContext({
+    viewport: DEFAULT_VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
+  const session = await context.newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: DOUBLED_FONT_SIZES });
+  await page.goto(harness().server.url + path);
+  return page;
+}
+
+afterEach(async () => {
+  for (const context of harness().browser.contexts()) await context.close();
+});
+
+interface Fault {
+  kind: string;
+  text: string;
+  detail: string;
+}
+
+/**
+ * Runs in the page. `root` limits the texts to one part (a dialog over its screen);
+ * `withControls` false leaves out the controls (a screen whose controls are not ours).
+ */
+const findFaults = `(({ root, withControls }) => {
+  const faults = [];
+  const rootElement = root ? document.querySelector(root) : document.body;
+  if (!rootElement) return [{ kind: 'missing', text: root, detail: 'no such element' }];
+  const isHidden = (element) => {
+    for (let e = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return true;
+      if (e.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  };
+  const scrolls = (style, axis) => /(auto|scroll)/.test(axis === 'x' ? style.overflowX : style.overflowY);
+  // A text clamped to its lines (a name at most two lines long) ends in its own box.
+  const clampOf = (element) => {
+    const style = getComputedStyle(element);
+    return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis' ? element : undefined;
+  };
+  // A positioned box is laid out in its containing block, not in its parent.
+  const containerOf = (element) => {
+    const position = getComputedStyle(element).position;
+    if (position === 'fixed') return element === document.documentElement ? null : document.documentElement;
+    let box = element.parentElement;
+    if (position === 'absolute') {
+      while (box && box !== document.documentElement && getComputedStyle(box).position === 'static') {
+        box = box.parentElement;
+      }
+    }
+    return box;
+  };
+  const describe = (r) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',');
+  const texts = [];
+  const walker = document.createTreeWalker(rootElement, NodeFilter.SHOW_TEXT);
+  while (walker.nextNode()) {
+    const node = walker.currentNode;
+    const text = node.textContent.trim();
+    const element = node.parentElement;
+    if (text === '' || !element || isHidden(element)) continue;
+    // The environment banner belongs to the page host, not to a screen.
+    if (element.closest('[data-testid="environment-banner"]')) continue;
+    const range = document.createRange();
+    // The words' boxes: a space that ends a wrapped line may hang past the text's box.
+    let rects = [];
+    for (const word of node.textContent.matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      rects.push(...Array.from(range.getClientRects()));
+    }
+    rects = rects.filter((r) => r.width > 0.5 && r.height > 0.5);
+    const clamp = clampOf(element);
+    if (clamp) {
+      const box = clamp.getBoundingClientRect();
+      rects = rects.filter((r) => r.top < box.bottom - 1);
+    }
+    if (rects.length === 0) continue;
+    // What shows of each line: scrolling and clipping boxes cut off the rest.
+    const shown = rects
+      .map((rect) => {
+        let r = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        for (let box = element; box && box !== document.documentElement; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const b = box.getBoundingClientRect();
+          r = {
+            left: Math.max(r.left, b.left),
+            top: Math.max(r.top, b.top),
+            right: Math.min(r.right, b.right),
+            bottom: Math.min(r.bottom, b.bottom),
+          };
+        }
+        return r;
+      })
+      .filter((r) => r.right - r.left > 1 && r.bottom - r.top > 1);
+    texts.push({ element, text: text.slice(0, 50), rects: shown });
+    for (const rect of rects) {
+      const open = { x: true, y: true };
+      // The boxes that hold the text: its containing blocks, up to the window.
+      for (let box = containerOf(element); box; box = containerOf(box)) {
+        if (!open.x && !open.y) break;
+        const style = getComputedStyle(box);
+        const b = box === document.documentElement
+          ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+          : box.getBoundingClientRect();
+        // A scrolling box holds what lies beyond its edges within reach.
+        if (scrolls(style, 'x')) open.x = false;
+        if (scrolls(style, 'y')) open.y = false;
+        const outX = rect.left < b.left - 1 || rect.right > b.right + 1;
+        const outY = rect.top < b.top - 1 || rect.bottom > b.bottom + 1;
+        if ((open.x && outX) || (open.y && outY)) {
+          faults.push({
+            kind: 'outside its box',
+            text,
+            detail: describe(rect) + ' outside ' + describe(b) + ' ' + (box.getAttribute('data-testid') ?? box.tagName),
+          });
+          break;
+        }
+      }
+    }
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i];
+      const b = texts[j];
+      if (a.element === b.element) continue;
+      for (const p of a.rects) {
+        for (const q of b.rects) {
+          const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (w > 1 && h > 1) {
+            faults.push({ kind: 'overlap', text: a.text, detail: 'with "' + b.text + '"' });
+          }
+        }
+      }
+    }
+  }
+  if (withControls) {
+    const controls = rootElement.querySelectorAll(
+      '[role="button"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],[role="link"],input,textarea,button,a[href]',
+    );
+    for (const control of controls) {
+      if (isHidden(control)) continue;
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = control.getBoundingClientRect();
+      const name = control.getAttribute('aria-label') || control.textContent.trim().slice(0, 40) || control.getAttribute('data-testid');
+      if (r.width < 1 || r.height < 1) continue;
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      if (r.right < 1 || r.bottom < 1 || r.left > innerWidth - 1 || r.top > innerHeight - 1) {
+        faults.push({ kind: 'control out of reach', text: name, detail: describe(r) });
+        continue;
+      }
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(control.contains(hit) || hit.contains(control))) {
+        faults.push({
+          kind: 'control covered',
+          text: name,
+          detail: 'by ' + (hit ? (hit.getAttribute('data-testid') ?? hit.tagName) + ' "' + (hit.textContent ?? '').trim().slice(0, 30) + '"' : 'nothing'),
+        });
+      }
+    }
+  }
+  return faults;
+})`;
+
+/** Checks the screen as it stands (see `findFaults`), then its screenshot and accessibility. */
+async function expectFits(
+  page: Page,
+  name: string,
+  { root, withControls = true }: { root?: string; withControls?: boolean } = {},
+) {
+  await page.waitForTimeout(900);
+  const faults = (await page.evaluate(
+    `${findFaults}(${JSON.stringify({ root, withControls })})`,
+  )) as Fault[];
+  const report = faults.map((fault) => `${fault.kind}: "${fault.text}" ${fault.detail}`);
+  expect({ screen: name, faults: report }).toEqual({ screen: name, faults: [] });
+  await harness().screenshot(page, `large-text-${name}`);
+}
+
+it('doubles the text of the app when the browser doubles its text size', async () => {
+  const page = await openWithLargeText('/');
+  const title = page.getByTestId('tutorial-page-0').getByRole('heading');
+  await title.waitFor({ timeout: 20_000 });
+  const size = await title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(size).toBe(40);
+});
+
+it('registration at 200 % text: tutorial, form, terms, instructions, liveness, selfie, PIN', async () => {
+  await harness().control('/liveness/faces', { faces: livenessGestures });
+  const page = await openWithLargeText('/');
+  await visible(page, 'tutorial-button', 20_000);
+  await expectFits(page, 'tutorial');
+  await openSignIn(page);
+  await expectFits(page, 'form');
+  await fillForm(page, ANA);
+  await page.getByTestId('next-button').click();
+  await visible(page, 'terms-switch', 40_000);
+  await expectFits(page, 'terms');
+  await page.getByTestId('terms-switch').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await page.getByTestId('accept-button').click();
+  await visible(page, 'instruction-pages', 20_000);
+  await expectFits(page, 'instructions');
+  await startCheck(page);
+  await takeSelfie(page, {
+    onStarted: () => expectFits(page, 'liveness', { withControls: false }),
+  });
+  await visible(page, 'confirmation-picture');
+  await expectFits(page, 'selfie-confirmation');
+  await page.getByTestId('send-button').click();
+  await visible(page, 'new-pin-field', 30_000);
+  await expectFits(page, 'pin-creation');
+});
+
+it('a registered citizen at 200 % text: PIN, documents, menu, detail, QR, CNH, messages, chat', async () => {
+  const page = await openWithLargeText('/');
+  await page.getByTestId('splash').first().waitFor();
+  await registerDevice(harness(), page, ANA.cpf);
+  await waitForPinInput(page);
+  await expectFits(page, 'splash-pin');
+  await enterPin(page);
+  await visible(page, 'cnh-card');
+  await expectFits(page, 'documents');
+
+  await (await visible(page, 'settings-button')).click();
+  await visible(page, 'settings-sheet');
+  await expectFits(page, 'settings-menu', { root: '[data-testid="settings-sheet"]' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+
+  await (await visible(page, 'cnh-card')).click();
+  await visible(page, 'cnh-image-0');
+  await expectFits(page, 'cnh-preview', { root: '[data-testid="cnh-preview"]' });
+  await page.mouse.click(4, 4);
+  await page.getByTestId('cnh-preview').waitFor({ state: 'detached' });
+
+  await (await visible(page, 'cpf-card')).click();
+  await visible(page, 'document-portrait');
+  await expectFits(page, 'document-portrait');
+  await page.setViewportSize(LANDSCAPE);
+  await visible(page, 'document-landscape');
+  await expectFits(page, 'document-landscape');
+  await (await visible(page, 'qr-code-button')).click();
+  await visible(page, 'qr-dialog-image');
+  await expectFits(page, 'qr-dialog', { root: '[data-testid="qr-dialog"]' });
+  await page.mouse.click(8, LANDSCAPE.height - 8);
+  await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+  await page.setViewportSize(DEFAULT_VIEWPORT);
+  await (await visible(page, 'back-button')).click();
+
+  await (await visible(page, 'tab-MessageListPage')).click();
+  await visible(page, 'message-row-0');
+  await expectFits(page, 'messages');
+  await page.getByTestId('message-row-0').click();
+  await visible(page, 'message-detail-content');
+  await expectFits(page, 'message-detail');
+  await (await visible(page, 'message-detail-bar-back')).click();
+
+  await (await visible(page, 'tab-ChatPage')).click();
+  await visible(page, 'chat-web-view', 20_000);
+  await expectFits(page, 'chat');
+});
