@@ -139,7 +139,8 @@ it("the detail's artwork covers its page at every window size", async () => {
   const windows = [
     [{ width: 412, height: 860 }, 'document-portrait'],
     [{ width: 860, height: 412 }, 'landscape-card'],
-    [{ width: 1280, height: 900 }, 'landscape-card'],
+    // A desktop window shows the app in its phone-wide column, upright.
+    [{ width: 1280, height: 900 }, 'document-portrait'],
     [{ width: 600, height: 1400 }, 'document-portrait'],
   ] as const;
   for (const [window, shown] of windows) {

@@ -3,6 +3,7 @@
 // app took away (below the selfie confirmation's reset, a replaced page, a page gone back from).
 import type { Page } from 'playwright-core';
 
+import { COLUMN_WIDTH } from '../src/app/page_frame';
 import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
 import {
   ANA,
@@ -22,8 +23,6 @@ type Device = 'phone' | 'wide window';
 
 const WIDE_WINDOW = { width: 1280, height: 800 };
 const PHONE_WIDTH = PHONE_CONTEXT.viewport.width;
-/** The widest phone the layouts are drawn for: the app's column on larger windows. */
-const COLUMN_WIDTH = 430;
 
 interface Watched {
   page: Page;
@@ -237,6 +236,9 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
 
     await back(page, '/home');
     await (await visible(page, 'settings-button')).click();
+    // The settings sheet rises in the column too, as wide as the card's page.
+    const sheet = (await (await visible(page, 'settings-sheet')).boundingBox())!;
+    expect(sheet.width).toBeLessThanOrEqual(device === 'phone' ? PHONE_WIDTH : COLUMN_WIDTH);
     await (await visible(page, 'logout-row')).click();
     await visible(page, 'tutorial-button', 20_000);
     await forward(page, '/tutorial');

@@ -3,6 +3,7 @@
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
+import { usePageSize } from '../../app/page_column';
 import { ModalBarrier } from './modal_barrier';
 import { colors } from '../theme/theme';
 
@@ -16,6 +17,8 @@ export interface BottomSheetProps {
 const DRAG_CLOSE_DISTANCE = 80;
 
 export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+  // As wide as the page: on a desktop window it rises in the app's column, not across it.
+  const { width } = usePageSize();
   const [offset] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
@@ -40,7 +43,7 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
         <ModalBarrier onPress={onClose} testID={testID ? `${testID}-barrier` : undefined} />
         <Animated.View
           testID={testID}
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          style={[styles.sheet, { width, transform: [{ translateY: offset }] }]}
           {...responder.panHandlers}
         >
           <View style={styles.handle} />
@@ -89,6 +92,7 @@ export const showIosActionSheet: ShowActionSheet = (notice) =>
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.barrier },
   sheet: {
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
