@@ -240,7 +240,7 @@ it('registration at 200 % text: tutorial, form, terms, instructions, liveness, s
   await expectFits(page, 'instructions');
   await startCheck(page);
   await takeSelfie(page, {
-    onStarted: () => expectFits(page, 'liveness', { withControls: false }),
+    onStarted: () => expectFits(page, 'liveness', {}),
   });
   await visible(page, 'confirmation-picture');
   await expectFits(page, 'selfie-confirmation');

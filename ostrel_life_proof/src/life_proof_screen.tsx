@@ -22,7 +22,7 @@ import { texts } from './life_proof_texts';
 import type { DetectedFace } from './model/detected_face';
 import type { FaceImageMetadata } from './model/face_image_metadata';
 import type { LifeProofResult } from './model/life_proof_result';
-import { paletteOf, type LifeProofUserInterfaceConfig } from './model/ui_config';
+import { paletteOf, textScaleOf, type LifeProofUserInterfaceConfig } from './model/ui_config';
 import { DetectorProgress, Notice } from './notices';
 import { cameraFacility as platformCameraFacility } from './platform/camera';
 import type { CameraFacility, CameraFailure, CameraImage } from './platform/camera/types';
@@ -39,6 +39,7 @@ import { useDetectorLoad } from './use_detector_load';
 import { useIsForeground } from './use_is_foreground';
 import { useAfterNextFrame } from './use_next_frame';
 import { usePlacementHint } from './use_placement_hint';
+import { useTextStyles } from './use_text_styles';
 
 export const FRAME_THROTTLE_MS = 33;
 /** Narrowest card beside the preview in a wide window. */
@@ -108,6 +109,8 @@ export function LifeProofScreen({
 }: LifeProofScreenProps) {
   const platform = useMemo(() => platformOf(givenPlatform), [givenPlatform]);
   const palette = useMemo(() => paletteOf(uiConfig), [uiConfig]);
+  const textScale = textScaleOf(uiConfig);
+  const scaled = useTextStyles(textStyles, textScale);
   const isShown = useRef(true);
   const capturedImages = useRef<CameraImage[]>([]);
   const selfieRequested = useRef(false);
@@ -221,7 +224,14 @@ export function LifeProofScreen({
 
   let body: ReactElement | null = null;
   if (detector.kind === 'unavailable') {
-    body = <Notice text={texts.notAvailable} testID="lifeproof-not-available" palette={palette} />;
+    body = (
+      <Notice
+        text={texts.notAvailable}
+        testID="lifeproof-not-available"
+        palette={palette}
+        textScale={textScale}
+      />
+    );
   } else if (detector.kind === 'failed') {
     body = (
       <Notice
@@ -229,14 +239,31 @@ export function LifeProofScreen({
         testID="lifeproof-detector-failed"
         action={{ label: texts.retry, onPress: retry }}
         palette={palette}
+        textScale={textScale}
       />
     );
   } else if (cameraState.kind === 'none') {
-    body = <Notice text={texts.noCamera} testID="lifeproof-no-camera" palette={palette} />;
+    body = (
+      <Notice
+        text={texts.noCamera}
+        testID="lifeproof-no-camera"
+        palette={palette}
+        textScale={textScale}
+      />
+    );
   } else if (cameraState.kind === 'failed') {
-    body = <Notice text={texts.cameraFailed} testID="lifeproof-camera-failed" palette={palette} />;
+    body = (
+      <Notice
+        text={texts.cameraFailed}
+        testID="lifeproof-camera-failed"
+        palette={palette}
+        textScale={textScale}
+      />
+    );
   } else if (detector.kind === 'loading') {
-    body = <DetectorProgress progress={detector.progress} palette={palette} />;
+    body = (
+      <DetectorProgress progress={detector.progress} palette={palette} textScale={textScale} />
+    );
   }
 
   const sideWidth = Math.min(
@@ -256,11 +283,11 @@ export function LifeProofScreen({
             testID="lifeproof-back"
             hitSlop={8}
           >
-            <Text style={[styles.backGlyph, { color: palette.onBar }]}>‹</Text>
+            <Text style={[scaled.backGlyph, { color: palette.onBar }]}>‹</Text>
           </Pressable>
           <Text
             style={[
-              styles.title,
+              scaled.title,
               { color: palette.onBar },
               uiConfig.centerTitle === true ? styles.titleCentred : null,
               uiConfig.titleStyle,
@@ -273,7 +300,7 @@ export function LifeProofScreen({
           <View style={styles.backButton} />
         </View>
         <Text
-          style={[styles.remaining, subtitleFont, { color: palette.remaining }]}
+          style={[scaled.remaining, subtitleFont, { color: palette.remaining }]}
           accessibilityRole="timer"
           accessibilityLabel={`${texts.remainingTime}${remaining}${texts.seconds}`}
           testID="lifeproof-remaining"
@@ -320,6 +347,7 @@ export function LifeProofScreen({
         <RationaleDialog
           appDisplayName={appDisplayName}
           palette={palette}
+          textScale={textScale}
           onClose={closeRationale}
         />
       ) : null}
@@ -332,14 +360,18 @@ const styles = StyleSheet.create({
   topBar: { elevation: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   titleRowStart: { justifyContent: 'flex-start' },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 32, lineHeight: 34 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  // At least a touch target; taller when a large text size grows the glyph.
+  backButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   titleCentred: { textAlign: 'center' },
-  remaining: { fontSize: 12, textAlign: 'center', padding: 8 },
   // The body never grows past the window: the preview takes what the card leaves.
   body: { flex: 1, minHeight: 0 },
   bodyWide: { flexDirection: 'row' },
   fill: { flex: 1 },
   side: { alignSelf: 'stretch' },
+});
+
+const textStyles = StyleSheet.create({
+  backGlyph: { fontSize: 32, lineHeight: 34 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  remaining: { fontSize: 12, textAlign: 'center', padding: 8 },
 });

@@ -5,22 +5,26 @@ import { StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { texts } from './life_proof_texts';
 import type { LifeProofPalette } from './model/ui_config';
+import { useTextStyles } from './use_text_styles';
 
 export function Notice({
   text,
   testID,
   action,
   palette,
+  textScale,
 }: {
   text: string;
   testID: string;
   action?: { label: string; onPress: () => void };
   palette: LifeProofPalette;
+  textScale: number;
 }) {
+  const scaled = useTextStyles(textStyles, textScale);
   return (
     <View style={styles.notice} testID={testID}>
       <Text
-        style={[styles.noticeText, { color: palette.onCard }]}
+        style={[scaled.noticeText, { color: palette.onCard }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
@@ -34,7 +38,7 @@ export function Notice({
           style={styles.noticeButton}
           testID={`${testID}-action`}
         >
-          <Text style={[styles.noticeButtonText, { color: palette.accentCss }]}>
+          <Text style={[scaled.noticeButtonText, { color: palette.accentCss }]}>
             {action.label.toLocaleUpperCase('pt-BR')}
           </Text>
         </Pressable>
@@ -46,15 +50,18 @@ export function Notice({
 export function DetectorProgress({
   progress,
   palette,
+  textScale,
 }: {
   progress: number;
   palette: LifeProofPalette;
+  textScale: number;
 }) {
+  const scaled = useTextStyles(textStyles, textScale);
   const fraction = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const percent = Math.round(fraction * 100);
   return (
     <View style={styles.notice} testID="lifeproof-detector-loading">
-      <Text style={[styles.noticeText, { color: palette.onCard }]}>{texts.detectorLoading}</Text>
+      <Text style={[scaled.noticeText, { color: palette.onCard }]}>{texts.detectorLoading}</Text>
       <View
         style={[styles.loadTrack, { backgroundColor: palette.ringTrack }]}
         accessibilityRole="progressbar"
@@ -71,9 +78,12 @@ export function DetectorProgress({
 
 const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  noticeText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
   noticeButton: { marginTop: 20, paddingVertical: 10, paddingHorizontal: 16 },
-  noticeButtonText: { fontSize: 14, fontWeight: '700' },
   loadTrack: { marginTop: 16, width: '70%', height: 6, borderRadius: 3, overflow: 'hidden' },
   loadBar: { height: 6 },
+});
+
+const textStyles = StyleSheet.create({
+  noticeText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  noticeButtonText: { fontSize: 14, fontWeight: '700' },
 });

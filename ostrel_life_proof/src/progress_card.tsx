@@ -23,12 +23,14 @@ import {
   type LifeProofPalette,
   type LifeProofUserInterfaceConfig,
   type StepImageConfiguration,
+  textScaleOf,
 } from './model/ui_config';
 import { packageAsset } from './package_assets';
 import type { CameraImage } from './platform/camera/types';
 import { Ring } from './platform/drawing/shapes';
 import { VectorPicture } from './platform/drawing/vector_picture';
 import type { PlacementHint } from './use_placement_hint';
+import { useTextStyles } from './use_text_styles';
 
 const SCALE_TRANSITION_MS = 250;
 
@@ -109,6 +111,7 @@ export function ProgressCard({
   const message = journey.currentStepMessage ?? '';
   const showsButton = journey.stepsConcluded >= journey.getAmountOfSteps() - 1;
   const scale = useSwapScale(showsButton);
+  const scaled = useTextStyles(textStyles, textScaleOf(uiConfig));
 
   // VoiceOver has no live regions: the new instruction and each hint are announced instead.
   const spoken = hint === undefined ? message : hint.text;
@@ -127,7 +130,7 @@ export function ProgressCard({
       testID="progress-card"
     >
       <Text
-        style={[styles.instruction, { color: palette.onCard }, subtitleFont]}
+        style={[scaled.instruction, { color: palette.onCard }, subtitleFont]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="lifeproof-instruction"
@@ -196,7 +199,6 @@ function CameraGlyph({ palette }: { palette: LifeProofPalette }) {
 const styles = StyleSheet.create({
   card: { paddingTop: 16, paddingBottom: 12 },
   cardBeside: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  instruction: { fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
   picture: { marginTop: 5, alignItems: 'center', minHeight: 56 },
   stepRaster: { width: 56, height: 56 },
   control: { height: 68, alignItems: 'center', justifyContent: 'center' },
@@ -217,4 +219,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glyphLens: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
+});
+
+const textStyles = StyleSheet.create({
+  instruction: { fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -4,16 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { texts } from './life_proof_texts';
 import type { LifeProofPalette } from './model/ui_config';
+import { useTextStyles } from './use_text_styles';
 
 export function RationaleDialog({
   appDisplayName,
   palette,
+  textScale,
   onClose,
 }: {
   appDisplayName: string;
   palette: LifeProofPalette;
+  textScale: number;
   onClose: () => void;
 }) {
+  const scaled = useTextStyles(textStyles, textScale);
   return (
     <View
       style={[styles.barrier, { backgroundColor: palette.barrier }]}
@@ -24,10 +28,10 @@ export function RationaleDialog({
         accessibilityRole="alert"
         aria-modal
       >
-        <Text style={[styles.dialogTitle, { color: palette.onDialog }]} accessibilityRole="header">
+        <Text style={[scaled.dialogTitle, { color: palette.onDialog }]} accessibilityRole="header">
           {texts.permissionTitle}
         </Text>
-        <Text style={[styles.dialogText, { color: palette.onDialogMuted }]}>
+        <Text style={[scaled.dialogText, { color: palette.onDialogMuted }]}>
           {appDisplayName}
           {texts.permissionText}
         </Text>
@@ -38,7 +42,7 @@ export function RationaleDialog({
           style={styles.dialogButton}
           testID="permission-rationale-ok"
         >
-          <Text style={[styles.dialogButtonText, { color: palette.dialogAction }]}>{texts.ok}</Text>
+          <Text style={[scaled.dialogButtonText, { color: palette.dialogAction }]}>{texts.ok}</Text>
         </Pressable>
       </View>
     </View>
@@ -57,8 +61,11 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { borderRadius: 4, padding: 24, maxWidth: 400, width: '100%' },
+  dialogButton: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
+});
+
+const textStyles = StyleSheet.create({
   dialogTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
   dialogText: { fontSize: 16, lineHeight: 22 },
-  dialogButton: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
   dialogButtonText: { fontSize: 14, fontWeight: '700' },
 });

@@ -89,6 +89,7 @@ export function Instructions() {
         stepImages: defaultStepImages,
         accentColor: appTheme.accentSwatch.main,
         subtitleFontFamily: appTheme.fontFamily,
+        textScale: sp(1),
         placementHints: {
           closer: t('lifeproof_move_closer'),
           farther: t('lifeproof_move_farther'),

@@ -53,6 +53,12 @@ export interface LifeProofUserInterfaceConfig {
    * them the wrong placement is shown by the outline's colour only.
    */
   readonly placementHints?: Readonly<Record<PlacementCorrection, string>>;
+  /**
+   * The factor the caller's platform applies to font sizes and line heights (the browser's
+   * text size on the web); 1 when absent. Phones leave it at 1: the system scales text there.
+   * `titleStyle` is the caller's own and taken as given.
+   */
+  readonly textScale?: number;
 }
 
 export const DEFAULT_INVALID_OVERLAY_COLOR: Argb = 0xffff5252;
@@ -85,6 +91,26 @@ export const defaultStepImages: Readonly<Record<DetectionStep, StepImageConfigur
       package: LIFE_PROOF_PACKAGE,
     },
   });
+
+/** The config's text scale; anything but a positive finite number counts as 1. */
+export function textScaleOf(config: LifeProofUserInterfaceConfig): number {
+  const scale = config.textScale;
+  return scale !== undefined && Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** `styles` with every font size and line height multiplied by `scale`. */
+export function scaledTextStyles<T extends Record<string, TextStyle>>(styles: T, scale: number): T {
+  if (scale === 1) return styles;
+  const scaled: Record<string, TextStyle> = {};
+  for (const [name, style] of Object.entries(styles)) {
+    scaled[name] = {
+      ...style,
+      ...(style.fontSize !== undefined ? { fontSize: style.fontSize * scale } : null),
+      ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight * scale } : null),
+    };
+  }
+  return scaled as T;
+}
 
 /** `argb` as a CSS colour; `alpha` (0..255) replaces the colour's own when given. */
 export function argbToCss(argb: Argb, alpha?: number): string {

@@ -1,5 +1,5 @@
 import { DEFAULT_ACCENT_COLOR, contrastRatio, legibleOn, paletteOf, type Argb } from '../ui_config';
-import { defaultStepImages } from '../ui_config';
+import { defaultStepImages, scaledTextStyles, textScaleOf } from '../ui_config';
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
@@ -51,5 +51,35 @@ describe('paletteOf', () => {
     expect(palette.accent).toBe(DEFAULT_ACCENT_COLOR);
     expect(palette.card).toBe('rgba(57, 57, 57, 0.933)');
     expect(palette.page).toBe('rgba(0, 0, 0, 1)');
+  });
+});
+
+describe('text scale', () => {
+  const config = { title: 'T', debugOverlayValidColor: 0xff00ff00, stepImages: defaultStepImages };
+
+  it.each([
+    [undefined, 1],
+    [2, 2],
+    [1.25, 1.25],
+    [0, 1],
+    [-2, 1],
+    [Number.NaN, 1],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('textScale %p is applied as %p', (textScale, expected) => {
+    expect(textScaleOf({ ...config, textScale })).toBe(expected);
+  });
+
+  it('multiplies font sizes and line heights only, leaving the rest as written', () => {
+    const styles = {
+      body: { fontSize: 16, lineHeight: 22, marginBottom: 12, fontWeight: '700' as const },
+      sized: { fontSize: 12, padding: 8 },
+      plain: { textAlign: 'center' as const },
+    };
+    expect(scaledTextStyles(styles, 2)).toEqual({
+      body: { fontSize: 32, lineHeight: 44, marginBottom: 12, fontWeight: '700' },
+      sized: { fontSize: 24, padding: 8 },
+      plain: { textAlign: 'center' },
+    });
+    expect(styles.body.fontSize).toBe(16);
   });
 });
