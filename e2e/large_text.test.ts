@@ -46,11 +46,8 @@ interface Fault {
   detail: string;
 }
 
-/**
- * Runs in the page. `root` limits the texts to one part (a dialog over its screen);
- * `withControls` false leaves out the controls (a screen whose controls are not ours).
- */
-const findFaults = `(({ root, withControls }) => {
+/** Runs in the page. `root` limits the texts to one part (a dialog over its screen). */
+const findFaults = `(({ root }) => {
   const faults = [];
   const rootElement = root ? document.querySelector(root) : document.body;
   if (!rootElement) return [{ kind: 'missing', text: root, detail: 'no such element' }];
@@ -166,7 +163,8 @@ const findFaults = `(({ root, withControls }) => {
       }
     }
   }
-  if (withControls) {
+  // Every control can be scrolled to and lies on top.
+  {
     const controls = rootElement.querySelectorAll(
       '[role="button"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],[role="link"],input,textarea,button,a[href]',
     );
@@ -196,15 +194,9 @@ const findFaults = `(({ root, withControls }) => {
 })`;
 
 /** Checks the screen as it stands (see `findFaults`), then its screenshot and accessibility. */
-async function expectFits(
-  page: Page,
-  name: string,
-  { root, withControls = true }: { root?: string; withControls?: boolean } = {},
-) {
+async function expectFits(page: Page, name: string, { root }: { root?: string } = {}) {
   await page.waitForTimeout(900);
-  const faults = (await page.evaluate(
-    `${findFaults}(${JSON.stringify({ root, withControls })})`,
-  )) as Fault[];
+  const faults = (await page.evaluate(`${findFaults}(${JSON.stringify({ root })})`)) as Fault[];
   const report = faults.map((fault) => `${fault.kind}: "${fault.text}" ${fault.detail}`);
   expect({ screen: name, faults: report }).toEqual({ screen: name, faults: [] });
   await harness().screenshot(page, `large-text-${name}`);
