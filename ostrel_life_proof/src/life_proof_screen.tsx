@@ -222,44 +222,24 @@ export function LifeProofScreen({
     ? { fontFamily: uiConfig.subtitleFontFamily }
     : null;
 
+  // What stands in the camera's place when there is no check to show.
+  const notice =
+    detector.kind === 'unavailable'
+      ? { text: texts.notAvailable, testID: 'lifeproof-not-available' }
+      : detector.kind === 'failed'
+        ? {
+            text: texts.detectorFailed,
+            testID: 'lifeproof-detector-failed',
+            action: { label: texts.retry, onPress: retry },
+          }
+        : cameraState.kind === 'none'
+          ? { text: texts.noCamera, testID: 'lifeproof-no-camera' }
+          : cameraState.kind === 'failed'
+            ? { text: texts.cameraFailed, testID: 'lifeproof-camera-failed' }
+            : undefined;
   let body: ReactElement | null = null;
-  if (detector.kind === 'unavailable') {
-    body = (
-      <Notice
-        text={texts.notAvailable}
-        testID="lifeproof-not-available"
-        palette={palette}
-        textScale={textScale}
-      />
-    );
-  } else if (detector.kind === 'failed') {
-    body = (
-      <Notice
-        text={texts.detectorFailed}
-        testID="lifeproof-detector-failed"
-        action={{ label: texts.retry, onPress: retry }}
-        palette={palette}
-        textScale={textScale}
-      />
-    );
-  } else if (cameraState.kind === 'none') {
-    body = (
-      <Notice
-        text={texts.noCamera}
-        testID="lifeproof-no-camera"
-        palette={palette}
-        textScale={textScale}
-      />
-    );
-  } else if (cameraState.kind === 'failed') {
-    body = (
-      <Notice
-        text={texts.cameraFailed}
-        testID="lifeproof-camera-failed"
-        palette={palette}
-        textScale={textScale}
-      />
-    );
+  if (notice !== undefined) {
+    body = <Notice {...notice} palette={palette} textScale={textScale} />;
   } else if (detector.kind === 'loading') {
     body = (
       <DetectorProgress progress={detector.progress} palette={palette} textScale={textScale} />

@@ -7,9 +7,13 @@ import type * as NitroImageModule from 'react-native-nitro-image';
 
 import { confinePath } from '../../files/paths';
 import type { Files } from '../../files/types';
-import { ImageCodecError } from '../types';
 import { JsPictureWriter } from './memory';
-import type { PicturePixels, PictureTurn, PictureWriter } from './types';
+import {
+  assertWholePixels,
+  type PicturePixels,
+  type PictureTurn,
+  type PictureWriter,
+} from './types';
 
 /** The members of Nitro's image used here. */
 export interface NativeImage {
@@ -73,9 +77,7 @@ export class NitroPictureWriter implements PictureWriter {
     ]);
     confinePath(path, roots);
     const { width, height, data, order } = pixels;
-    if (width === 0 || height === 0 || data.length !== width * height * 4) {
-      throw new ImageCodecError(`pixels of ${data.length} bytes do not make ${width}x${height}`);
-    }
+    assertWholePixels(pixels);
     let image = await images.loadFromRawPixelDataAsync(
       { buffer: exactBuffer(data), width, height, pixelFormat: order === 'bgra' ? 'BGRA' : 'RGBA' },
       false,

@@ -6,7 +6,12 @@
 import type { Files } from '../../files/types';
 import { ImageCodecError } from '../types';
 import { JsPictureWriter } from './memory';
-import type { PicturePixels, PictureTurn, PictureWriter } from './types';
+import {
+  assertWholePixels,
+  type PicturePixels,
+  type PictureTurn,
+  type PictureWriter,
+} from './types';
 
 type Canvas2d = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
@@ -61,9 +66,7 @@ export class CanvasPictureWriter implements PictureWriter {
   async writePng(path: string, pixels: PicturePixels, turn: PictureTurn): Promise<void> {
     const { width, height, data, order } = pixels;
     if (order !== 'rgba') throw new ImageCodecError(`the canvas takes RGBA pixels, not ${order}`);
-    if (width === 0 || height === 0 || data.length !== width * height * 4) {
-      throw new ImageCodecError(`pixels of ${data.length} bytes do not make ${width}x${height}`);
-    }
+    assertWholePixels(pixels);
     const source = surface(width, height);
     const clamped = new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, data.length);
     source.context.putImageData(new ImageData(clamped, width, height), 0, 0);

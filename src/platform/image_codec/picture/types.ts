@@ -1,7 +1,7 @@
 // The picture encoder port: the liveness picture's pixels turned upright and written as a PNG
 // file by the platform's own encoder where it has one (phones: react-native-nitro-image;
 // browsers: canvas), by the JavaScript codec elsewhere. Pixels are opaque, in packed rows.
-import type { RightAngle } from '../types';
+import { ImageCodecError, type RightAngle } from '../types';
 
 /** Byte order of the pixels: R G B A, or B G R A as an iOS camera delivers them. */
 export type PixelOrder = 'rgba' | 'bgra';
@@ -29,4 +29,11 @@ export interface PictureWriter {
    * directories, and when encoding or writing fails.
    */
   writePng(path: string, pixels: PicturePixels, turn: PictureTurn): Promise<void>;
+}
+
+/** Refuses pixels that are not `width` × `height` whole pixels, before any encoder sees them. */
+export function assertWholePixels({ width, height, data }: PicturePixels): void {
+  if (width === 0 || height === 0 || data.length !== width * height * 4) {
+    throw new ImageCodecError(`pixels of ${data.length} bytes do not make ${width}x${height}`);
+  }
 }
