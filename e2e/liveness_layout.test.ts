@@ -58,6 +58,12 @@ async function misplacedParts(page: Page, control: string): Promise<string[]> {
   const misplaced = parts
     .filter(([, inner, outer]) => !isInside(inner, outer))
     .map(([name, inner]) => `${name} ${JSON.stringify(inner)}`);
+  // The preview is the check's main part: at least half the screen's width, beside the card or
+  // above it, whatever room the host gives the screen.
+  const screen = await boxOf(page, byTestId('lifeproof-screen'));
+  if (frame.width < screen.width / 2) {
+    misplaced.push(`preview frame ${frame.width} wide on a screen of ${screen.width}`);
+  }
   // Along each axis the picture covers its frame, or the picture with its guide (which may
   // reach past a wide picture) leaves equal bands on both sides.
   const picture = await boxOf(page, byTestId('camera-ready'));

@@ -7,7 +7,14 @@
 // window: the card lies below the preview, or beside it in a wide window. Nothing the page
 // starts (timers, frames, the journey's callbacks) outlives it.
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { handleDetectedFace } from './detected_face_handler';
 import { DetectionStep } from './detection_step';
@@ -122,8 +129,20 @@ export function LifeProofScreen({
   const isForeground = useIsForeground();
   const afterNextFrame = useAfterNextFrame();
   const { hint, onPlacement } = usePlacementHint(uiConfig.placementHints);
-  const windowSize = useWindowDimensions();
-  const isWide = windowSize.width > windowSize.height;
+  // The room the screen is given, which a host may keep narrower than the window (a column on
+  // a desktop browser); the window's size stands in until the first layout.
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<{ width: number; height: number } | undefined>();
+  const pageSize = laidOut ?? window;
+  const isWide = pageSize.width > pageSize.height;
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setLaidOut((last) =>
+      last !== undefined && last.width === width && last.height === height
+        ? last
+        : { width, height },
+    );
+  };
 
   const close = useCallback(
     (result?: LifeProofResult) => {
@@ -248,11 +267,15 @@ export function LifeProofScreen({
 
   const sideWidth = Math.min(
     SIDE_CARD_MAX_WIDTH,
-    Math.max(SIDE_CARD_MIN_WIDTH, Math.round(windowSize.width * 0.35)),
+    Math.max(SIDE_CARD_MIN_WIDTH, Math.round(pageSize.width * 0.35)),
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.page }]} testID="lifeproof-screen">
+    <View
+      style={[styles.page, { backgroundColor: palette.page }]}
+      onLayout={onPageLayout}
+      testID="lifeproof-screen"
+    >
       <View style={[styles.topBar, { backgroundColor: palette.bar }]}>
         <View style={[styles.titleRow, uiConfig.centerTitle === false && styles.titleRowStart]}>
           <Pressable
