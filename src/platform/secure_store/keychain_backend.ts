@@ -1,8 +1,10 @@
 // The key-value backend on expo-secure-store's calls. On iOS the session's entries live under a
 // service of their own, readable after the first unlock and on this device only, so they never
 // travel in a backup to another phone. Entries written before under the library's defaults are
-// moved there when first read (copied, then removed: a failure between the two keeps a copy),
-// and writes and deletions clear any left under the old service.
+// moved there when first read (copied, then removed: a failure between the two keeps a copy of
+// the same value). A copy left under the old service is never seen while the entry stands, and
+// a deletion removes it first, stopping when it cannot: so no deletion leaves an older value to
+// be moved back at the next read.
 import type { KeyValueBackend } from './envelope_store';
 
 export interface KeychainCalls<Options> {
@@ -21,15 +23,8 @@ export function createKeychainBackend<Options>(
   calls: KeychainCalls<Options>,
   { current, previous }: KeychainPlacement<Options>,
 ): KeyValueBackend {
-  // Clearing the old entry is best effort: the value itself is already safe under `current`,
-  // and reporting a failure here would make the caller undo a write that succeeded.
-  const clearPrevious = async (key: string): Promise<void> => {
-    if (previous === undefined) return;
-    try {
-      await calls.deleteItemAsync(key, previous);
-    } catch {
-      // Tried again on the next write or deletion of the key.
-    }
+  const deletePrevious = async (key: string): Promise<void> => {
+    if (previous !== undefined) await calls.deleteItemAsync(key, previous);
   };
 
   return {
@@ -40,19 +35,24 @@ export function createKeychainBackend<Options>(
       if (old === null) return null;
       try {
         await calls.setItemAsync(key, old, current);
+        await deletePrevious(key);
       } catch {
-        return old;
+        // Either copy holds the same value; the next write or deletion removes the old one.
       }
-      await clearPrevious(key);
       return old;
     },
     async setItem(key, value) {
       await calls.setItemAsync(key, value, current);
-      await clearPrevious(key);
+      try {
+        await deletePrevious(key);
+      } catch {
+        // Harmless while the new value stands: reads take it first, and a deletion removes the
+        // old copy before it.
+      }
     },
     async deleteItem(key) {
+      await deletePrevious(key);
       await calls.deleteItemAsync(key, current);
-      if (previous !== undefined) await calls.deleteItemAsync(key, previous);
     },
   };
 }

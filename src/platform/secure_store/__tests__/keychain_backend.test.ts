@@ -153,3 +153,95 @@ describe('keychain backend on iOS', () => {
     expect(files.paths()).toEqual([]);
   });
 });
+
+describe('session store on the iOS keychain when calls fail', () => {
+  // Fails the calls of the given numbers (counting from 0), whatever they are.
+  class FailingKeychain extends FakeKeychain {
+    calls = 0;
+    constructor(private readonly failing: readonly number[]) {
+      super();
+    }
+    private tick(): void {
+      if (this.failing.includes(this.calls++)) throw new Error('errSecInteractionNotAllowed');
+    }
+    override async getItemAsync(key: string, options: Options) {
+      this.tick();
+      return super.getItemAsync(key, options);
+    }
+    override async setItemAsync(key: string, value: string, options: Options) {
+      this.tick();
+      return super.setItemAsync(key, value, options);
+    }
+    override async deleteItemAsync(key: string, options: Options) {
+      this.tick();
+      return super.deleteItemAsync(key, options);
+    }
+  }
+
+  type Step = { kind: 'set'; value: string } | { kind: 'delete' } | { kind: 'get' };
+  const scenarios: { name: string; steps: Step[] }[] = [
+    { name: 'sign-out of a session of the earlier version', steps: [{ kind: 'delete' }] },
+    { name: 'read, then sign-out', steps: [{ kind: 'get' }, { kind: 'delete' }] },
+    {
+      name: 'new value, then sign-out',
+      steps: [{ kind: 'set', value: 'new' }, { kind: 'delete' }],
+    },
+    {
+      name: 'new value twice',
+      steps: [
+        { kind: 'set', value: 'a' },
+        { kind: 'set', value: 'b' },
+      ],
+    },
+  ];
+
+  // After each step, what a read may answer: the one value once a step succeeded; after a step
+  // that failed, that value or the one asked for. Never an older one.
+  // Every choice of up to three failing calls among the first twelve: a copy left behind takes
+  // two failures that are only reported as best effort, and the third is the deletion's.
+  const failures: number[][] = [[]];
+  for (let size = 0; size < 3; size += 1) {
+    for (const chosen of failures.filter((set) => set.length === size)) {
+      for (let call = (chosen.at(-1) ?? -1) + 1; call < 12; call += 1)
+        failures.push([...chosen, call]);
+    }
+  }
+
+  it.each(scenarios)('never brings back an older value: $name', async ({ steps }) => {
+    for (const failAt of failures) {
+      const keychain = new FailingKeychain(failAt);
+      keychain.put('accessToken', 'earlier');
+      const store = createEnvelopeSecureStore({
+        knownKeys: ['accessToken'],
+        files: new MemoryFiles(),
+        randomBytes: (length) => new Uint8Array(randomBytes(length)),
+        backend: createKeychainBackend(keychain, ios),
+      });
+      const read = async () => (await store.readAll()).accessToken ?? null;
+      let allowed: (string | null)[] = ['earlier'];
+      for (const step of steps) {
+        const wanted = step.kind === 'set' ? step.value : step.kind === 'delete' ? null : undefined;
+        let succeeded = true;
+        try {
+          if (step.kind === 'set') await store.write('accessToken', step.value);
+          else if (step.kind === 'delete') await store.deleteAll();
+          else await read();
+        } catch {
+          succeeded = false;
+        }
+        if (wanted !== undefined) allowed = succeeded ? [wanted] : [...allowed, wanted];
+      }
+      // Read twice with no further failure: the first read may move the entry, the second sees
+      // what the move left.
+      keychain.calls = Number.NEGATIVE_INFINITY;
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const value = await read();
+        expect({ failAt, attempt, isAllowed: allowed.includes(value) }).toEqual({
+          failAt,
+          attempt,
+          isAllowed: true,
+        });
+      }
+    }
+  });
+});
