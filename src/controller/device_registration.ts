@@ -1,6 +1,8 @@
 // Registration of the device: the signed request, the wait for the access token that the
 // answer brings by push, its confirmation and its storing. Any answer other than a confirmed
-// token clears the session, so a half-finished registration never looks signed in.
+// token clears the session, so a half-finished registration never looks signed in; a confirmed
+// token begins a new session, so nothing of an earlier citizen's (completed registration, PIN,
+// documents) ever stands beside it.
 import type { Observable } from 'rxjs';
 
 import { range } from '../components/numbers';
@@ -115,9 +117,7 @@ async function register(
       }
       const confirmation = await call((service) => service.isLoggedIn(`Bearer ${token}`));
       if (confirmation?.status === 204) {
-        preferences.accessToken = token;
-        preferences.cpf = cpf;
-        await preferences.store();
+        await preferences.beginSession(token, cpf);
         return OperationResult.success();
       }
       await preferences.clear();

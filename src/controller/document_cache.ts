@@ -1,14 +1,19 @@
 // The documents' cache in the preferences: one JSON entry per document and one expiry for both.
-// A document is served from its entry while the expiry lies ahead and the citizen's CPF is
-// known; a damaged entry or expiry counts as no cache, never as a failure of the fetch.
+// A document is served from its entry while the expiry lies ahead and the entry names the
+// stored CPF as its owner (a document of another citizen's session is never shown); a damaged
+// entry or expiry counts as no cache, never as a failure of the fetch.
 import { isRecord } from '../components/utils';
 import { wellFormedJson } from '../components/well_formed';
 import type { Preferences } from '../domain/preferences';
+import type { JsonObject } from '../repository/remote/json_fields';
 import { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { isFilled, parseDecimalInteger } from './values';
 
 /** A document cache entry is valid this long after it was written. */
 export const CACHE_VALIDITY_MS = 3600 * 1000;
+
+/** The member of a cached document naming the CPF whose session fetched it. */
+export const CACHE_OWNER_KEY = 'cpf_titular';
 
 type CacheField = 'mainDocumentCache' | 'cnhDocumentCache';
 
@@ -16,7 +21,7 @@ type CacheField = 'mainDocumentCache' | 'cnhDocumentCache';
 export interface CachedDocument<T> {
   readonly field: CacheField;
   fromJson(json: unknown): T;
-  toJson(document: T): unknown;
+  toJson(document: T): JsonObject;
 }
 
 export const cpfDocument: CachedDocument<CpfBody> = {
@@ -47,7 +52,7 @@ export function recoverFromCache<T>(
   if (!isFilled(text)) return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    if (!isRecord(json)) return undefined;
+    if (!isRecord(json) || json[CACHE_OWNER_KEY] !== preferences.cpf) return undefined;
     return kind.fromJson(json);
   } catch {
     return undefined;
@@ -60,7 +65,8 @@ export function writeCache<T>(
   document: T,
   store: StoreInBackground,
 ): void {
-  preferences[kind.field] = wellFormedJson(kind.toJson(document));
+  const owner = preferences.cpf ?? null;
+  preferences[kind.field] = wellFormedJson({ ...kind.toJson(document), [CACHE_OWNER_KEY]: owner });
   preferences.cacheExpirationDate = String(Date.now() + CACHE_VALIDITY_MS);
   store(preferences);
 }

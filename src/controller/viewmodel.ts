@@ -247,35 +247,38 @@ export class ViewModel implements ScreenViewModel {
 
   async fetchCpf({ fetchPicture = true, fetchQrCode = true }: FetchCpfOptions = {}): Promise<void> {
     const preferences = await this._getPreferences();
+    // Every part of the card comes from the session of this moment, even if another begins.
+    const { cpf: owner, accessToken } = preferences;
+    const authorization = bearer(accessToken);
     let { document: card, renewed } = await cacheOrFetch(preferences, cpfDocument, () =>
-      this._fetchDocument('Erro obtendo CPF', (service) =>
-        service.fetchCpf(bearer(preferences.accessToken)),
-      ),
+      this._fetchDocument('Erro obtendo CPF', (service) => service.fetchCpf(authorization)),
     );
     if (card !== undefined) {
       if (fetchPicture && !hasBytes(card.pictureBytes)) {
         renewed = true;
-        const picture = await this._fetchCpfPicture(preferences);
+        const picture = await this._fetchCpfPicture(accessToken);
         if (picture !== undefined) card = card.copyWith({ pictureBytes: picture });
       }
       if (fetchQrCode && !hasBytes(card.qrCodeBytes)) {
         renewed = true;
-        const qrCode = await this._fetchCpfQrCode(preferences);
+        const qrCode = await this._fetchCpfQrCode(accessToken);
         if (qrCode !== undefined) card = card.copyWith({ qrCodeBytes: qrCode });
       }
     }
-    if (renewed && card !== undefined) this._writeCache(preferences, cpfDocument, card);
+    if (renewed && card !== undefined) this._writeCache(preferences, cpfDocument, card, owner);
     if (!this._disposed) this._cpfChannel?.next(card);
   }
 
   async fetchCnh(): Promise<void> {
     const preferences = await this._getPreferences();
+    const { cpf: owner } = preferences;
+    const authorization = bearer(preferences.accessToken);
     const { document: licence, renewed } = await cacheOrFetch(preferences, cnhDocument, () =>
-      this._fetchDocument('Erro obtendo CNH', (service) =>
-        service.fetchCnh(bearer(preferences.accessToken)),
-      ),
+      this._fetchDocument('Erro obtendo CNH', (service) => service.fetchCnh(authorization)),
     );
-    if (renewed && licence !== undefined) this._writeCache(preferences, cnhDocument, licence);
+    if (renewed && licence !== undefined) {
+      this._writeCache(preferences, cnhDocument, licence, owner);
+    }
     if (!this._disposed) this._cnhChannel?.next(licence);
   }
 
@@ -290,25 +293,32 @@ export class ViewModel implements ScreenViewModel {
     return undefined;
   }
 
-  /** `preferences`: those the caller has already read, so the store is not read again. */
-  async _fetchCpfPicture(preferences?: Preferences): Promise<Uint8Array | undefined> {
-    return this._fetchBytes((service, token) => service.fetchPicture(token), preferences);
+  /** `accessToken`: the session the caller's card came from; by default the stored one. */
+  async _fetchCpfPicture(accessToken?: string): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchPicture(token), accessToken);
   }
 
-  async _fetchCpfQrCode(preferences?: Preferences): Promise<Uint8Array | undefined> {
-    return this._fetchBytes((service, token) => service.fetchCpfQrCode(token), preferences);
+  async _fetchCpfQrCode(accessToken?: string): Promise<Uint8Array | undefined> {
+    return this._fetchBytes((service, token) => service.fetchCpfQrCode(token), accessToken);
   }
 
   private async _fetchBytes(
     request: (service: RemoteService, bearer: string) => Promise<ServiceResponse<unknown>>,
-    preferences?: Preferences,
+    token?: string,
   ): Promise<Uint8Array | undefined> {
-    const { accessToken } = preferences ?? (await this._getPreferences());
+    const accessToken = token ?? (await this._getPreferences()).accessToken;
     const response = await this._call((service) => request(service, bearer(accessToken)));
     return response?.status === 200 ? response.bodyBytes : undefined;
   }
 
-  private _writeCache<T>(preferences: Preferences, kind: CachedDocument<T>, document: T): void {
+  /** Only while the session that fetched the document (`owner`) is still the stored one. */
+  private _writeCache<T>(
+    preferences: Preferences,
+    kind: CachedDocument<T>,
+    document: T,
+    owner: string | undefined,
+  ): void {
+    if (preferences.cpf !== owner) return;
     writeCache(preferences, kind, document, this._storeInBackground);
   }
 

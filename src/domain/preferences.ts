@@ -1,6 +1,7 @@
 // The one persisted session record of the process. Every reader shares the same instance;
-// `read` refreshes it from the secure store, `store` writes what is set (never erasing),
-// `clear` is the only way entries leave the store.
+// `read` refreshes it from the secure store, `store` writes what is set (never erasing);
+// entries leave the store only through `clear` and `beginSession`, which keeps the device's
+// identity alone beside a new registration's token.
 import { createLogger } from '../components/logger';
 import { createSecureStore } from '../platform/secure_store';
 import { SecureStorePlatformError, type SecureStore } from '../platform/secure_store/types';
@@ -146,6 +147,19 @@ export class Preferences {
       if (value === undefined || value === '') continue;
       await store.write(key, value);
     }
+  }
+
+  /**
+   * A new registration's session: the token and CPF, beside the device's identity only. Nothing
+   * of an earlier session (completed registration, PIN, documents) may stay beside a new token,
+   * so a store that cannot delete fails this, unlike `clear`.
+   */
+  async beginSession(accessToken: string, cpf: string): Promise<void> {
+    const { deviceId, operatingSystem } = this._fields;
+    await secureStore().deleteAll();
+    this._fields = { deviceId, operatingSystem, accessToken, cpf };
+    this._notify();
+    await this.store();
   }
 
   /** Empties the record (one notification per field) and the store. */

@@ -14,6 +14,7 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { resetRestClientForTesting } from '../../repository/remote/service_engine';
 import { defaultViewModelPorts } from '../../app/view_model_adapters';
+import { CACHE_OWNER_KEY } from '../document_cache';
 import { ViewModel, type ViewModelPorts } from '../viewmodel';
 
 export const ANA = { cpf: '52998224725', birthDate: '14/03/1988' }; // photo, CNH
@@ -216,6 +217,11 @@ export function createTestSession(
     return all;
   };
   return { store, push, deviceInfo, files, viewModel, stored };
+}
+
+/** A document as the cache keeps it for the citizen's session (ANA's by default). */
+export function cachedText(document: { toJson(): object }, cpf: string = ANA.cpf): string {
+  return JSON.stringify({ ...document.toJson(), [CACHE_OWNER_KEY]: cpf });
 }
 
 /** Lets background stores (cache writes) finish. */

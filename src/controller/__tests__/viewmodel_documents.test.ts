@@ -5,7 +5,7 @@ import { Preferences } from '../../domain/preferences';
 import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
 import { CACHE_VALIDITY_MS } from '../document_cache';
 import type { ViewModel } from '../viewmodel';
-import { ANA, BRUNO, ServerHarness, createTestSession, settle } from './harness';
+import { ANA, BRUNO, ServerHarness, cachedText, createTestSession, settle } from './harness';
 
 const harness = new ServerHarness();
 
@@ -78,7 +78,7 @@ describe('fetchCpf', () => {
   it('within the hour sends nothing, publishes the cached card and keeps the expiry', async () => {
     const expiry = String(Date.now() + 60_000);
     const { viewModel, stored } = await signedIn(ANA, {
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
+      mainDocumentCache: cachedText(fullCard),
       cacheExpirationDate: expiry,
     });
 
@@ -93,7 +93,7 @@ describe('fetchCpf', () => {
     const withoutPhoto = new CpfBody({ name: 'CACHED NAME', qrCodeBytes: new Uint8Array([4]) });
     const oldExpiry = String(Date.now() + 60_000);
     const { viewModel, stored } = await signedIn(ANA, {
-      mainDocumentCache: JSON.stringify(withoutPhoto.toJson()),
+      mainDocumentCache: cachedText(withoutPhoto),
       cacheExpirationDate: oldExpiry,
     });
 
@@ -122,7 +122,7 @@ describe('fetchCpf', () => {
 
   it('without photo and QR image asks only for the card data on an expired cache', async () => {
     const { viewModel, stored } = await signedIn(ANA, {
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
+      mainDocumentCache: cachedText(fullCard),
       cacheExpirationDate: String(Date.now() - 1),
     });
 
@@ -139,7 +139,7 @@ describe('fetchCpf', () => {
 
   it('an answer 500 logs the warning, publishes an absent card and leaves the cache alone', async () => {
     const { viewModel, stored, logger } = await signedIn(ANA, {
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
+      mainDocumentCache: cachedText(fullCard),
       cacheExpirationDate: '1',
     });
     await harness.next({ method: 'GET', path: '/cards/cpf', status: 500, rawBody: 'boom' });
@@ -149,7 +149,7 @@ describe('fetchCpf', () => {
     expect(values).toEqual([undefined]);
     expect(logger.warn).toHaveBeenCalledWith('Erro obtendo CPF', 'boom');
     expect(stored()).toMatchObject({
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
+      mainDocumentCache: cachedText(fullCard),
       cacheExpirationDate: '1',
     });
   });
@@ -187,8 +187,8 @@ describe('fetchCpf', () => {
     await harness.clearRequests();
     const { viewModel } = createTestSession({
       accessToken,
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
-      cnhDocumentCache: JSON.stringify(new CnhBody({ name: 'X' }).toJson()),
+      mainDocumentCache: cachedText(fullCard),
+      cnhDocumentCache: cachedText(new CnhBody({ name: 'X' })),
       cacheExpirationDate: String(Date.now() + 60_000),
     });
 
@@ -224,7 +224,7 @@ describe('fetchCpf', () => {
     'a damaged expiry %p counts as expired',
     async (cacheExpirationDate) => {
       const { viewModel } = await signedIn(ANA, {
-        mainDocumentCache: JSON.stringify(fullCard.toJson()),
+        mainDocumentCache: cachedText(fullCard),
         cacheExpirationDate,
       });
 
@@ -277,7 +277,7 @@ describe('fetchCnh', () => {
   it('writing the CNH cache renews the expiry of the CPF cache as well', async () => {
     const oldExpiry = String(Date.now() + 1000);
     const { viewModel, stored } = await signedIn(ANA, {
-      mainDocumentCache: JSON.stringify(fullCard.toJson()),
+      mainDocumentCache: cachedText(fullCard),
       cacheExpirationDate: oldExpiry,
     });
 
@@ -298,15 +298,15 @@ describe('_expireCache', () => {
     'sends the next %s to the server, keeping the cached contents',
     async (fetch, lines) => {
       const { viewModel, stored } = await signedIn(ANA, {
-        mainDocumentCache: JSON.stringify(fullCard.toJson()),
-        cnhDocumentCache: JSON.stringify(new CnhBody({ name: 'CACHED' }).toJson()),
+        mainDocumentCache: cachedText(fullCard),
+        cnhDocumentCache: cachedText(new CnhBody({ name: 'CACHED' })),
         cacheExpirationDate: String(Date.now() + 60_000),
       });
       const preferences = await Preferences.read();
 
       viewModel._expireCache(preferences);
       await settle();
-      expect(stored().mainDocumentCache).toBe(JSON.stringify(fullCard.toJson()));
+      expect(stored().mainDocumentCache).toBe(cachedText(fullCard));
       await new Promise((resolve) => setTimeout(resolve, 2));
 
       await published(viewModel, fetch === 'fetchCpf' ? 'cpfStream' : 'cnhStream', () =>
@@ -315,4 +315,46 @@ describe('_expireCache', () => {
       expect(await harness.requestLines()).toEqual(lines);
     },
   );
+});
+
+describe("the cache serves only the stored citizen's documents", () => {
+  const licence = new CnhBody({ name: 'CACHED' });
+
+  it.each([
+    ['another citizen', (document: { toJson(): object }) => cachedText(document, BRUNO.cpf)],
+    [
+      'no citizen (an earlier version)',
+      (document: { toJson(): object }) => JSON.stringify(document.toJson()),
+    ],
+  ])('a cache written for %s goes to the server', async (_label, written) => {
+    const { viewModel } = await signedIn(ANA, {
+      mainDocumentCache: written(fullCard),
+      cnhDocumentCache: written(licence),
+      cacheExpirationDate: String(Date.now() + 60_000),
+    });
+
+    const [card] = await published<CpfBody>(viewModel, 'cpfStream', () => viewModel.fetchCpf());
+    const [cnh] = await published<CnhBody>(viewModel, 'cnhStream', () => viewModel.fetchCnh());
+
+    expect([card?.name, cnh?.name]).toEqual(['ANA BEATRIZ SOUZA', 'ANA BEATRIZ SOUZA']);
+    expect(await harness.requestLines()).toEqual([
+      'GET /cards/cpf',
+      'GET /photo',
+      'GET /cards/cpf/qrcode',
+      'GET /cards/cnh',
+    ]);
+  });
+
+  it('a card fetched while another session began is not cached for the new one', async () => {
+    const { viewModel, stored } = await signedIn(ANA);
+    const bruno = await harness.sessionToken(BRUNO.cpf);
+    // The new session is stored while the card's request is on its way.
+    const fetching = published<CpfBody>(viewModel, 'cpfStream', () => viewModel.fetchCpf());
+    await (await Preferences.read()).beginSession(bruno, BRUNO.cpf);
+
+    const [card] = await fetching;
+
+    expect(card?.name).toBe('ANA BEATRIZ SOUZA');
+    expect(stored()).toEqual({ accessToken: bruno, cpf: BRUNO.cpf });
+  });
 });

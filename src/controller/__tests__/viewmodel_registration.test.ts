@@ -1,6 +1,8 @@
 import { startDevServer } from '../../../server/src/server';
+import { Preferences } from '../../domain/preferences';
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { RestClient } from '../../repository/remote/service_engine';
+import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
 import { RemoteService } from '../../repository/remote/services';
 import { OperationResultType } from '../operation_result';
 import { REGISTRATION_ANSWER_WINDOW_MS } from '../registration_wait';
@@ -10,6 +12,7 @@ import {
   CARLA,
   DANIEL,
   ServerHarness,
+  cachedText,
   createTestSession,
   type TestSession,
 } from './harness';
@@ -390,5 +393,50 @@ describe('authenticateDevice', () => {
     );
     expect(await harness.requestLines()).toEqual([]);
     expect(push.isObserved).toBe(false);
+  });
+});
+
+describe('a registration over an earlier session', () => {
+  // A device registered and signed in as BRUNO, his documents cached for the next hour.
+  const brunoSession = (accessToken: string) => ({
+    ...previousSession,
+    accessToken,
+    cpf: BRUNO.cpf,
+    cacheExpirationDate: String(Date.now() + 3_600_000),
+    mainDocumentCache: cachedText(new CpfBody({ name: 'BRUNO HENRIQUE COSTA' }), BRUNO.cpf),
+    cnhDocumentCache: cachedText(new CnhBody({ name: 'BRUNO HENRIQUE COSTA' }), BRUNO.cpf),
+  });
+
+  it("begins a new session: only the device's identity stays beside the new token and CPF", async () => {
+    const { viewModel, stored } = await connectedSession(
+      brunoSession(await harness.sessionToken(BRUNO.cpf)),
+    );
+
+    const result = await viewModel.authenticateDevice(undefined, ANA.cpf, ANA.birthDate);
+
+    expect(result.type).toBe(OperationResultType.success);
+    const { accessToken, ...rest } = stored();
+    expect(typeof accessToken).toBe('string');
+    expect(rest).toEqual({
+      deviceId: 'memory-device-id',
+      operatingSystem: 'Android',
+      cpf: ANA.cpf,
+    });
+    const preferences = await Preferences.read();
+    expect([preferences.pin, preferences.isRegistrationCompleted]).toEqual([undefined, undefined]);
+  });
+
+  it('a store that cannot delete the earlier session keeps no new token and says so', async () => {
+    const earlier = brunoSession(await harness.sessionToken(BRUNO.cpf));
+    const { viewModel, stored, store } = await connectedSession(earlier);
+    store.failDeletes = true;
+
+    const result = await viewModel.authenticateDevice(undefined, ANA.cpf, ANA.birthDate);
+
+    expect(result).toMatchObject({
+      type: OperationResultType.serverError,
+      message: 'error_session_not_kept',
+    });
+    expect(stored()).toEqual(earlier);
   });
 });

@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Environment, ServiceEnvironment } from '../../environment/environment';
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
-import { PHOTO, fullCard, licence, renderDocuments, textOf } from './document_harness';
+import { CACHE_OWNER_KEY } from '../../controller/document_cache';
+import { PHOTO, STORED_CPF, fullCard, licence, renderDocuments, textOf } from './document_harness';
 import { advance, text, upperText } from './screen_harness';
 
 beforeAll(() => {
@@ -251,8 +252,8 @@ it('the photo bytes reach the avatar image', async () => {
 
 describe('within the cache hour', () => {
   const cacheOf = (expiresInMs: number) => ({
-    mainDocumentCache: JSON.stringify(fullCard.toJson()),
-    cnhDocumentCache: JSON.stringify(licence.toJson()),
+    mainDocumentCache: JSON.stringify({ ...fullCard.toJson(), [CACHE_OWNER_KEY]: STORED_CPF }),
+    cnhDocumentCache: JSON.stringify({ ...licence.toJson(), [CACHE_OWNER_KEY]: STORED_CPF }),
     cacheExpirationDate: String(Date.now() + expiresInMs),
   });
 
