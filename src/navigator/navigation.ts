@@ -2,7 +2,7 @@
 // by the compiler. Imports no screen and no route table, so any screen may use it.
 import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 
 import { RouteArgs, type RouteSettings } from './route_args';
 import { isRouteName, type RouteArgsParam, type RouteName } from './route_names';
@@ -153,5 +153,21 @@ export function useAppNavigator(): AppNavigatorHandle {
       },
     }),
     [navigation],
+  );
+}
+
+/**
+ * While `isHeld()` answers true, no back action (the system's, a gesture, the browser's) takes
+ * the calling screen away: for a step that must end where it leads, whatever the citizen does.
+ * Navigating on from the screen needs `isHeld()` false again.
+ */
+export function useHeldBack(isHeld: () => boolean): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isHeld()) event.preventDefault();
+      }),
+    [navigation, isHeld],
   );
 }

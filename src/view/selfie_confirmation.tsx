@@ -1,13 +1,13 @@
 // The selfie the liveness check took, sent for biometric validation when the citizen confirms.
 // A valid selfie completes registration and leaves only the PIN creation in the history; a
 // picture file that is missing, or vanishes meanwhile, shows the missing-picture page.
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { usePreferencesLookup, useViewModel } from '../controller/providers';
 import { useTranslate } from '../i18n/translate';
-import { useAppNavigator } from '../navigator/navigation';
+import { useAppNavigator, useHeldBack } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { FilesError } from '../platform/files/types';
 import { useScreenOperation } from './hooks/screen_operation';
@@ -26,6 +26,10 @@ export function SelfieConfirmation({ imageFile }: RouteProps<'/auth/face_confirm
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { messageBar, showMessage } = useMessageBar();
   const pictureFile = usePictureFile(files, imageFile);
+  // From a valid answer until the session is stored, Back waits: the registration goes on to
+  // the PIN whatever the citizen does, never back into the liveness check without a PIN.
+  const isCompleting = useRef(false);
+  useHeldBack(useCallback(() => isCompleting.current, []));
 
   const onPictureAccepted = () =>
     run(async () => {
@@ -40,11 +44,16 @@ export function SelfieConfirmation({ imageFile }: RouteProps<'/auth/face_confirm
         files.delete(imageFile).catch((error: unknown) => {
           logger.warn('Erro apagando a foto', error);
         });
-        const preferences = await preferencesLookup.whenRead();
-        if (preferences === undefined) throw new Error('As preferências não foram lidas');
-        preferences.pin = '';
-        preferences.isRegistrationCompleted = 'true';
-        await preferences.store();
+        isCompleting.current = true;
+        try {
+          const preferences = await preferencesLookup.whenRead();
+          if (preferences === undefined) throw new Error('As preferências não foram lidas');
+          preferences.pin = '';
+          preferences.isRegistrationCompleted = 'true';
+          await preferences.store();
+        } finally {
+          isCompleting.current = false;
+        }
         if (shown.current) navigator.resetTo('/pin', { isEditingPin: false });
       } catch (error) {
         // The file went away meanwhile: the missing-picture page says so.

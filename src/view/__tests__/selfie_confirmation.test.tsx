@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryFiles } from '../../platform/files/memory';
 import { FilesError } from '../../platform/files/types';
@@ -116,4 +116,41 @@ it('closing the app right after a valid selfie leads through the sign-out to the
   await advance(SPLASH_DELAY_MS + 400);
   expect(restarted.viewModel.signOut).toHaveBeenCalledTimes(1);
   expect(restarted.stack()).toEqual(['/tutorial']);
+});
+
+it('Back while the valid selfie is being stored waits for it and goes on to the PIN creation', async () => {
+  const app = await openSelfie();
+  let stored: () => void = () => undefined;
+  const write = app.store.write.bind(app.store);
+  app.store.write = async (key, value) => {
+    if (key === 'isRegistrationCompleted') await new Promise<void>((resolve) => (stored = resolve));
+    return write(key, value);
+  };
+  send();
+  await advance(10);
+
+  await act(async () => app.navigation.goBack());
+  await advance(400);
+  expect(app.stack()).toEqual(['/instructions', '/auth/face_confirmation']);
+
+  stored();
+  await advance(400);
+  expect(app.stack()).toEqual(['/pin']);
+  expect(app.store.get('isRegistrationCompleted')).toBe('true');
+});
+
+it('Back during the validation itself leaves without completing the registration', async () => {
+  const app = await openSelfie();
+  let answer: (failure: string | undefined) => void = () => undefined;
+  app.viewModel.isBiometricValid.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  send();
+  await advance(10);
+
+  await act(async () => app.navigation.goBack());
+  await advance(400);
+  answer(undefined);
+  await advance(400);
+
+  expect(app.stack()).toEqual(['/instructions']);
+  expect(app.store.get('isRegistrationCompleted')).toBeUndefined();
 });
