@@ -6,6 +6,7 @@ import React, { useCallback, useRef } from 'react';
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { usePreferencesLookup, useViewModel } from '../controller/providers';
+import { completeRegistration } from '../controller/session_stage';
 import { useTranslate } from '../i18n/translate';
 import { useAppNavigator, useHeldBack } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
@@ -48,9 +49,7 @@ export function SelfieConfirmation({ imageFile }: RouteProps<'/auth/face_confirm
         try {
           const preferences = await preferencesLookup.whenRead();
           if (preferences === undefined) throw new Error('As preferências não foram lidas');
-          preferences.pin = '';
-          preferences.isRegistrationCompleted = 'true';
-          await preferences.store();
+          await completeRegistration(preferences);
         } finally {
           isCompleting.current = false;
         }

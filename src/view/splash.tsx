@@ -14,6 +14,7 @@ import {
   useSystemSettings,
   useViewModel,
 } from '../controller/providers';
+import { sessionStage } from '../controller/session_stage';
 import type { Preferences } from '../domain/preferences';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
@@ -79,16 +80,13 @@ export function Splash() {
       }
       const isSignedIn = await checked(completedSignin, 'Erro verificando a sessão');
       if (isSignedIn === STARTUP_FAILED) return;
-      if (isSignedIn && loaded.isRegistrationCompleted === 'true') {
-        if (loaded.pin !== undefined && loaded.pin !== '') {
-          updateIfShown(() => setPinFormShown(true));
-        } else {
-          await viewModel.signOut(context);
-          if (shown.current) navigator.replace('/tutorial');
-        }
-      } else if (shown.current) {
-        navigator.replace('/tutorial');
+      const stage = sessionStage(isSignedIn, loaded);
+      if (stage === 'registered') {
+        updateIfShown(() => setPinFormShown(true));
+        return;
       }
+      if (stage === 'withoutPin') await viewModel.signOut(context);
+      if (shown.current) navigator.replace('/tutorial');
     }, 'Erro na inicialização');
 
   const onTimer = useEffectEvent(() => {

@@ -1,5 +1,5 @@
 // Three pages presenting the application, then on to the CPF entry, or, for a registered
-// device, to the PIN creation or the home tabs.
+// device, to the PIN creation or back to the splash, whose PIN opens the home tabs.
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
 import { usePreferences, useViewModel } from '../controller/providers';
+import { sessionStage } from '../controller/session_stage';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
@@ -41,12 +42,9 @@ export function Tutorial() {
     await run(async () => {
       const isSignedIn = (await viewModel.isSignedIn(context)) === true;
       if (!shown.current) return;
-      if (isSignedIn && preferences.isRegistrationCompleted === 'true') {
-        const hasPin = preferences.pin !== undefined && preferences.pin !== '';
-        navigator.replace(hasPin ? '/home' : '/pin');
-      } else {
-        navigator.replace('/signin');
-      }
+      const stage = sessionStage(isSignedIn, preferences);
+      // A registered device opens behind its PIN, which the splash asks for.
+      navigator.replace(stage === 'registered' ? '/' : stage === 'withoutPin' ? '/pin' : '/signin');
     }, 'Erro verificando a sessão');
   };
 

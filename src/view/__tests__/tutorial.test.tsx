@@ -60,7 +60,7 @@ describe('tutorial', () => {
     ['signed in, not completed', { accessToken: 't' }, true, 2, 'signin'],
     ['completed without PIN', completed, true, 1, 'pin'],
     ['completed with empty PIN', { ...completed, pin: '' }, true, 2, 'pin'],
-    ['completed with PIN', { ...completed, pin: '1234' }, true, 0, 'home'],
+    ['completed with PIN', { ...completed, pin: '1234' }, true, 0, 'splash'],
   ])('%s leads on from any page', async (_name, stored, isSignedIn, page, expected) => {
     const app = await renderApp({ route: '/tutorial', stored });
     app.viewModel.isSignedIn.mockResolvedValue(isSignedIn);
@@ -68,7 +68,8 @@ describe('tutorial', () => {
     fireEvent.press(screen.getByTestId('tutorial-button'));
     await advance(400);
     if (expected === 'signin') expect(screen.getByTestId('cpf-field')).toBeTruthy();
-    else if (expected === 'home') expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    // Never the home tabs without the PIN: the splash asks for it.
+    else if (expected === 'splash') expect(app.stack()).toEqual(['/']);
     // Opened without arguments: the text for a new PIN.
     else if (expected === 'pin') expect(screen.getByText(text('pin_disclaimer'))).toBeTruthy();
     else expect(screen.getByText(expected)).toBeTruthy();
