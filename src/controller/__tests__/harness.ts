@@ -134,6 +134,21 @@ export class ServerHarness {
   }
 }
 
+/**
+ * The harness of a test file: the server started once for the file, its scenario reset and its
+ * journal cleared before each test.
+ */
+export function serverHarnessForFile(): ServerHarness {
+  const harness = new ServerHarness();
+  beforeAll(() => harness.start());
+  afterAll(() => harness.stop());
+  beforeEach(async () => {
+    await harness.reset();
+    await harness.clearRequests();
+  });
+  return harness;
+}
+
 /** The foreground channel as the notification module would present it, fed by hand or by the server. */
 export class TestPushChannel {
   readonly foreground = new Subject<FcmNotification>();

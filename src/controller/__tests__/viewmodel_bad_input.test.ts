@@ -2,17 +2,9 @@
 // value, never reports a wrong success, and never writes bad data to the store.
 
 import { CpfBody, type Message } from '../../repository/remote/service_entities';
-import { ServerHarness, settle } from './harness';
+import { serverHarnessForFile, settle } from './harness';
 
-const harness = new ServerHarness();
-
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-
-beforeEach(async () => {
-  await harness.reset();
-  await harness.clearRequests();
-});
+const harness = serverHarnessForFile();
 
 const signedIn = () => harness.signedInSession();
 

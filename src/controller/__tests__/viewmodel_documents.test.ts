@@ -5,17 +5,9 @@ import { Preferences } from '../../domain/preferences';
 import { CnhBody, CpfBody } from '../../repository/remote/service_entities';
 import { CACHE_VALIDITY_MS } from '../document_cache';
 import type { ViewModel } from '../viewmodel';
-import { ANA, BRUNO, ServerHarness, cachedText, createTestSession, settle } from './harness';
+import { ANA, BRUNO, serverHarnessForFile, cachedText, createTestSession, settle } from './harness';
 
-const harness = new ServerHarness();
-
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-
-beforeEach(async () => {
-  await harness.reset();
-  await harness.clearRequests();
-});
+const harness = serverHarnessForFile();
 
 function spyLogger(): Logger & { warn: jest.Mock } {
   return { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn(), close: jest.fn() };

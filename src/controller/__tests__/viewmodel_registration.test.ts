@@ -11,13 +11,13 @@ import {
   BRUNO,
   CARLA,
   DANIEL,
-  ServerHarness,
+  serverHarnessForFile,
   cachedText,
   createTestSession,
   type TestSession,
 } from './harness';
 
-const harness = new ServerHarness();
+const harness = serverHarnessForFile();
 let session: TestSession | undefined;
 
 // A session that was complete before: a failed registration must wipe all of it.
@@ -27,14 +27,6 @@ const previousSession = {
   pin: '1234',
   isRegistrationCompleted: 'true',
 };
-
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-
-beforeEach(async () => {
-  await harness.reset();
-  await harness.clearRequests();
-});
 
 afterEach(async () => {
   jest.useRealTimers();

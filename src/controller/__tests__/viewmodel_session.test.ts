@@ -1,16 +1,14 @@
 import { MemoryDeviceInfo } from '../../platform/device_info/memory';
 import { VersionCheckUnavailableError } from '../screen_view_model';
-import { ANA, ServerHarness, createTestSession, noService, type SessionPorts } from './harness';
+import {
+  ANA,
+  serverHarnessForFile,
+  createTestSession,
+  noService,
+  type SessionPorts,
+} from './harness';
 
-const harness = new ServerHarness();
-
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-
-beforeEach(async () => {
-  await harness.reset();
-  await harness.clearRequests();
-});
+const harness = serverHarnessForFile();
 
 const signedIn = (ports: SessionPorts = {}) =>
   harness.signedInSession(ANA, { deviceId: 'memory-device-id', pin: '1234' }, ports);

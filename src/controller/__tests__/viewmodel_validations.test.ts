@@ -8,7 +8,7 @@ import {
 import { PROFILE_PHOTO_UPDATE_FAILED } from '../viewmodel';
 import {
   ANA,
-  ServerHarness,
+  serverHarnessForFile,
   createTestSession,
   noService,
   settle,
@@ -16,15 +16,7 @@ import {
   type TestSession,
 } from './harness';
 
-const harness = new ServerHarness();
-
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-
-beforeEach(async () => {
-  await harness.reset();
-  await harness.clearRequests();
-});
+const harness = serverHarnessForFile();
 
 const signedIn = (extra: Record<string, string> = {}, ports: SessionPorts = {}) =>
   harness.signedInSession(ANA, extra, ports);

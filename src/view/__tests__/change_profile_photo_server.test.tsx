@@ -2,17 +2,13 @@
 // document fetch shows; a refused one leaves the file for another try.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ANA, ServerHarness } from '../../controller/__tests__/harness';
+import { ANA, serverHarnessForFile } from '../../controller/__tests__/harness';
 import { createImage, encodePng } from '../../platform/image_codec';
 import { pushRoute } from './document_harness';
 import { renderApp } from './screen_harness';
 
-const server = new ServerHarness();
+const server = serverHarnessForFile();
 const PICTURE = 'file:///memory/tmp/0b3c9a10-0000-1000-8000-000000000002.jpeg';
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 function picture(): Uint8Array {
   const image = createImage(300, 400);

@@ -2,16 +2,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fixtureKbaQuestions } from '../../../server/src/fixtures';
-import { ANA, ServerHarness } from '../../controller/__tests__/harness';
+import { ANA, serverHarnessForFile } from '../../controller/__tests__/harness';
 import { translate } from '../../i18n/translate';
 import { PAGE_CHANGE_MS } from '../knowledge_base_authentication';
 import { renderApp, text } from './screen_harness';
 
-const server = new ServerHarness();
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = serverHarnessForFile();
 
 const LIMIT_MS = 20_000;
 
