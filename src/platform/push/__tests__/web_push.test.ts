@@ -222,16 +222,22 @@ describe('reconnection', () => {
     return { sockets, factory };
   }
 
-  it('reconnects with a growing delay after the socket closes', async () => {
-    jest.useFakeTimers();
-    const { sockets, factory } = fakeSockets();
+  /** A client on fake sockets, started by a foreground handler. */
+  function fakeClient(factory: SocketFactory, initialReconnectDelayMs: number): WebPushClient {
     const created = new WebPushClient({
       origin: 'http://127.0.0.1:1',
       token: async () => 't',
       socketFactory: factory,
-      initialReconnectDelayMs: 100,
+      initialReconnectDelayMs,
     });
     created.onForegroundMessage(() => undefined);
+    return created;
+  }
+
+  it('reconnects with a growing delay after the socket closes', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const created = fakeClient(factory, 100);
     await jest.advanceTimersByTimeAsync(0);
     expect(sockets).toHaveLength(1);
 
@@ -253,23 +259,12 @@ describe('reconnection', () => {
     expect(sockets).toHaveLength(3);
   });
 
-  function silentClient(factory: SocketFactory): WebPushClient {
-    const created = new WebPushClient({
-      origin: 'http://127.0.0.1:1',
-      token: async () => 't',
-      socketFactory: factory,
-      initialReconnectDelayMs: 1000,
-    });
-    created.onForegroundMessage(() => undefined);
-    return created;
-  }
-
   const heartbeat = JSON.stringify({ kind: HEARTBEAT_KIND });
 
   it('keeps a socket the heartbeat keeps speaking on, one missed heartbeat included', async () => {
     jest.useFakeTimers();
     const { sockets, factory } = fakeSockets();
-    const created = silentClient(factory);
+    const created = fakeClient(factory, 1000);
     await jest.advanceTimersByTimeAsync(0);
     sockets[0]!.onopen?.({});
     for (let beat = 0; beat < 10; beat++) {
@@ -288,12 +283,12 @@ describe('reconnection', () => {
     jest.useFakeTimers();
     const { sockets, factory } = fakeSockets();
     const closed: number[] = [];
-    const created = silentClient((url) => {
+    const created = fakeClient((url) => {
       const socket = factory(url);
       const index = sockets.length - 1;
       socket.close = () => closed.push(index);
       return socket;
-    });
+    }, 1000);
     const frames: PushPayload[] = [];
     created.onForegroundMessage((payload) => frames.push(payload));
     await jest.advanceTimersByTimeAsync(0);
@@ -325,7 +320,7 @@ describe('reconnection', () => {
   it('gives up a socket that never opens after the same bound, each retry waiting longer', async () => {
     jest.useFakeTimers();
     const { sockets, factory } = fakeSockets();
-    const created = silentClient(factory);
+    const created = fakeClient(factory, 1000);
     await jest.advanceTimersByTimeAsync(0);
     await jest.advanceTimersByTimeAsync(PUSH_SILENCE_LIMIT_MS + 1000);
     expect(sockets).toHaveLength(2);
