@@ -14,14 +14,7 @@ import { renderApp } from '../../view/__tests__/screen_harness';
 
 jest.mock('../../view/theme/text_scale', () => ({ webTextScale: 2 }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetEnvironmentForTesting();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  resetEnvironmentForTesting();
-});
+afterEach(resetEnvironmentForTesting);
 
 const styleOf = (element: ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(element.props.style);
