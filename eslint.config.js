@@ -56,6 +56,16 @@ const colourLiterals = [
   String.raw`Literal[raw=/^0x([0-9a-f]{6}|[0-9a-f]{8})$/i]`,
 ].map((selector) => ({ selector, message: colourLiteralMessage }));
 
+// A text size or line height written as it is: only `sp()` of the theme makes it follow the
+// browser's text size (phones scale every text themselves).
+const textSizeMessage =
+  'Text sizes and line heights go through the theme: `fontSize: sp(16)` (sp from src/view/theme/theme.ts), or a text style named there.';
+const textSizeKey = '/^(fontSize|lineHeight)$/';
+const rawTextSizes = [
+  `ObjectExpression > Property[key.name=${textSizeKey}]:not([value.type='CallExpression'][value.callee.name='sp'])`,
+  `ObjectExpression > Property[key.value=${textSizeKey}]:not([value.type='CallExpression'][value.callee.name='sp'])`,
+].map((selector) => ({ selector, message: textSizeMessage }));
+
 // The top-level view modules are the screens and their parts. A view module imports none of
 // them, except that a screen places its own parts: the home tabs their pages, the document
 // list the CNH preview, the document detail its two orientations.
@@ -133,7 +143,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens show what their hooks give them, in the theme's named colours.
+    // Screens show what their hooks give them.
     files: ['src/view/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -141,8 +151,19 @@ module.exports = defineConfig([
         'error',
         { basePath: path.dirname(module.filename), zones: viewZones },
       ],
-      'no-restricted-syntax': ['error', ...colourLiterals],
     },
+  },
+  {
+    // What draws (screens, the page host, the route table's pages, the drawing adapters) does
+    // so in the theme's named colours and text sizes.
+    files: [
+      'src/view/**/*.{ts,tsx}',
+      'src/app/**/*.{ts,tsx}',
+      'src/navigator/**/*.{ts,tsx}',
+      'src/platform/**/*.tsx',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...rawTextSizes] },
   },
   {
     files: ['src/view/theme/**'],

@@ -210,6 +210,21 @@ it('doubles the text of the app when the browser doubles its text size', async (
   expect(size).toBe(40);
 });
 
+it('doubles the environment band and the invalid-route page too; the band holds its text', async () => {
+  const page = await openWithLargeText('/nenhuma-pagina');
+  const invalid = page.getByText('Rota inválida');
+  await invalid.waitFor({ timeout: 20_000 });
+  const fontSize = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+  expect(await invalid.evaluate(fontSize)).toBe(32);
+  const name = page.getByTestId('environment-ribbon').getByText('LOCAL');
+  expect(await name.evaluate(fontSize)).toBe(20);
+  const ribbon = (await page.getByTestId('environment-ribbon').boundingBox())!;
+  const text = (await name.boundingBox())!;
+  expect(text.y).toBeGreaterThanOrEqual(ribbon.y - 1);
+  expect(text.y + text.height).toBeLessThanOrEqual(ribbon.y + ribbon.height + 1);
+  await expectFits(page, 'invalid-route');
+});
+
 it('registration at 200 % text: tutorial, form, terms, instructions, liveness, selfie, PIN', async () => {
   await harness().control('/liveness/faces', { faces: livenessGestures });
   const page = await openWithLargeText('/');

@@ -1,7 +1,9 @@
 // The web's picture encoder in chromium: the canvas's PNG decodes to exactly the pixels the
 // JavaScript encoder writes for the same frame, in the same orientation, for each frame layout
-// and each way a picture is turned and mirrored.
+// and each way a picture is turned and mirrored; and pixels that make no picture are refused
+// with the port's error, never reaching the page's canvas.
 import { imageCodec } from '../src/platform/image_codec';
+import { BAD_SHAPES, refusalText } from '../src/platform/image_codec/picture/__tests__/bad_shapes';
 import type { RgbaImage } from '../src/platform/image_codec/types';
 import { startPictureHarness, type PictureHarness } from './picture/harness';
 import type { PictureCase } from './picture/page_entry';
@@ -49,5 +51,15 @@ it.each([
     expect([canvas.width, canvas.height]).toEqual(isQuarter ? [height, width] : [width, height]);
     expect([js.width, js.height]).toEqual([canvas.width, canvas.height]);
     expect(firstDifference(canvas, js)).toBe(-1);
+  },
+);
+
+it.each(BAD_SHAPES.map((shape, index) => ({ ...shape, index })))(
+  "the canvas refuses $name with the port's error, writing nothing",
+  async (shape) => {
+    const refusal = await harness.refusal(shape.index);
+    expect(refusal.written).toEqual([]);
+    expect(refusal.error?.name).toBe('ImageCodecError');
+    expect(refusal.error?.message).toMatch(refusalText(shape));
   },
 );

@@ -237,8 +237,9 @@ ${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overfl
 ${id},${id} *{pointer-events:none!important}
 ${scopedRules(splash.css, id)}
 img[draggable="false"]{object-fit:contain}${
-    // The environment band above every page outside production (src/app/page_host.tsx).
-    hasEnvironmentBanner ? `\n${id}{padding-top:${bannerHeight}px}` : ''
+    // The environment band above every page outside production (src/app/page_host.tsx), in
+    // rem as the app's sp(): it grows with the browser's text size (16 px at 100 %).
+    hasEnvironmentBanner ? `\n${id}{padding-top:${bannerHeight / 16}rem}` : ''
   }
 @media (min-width:${phoneShortSideMax + 1}px) and (min-height:${phoneShortSideMax + 1}px){body{background:${ground}}${id}{right:auto;left:calc(50% - ${columnWidth / 2}px);width:${columnWidth}px}}
 </style>

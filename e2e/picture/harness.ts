@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';
-import type { PictureCase } from './page_entry';
+import type { PictureCase, Refusal } from './page_entry';
 
 /** The page's script, resolving `.web` modules first as the web build does. */
 async function bundle(): Promise<string> {
@@ -23,6 +23,7 @@ async function bundle(): Promise<string> {
 
 export interface PictureHarness {
   write(picture: PictureCase): Promise<string>;
+  refusal(index: number): Promise<Refusal>;
   time(picture: PictureCase, rounds: number): Promise<number[]>;
   close(): Promise<void>;
 }
@@ -40,6 +41,7 @@ export async function startPictureHarness(): Promise<PictureHarness> {
       page.evaluate(`globalThis.pictureHarness.${call}(...${JSON.stringify(args)})`) as Promise<T>;
     return {
       write: (picture) => run('write', picture),
+      refusal: (index) => run('refusal', index),
       time: (picture, rounds) => run('time', picture, rounds),
       close: () => browser.close(),
     };

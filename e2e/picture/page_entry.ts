@@ -1,6 +1,7 @@
 // The page of the picture harness: camera-like frames made in the page become PNG files
 // through the web's picture encoder (canvas) or the JavaScript one, as the instructions screen
-// writes them, for the browser test and the bench. Answers travel as base64 text.
+// writes them, for the browser test and the bench; and pixels that make no picture are handed
+// to the canvas encoder, to see it refuse them. Answers travel as base64 text.
 import { setLifeProofPrinter } from '../../ostrel_life_proof/src/life_proof_step_executor';
 import { convertImagetoPngAsFile } from '../../ostrel_life_proof/src/util/image_util';
 import type { TargetOs } from '../../ostrel_life_proof/src/util/target_os';
@@ -14,6 +15,7 @@ import { MemoryFiles } from '../../src/platform/files/memory';
 import { imageCodec } from '../../src/platform/image_codec';
 import { CanvasPictureWriter } from '../../src/platform/image_codec/picture/index.web';
 import { JsPictureWriter } from '../../src/platform/image_codec/picture/memory';
+import { BAD_SHAPES, pixelsOf } from '../../src/platform/image_codec/picture/__tests__/bad_shapes';
 
 setLifeProofPrinter(null);
 
@@ -59,12 +61,31 @@ async function writeOnce(files: MemoryFiles, frame: CameraImage, picture: Pictur
   await convertImagetoPngAsFile(PATH, frame, { pictureWriter, cameras, os: picture.os });
 }
 
+/** How a writer answered pixels that make no picture. */
+export interface Refusal {
+  readonly error?: { readonly name: string; readonly message: string };
+  readonly written: readonly string[];
+}
+
 export const pictureHarness = {
   /** The PNG file's bytes. */
   async write(picture: PictureCase): Promise<string> {
     const files = new MemoryFiles();
     await writeOnce(files, makers[picture.kind](picture.width, picture.height), picture);
     return base64(await files.readBytes(PATH));
+  },
+  /** What the canvas encoder does with the bad shape of that index (`BAD_SHAPES`). */
+  async refusal(index: number): Promise<Refusal> {
+    const files = new MemoryFiles();
+    const writer = new CanvasPictureWriter(files);
+    const turn = { degrees: 90, mirror: false } as const;
+    try {
+      await writer.writePng(PATH, pixelsOf(BAD_SHAPES[index]!), turn);
+      return { written: files.paths() };
+    } catch (error) {
+      const { name, message } = error instanceof Error ? error : new Error(String(error));
+      return { error: { name, message }, written: files.paths() };
+    }
   },
   /** Milliseconds from frame to file, per round. */
   async time(picture: PictureCase, rounds: number): Promise<number[]> {

@@ -3,10 +3,16 @@
 // except "launch", which waits until that token connects. Tests may cut a token's connection
 // (at once, or as the next frame of a kind goes out): frames sent while it is cut wait for the
 // reconnection, as the messaging service keeps them for a device that is briefly away.
+// Every heartbeat the server pings each connection and sends it a heartbeat frame, which the
+// web client needs to hear (a page sees no pings); a connection that answered none of the last
+// two pings is ended. Tests may also silence a token's connections: left open, they hear
+// nothing more and answer nothing, as a socket whose network went away without a word.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer } from 'ws';
+
+import { HEARTBEAT_KIND, PUSH_HEARTBEAT_MS } from '../../src/platform/push/heartbeat';
 
 export type PushKind = 'foreground' | 'background' | 'launch' | 'resume';
 export const PUSH_KINDS: readonly PushKind[] = ['foreground', 'background', 'launch', 'resume'];
@@ -20,14 +26,34 @@ export const PUSH_PATH = '/push';
 /** Pending launch frames per token are capped so a forgotten token cannot grow without end. */
 const MAX_KEPT_FRAMES = 32;
 
+/** Pings in a row a connection may leave unanswered; at the next heartbeat it is ended. */
+const MISSED_PONGS_LIMIT = 2;
+
+const HEARTBEAT_FRAME = JSON.stringify({ kind: HEARTBEAT_KIND });
+
 export class PushChannel {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** Pings each connection has not answered yet. */
+  private readonly missedPongs = new Map<WebSocket, number>();
+  /** Connections a test silenced: open, but written to and answered never again. */
+  private readonly silenced = new WeakSet<WebSocket>();
+  private readonly heartbeat: ReturnType<typeof setInterval>;
   private readonly kept = new Map<string, PushFrame[]>();
   /** Tokens cut and not yet reconnected: every frame for them is kept. */
   private readonly cutTokens = new Set<string>();
   /** Tokens to cut just before their next frame of this kind goes out. */
   private readonly cutBefore = new Map<string, PushKind>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  // Pings are answered by hand, so that a silenced connection answers none.
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024,
+    autoPong: false,
+  });
+
+  constructor(heartbeatMs: number = PUSH_HEARTBEAT_MS) {
+    this.heartbeat = setInterval(() => this.beat(), heartbeatMs);
+    this.heartbeat.unref();
+  }
 
   /** Answers upgrades at /push on `server`; any other upgrade is refused. `log` gets the status. */
   attach(server: Server, log: (status: number) => void = () => undefined): void {
@@ -61,10 +87,18 @@ export class PushChannel {
       this.sockets.set(token, set);
     }
     set.add(ws);
+    this.missedPongs.set(ws, 0);
     ws.on('close', () => {
+      this.missedPongs.delete(ws);
       const current = this.sockets.get(token);
       current?.delete(ws);
       if (current && current.size === 0) this.sockets.delete(token);
+    });
+    ws.on('pong', () => {
+      if (!this.silenced.has(ws)) this.missedPongs.set(ws, 0);
+    });
+    ws.on('ping', (data: Buffer) => {
+      if (!this.silenced.has(ws) && ws.readyState === WebSocket.OPEN) ws.pong(data);
     });
     // Clients have nothing to say; anything they send is ignored.
     ws.on('message', () => undefined);
@@ -83,7 +117,7 @@ export class PushChannel {
       this.cut(token);
     }
     const open = [...(this.sockets.get(token) ?? [])].filter(
-      (ws) => ws.readyState === WebSocket.OPEN,
+      (ws) => ws.readyState === WebSocket.OPEN && !this.silenced.has(ws),
     );
     const text = JSON.stringify(frame);
     for (const ws of open) ws.send(text);
@@ -107,6 +141,32 @@ export class PushChannel {
     return open.length;
   }
 
+  /**
+   * Silences the token's open connections without closing them: from now on they receive no
+   * frame, heartbeat or pong, and the token's frames wait for its next connection, as after a
+   * cut. Answers how many connections were silenced.
+   */
+  silence(token: string): number {
+    const open = [...(this.sockets.get(token) ?? [])].filter((ws) => !this.silenced.has(ws));
+    this.cutTokens.add(token);
+    for (const ws of open) this.silenced.add(ws);
+    return open.length;
+  }
+
+  /** Pings every connection that is not silenced, ending those that answered none lately. */
+  private beat(): void {
+    for (const [ws, missed] of this.missedPongs) {
+      if (this.silenced.has(ws) || ws.readyState !== WebSocket.OPEN) continue;
+      if (missed >= MISSED_PONGS_LIMIT) {
+        ws.terminate();
+        continue;
+      }
+      this.missedPongs.set(ws, missed + 1);
+      ws.ping();
+      ws.send(HEARTBEAT_FRAME);
+    }
+  }
+
   /** Cuts the token's connections just before its next frame of `kind` is sent. */
   cutBeforeNext(token: string, kind: PushKind): void {
     this.cutBefore.set(token, kind);
@@ -120,6 +180,7 @@ export class PushChannel {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.heartbeat);
     for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
     this.sockets.clear();
     this.reset();

@@ -28,6 +28,8 @@ export type DevServerOptions = {
   maxBodyBytes?: number;
   /** Overrides of the deployment settings read from the environment. */
   settings?: Partial<ServerSettings>;
+  /** How often the push channel pings its connections (default 20 s). */
+  pushHeartbeatMs?: number;
 };
 
 export type DevServer = { url: string; port: number; close(): Promise<void> };
@@ -100,7 +102,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
   const state = new ServerState(settings.minimalAppVersion);
-  const push = new PushChannel();
+  const push = new PushChannel(options.pushHeartbeatMs);
   const routes: readonly Route[] = [...apiRoutes, ...pageRoutes, ...(isTestMode ? testRoutes : [])];
   let origin = '';
   prepareFixtureImages();

@@ -106,6 +106,14 @@ function cutPushChannel(ctx: RequestContext): void {
   send(ctx.res, 204, null);
 }
 
+/** Silences a token's push connections without closing them. */
+function silencePushChannel(ctx: RequestContext): void {
+  const { token } = controlBody(ctx);
+  if (typeof token !== 'string' || token === '')
+    throw new HttpError(400, '"token" must be the push token');
+  sendJson(ctx.res, 200, { silenced: ctx.push.silence(token) });
+}
+
 function biometry(ctx: RequestContext): void {
   const body = controlBody(ctx);
   const enabled = optionalBoolean(body, 'enabled');
@@ -185,6 +193,7 @@ export const testRoutes: readonly Route[] = (
     ['POST', '/registration', registration],
     ['POST', '/push', pushNotification],
     ['POST', '/push/cut', cutPushChannel],
+    ['POST', '/push/silence', silencePushChannel],
     ['POST', '/biometry', biometry],
     ['POST', '/minimal-app-version', minimalAppVersion],
     ['POST', '/birth-date', servedBirthDate],

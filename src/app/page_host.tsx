@@ -21,7 +21,7 @@ import { SystemSettings } from '../environment/system';
 import { useTranslate } from '../i18n/translate';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
-import { argbToColor, colors } from '../view/theme/theme';
+import { argbToColor, colors, sp } from '../view/theme/theme';
 import { InertView } from '../view/widgets/inert_view';
 import { usePageSize } from './page_column';
 import { BANNER_HEIGHT } from './page_frame';
@@ -149,6 +149,7 @@ export function PageHost({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { alignItems: 'center' },
-  ribbon: { height: BANNER_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
-  ribbonText: { color: colors.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  // The band grows with its text; the painted first page leaves it the same room.
+  ribbon: { minHeight: sp(BANNER_HEIGHT), paddingHorizontal: 8, justifyContent: 'center' },
+  ribbonText: { color: colors.white, fontSize: sp(10), fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -8,7 +8,7 @@ import type { RouteSettings } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 import { routeTable, type RouteEntry, type RouteTransition } from './route_table';
 import { screens } from './screens';
-import { colors } from '../view/theme/theme';
+import { colors, sp } from '../view/theme/theme';
 
 export interface AppRoute {
   /** Builds the page when the navigator needs it, so arguments are read only then. */
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  invalidText: { fontSize: 16, textAlign: 'center' },
+  invalidText: { fontSize: sp(16), textAlign: 'center' },
 });

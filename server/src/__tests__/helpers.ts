@@ -4,6 +4,7 @@ import { type IncomingHttpHeaders, get as httpGet } from 'node:http';
 
 import { WebSocket } from 'ws';
 
+import { HEARTBEAT_KIND } from '../../../src/platform/push/heartbeat';
 import { DeviceAuthRequest } from '../../../src/repository/remote/device_records';
 import { type DevServer, type DevServerOptions, startDevServer } from '../server';
 import { readServerSettings } from '../settings';
@@ -70,22 +71,35 @@ export async function sessionFor(server: DevServer, cpf: string): Promise<string
 
 export type PushFrame = { kind: string; payload: Record<string, unknown> };
 
-/** A push-channel client; `next()` resolves with the next frame, or rejects after `ms`. */
+/**
+ * A push-channel client; `next()` resolves with the next frame, or rejects after `ms`. The
+ * channel's heartbeats are counted in `heartbeats`, not collected.
+ */
 export class PushClient {
   readonly frames: PushFrame[] = [];
+  heartbeats = 0;
   private waiters: ((frame: PushFrame) => void)[] = [];
-  private constructor(private readonly ws: WebSocket) {
+  private constructor(readonly ws: WebSocket) {
     ws.on('message', (data: Buffer) => {
       const frame = JSON.parse(data.toString('utf8')) as PushFrame;
+      if (frame.kind === HEARTBEAT_KIND) {
+        this.heartbeats += 1;
+        return;
+      }
       const waiter = this.waiters.shift();
       if (waiter) waiter(frame);
       else this.frames.push(frame);
     });
   }
 
-  static connect(server: DevServer, token: string): Promise<PushClient> {
+  static connect(
+    server: DevServer,
+    token: string,
+    options: { autoPong?: boolean } = {},
+  ): Promise<PushClient> {
     const ws = new WebSocket(
       `${server.url.replace(/^http/, 'ws')}/push?token=${encodeURIComponent(token)}`,
+      options,
     );
     const client = new PushClient(ws);
     return new Promise((resolve, reject) => {

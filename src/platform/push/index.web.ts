@@ -1,11 +1,14 @@
 // Web push client: a WebSocket to the development server's push channel
 // (/push?token=<push token>), one random push token per installation. Frames name their kind;
 // a tap on the browser notification shown for a background frame while the page is hidden
-// counts as a resume. The socket reconnects with a growing delay when it drops.
+// counts as a resume. The socket reconnects with a growing delay when it drops, and when it
+// has said nothing (not even the server's heartbeat) for the silence limit: a socket can die
+// without closing, and would otherwise go unnoticed for as long as the browser keeps it.
 import { getSettings } from '../../environment/settings';
 import { isRecord } from '../../components/utils';
 import { wellFormed } from '../../components/well_formed';
 import { installationValue, randomIdentifier } from '../secure_store/web_database';
+import { PUSH_SILENCE_LIMIT_MS } from './heartbeat';
 import type {
   PushClient,
   PushHandler,
@@ -41,6 +44,8 @@ export interface WebPushOptions {
   showNotification?: (payload: PushPayload, onTap: () => void) => boolean;
   initialReconnectDelayMs?: number;
   maximumReconnectDelayMs?: number;
+  /** How long a socket may stay silent (unopened, or without a frame) before it counts as dropped. */
+  silenceLimitMs?: number;
 }
 
 const FRAME_KINDS: readonly string[] = ['foreground', 'background', 'launch', 'resume'];
@@ -112,6 +117,7 @@ export class WebPushClient implements PushClient {
   private _socket: SocketLike | undefined;
   private _reconnectDelay: number;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: WebPushOptions = {}) {
     this._options = options;
@@ -158,6 +164,7 @@ export class WebPushClient implements PushClient {
   close(): void {
     this._closed = true;
     if (this._reconnectTimer !== undefined) clearTimeout(this._reconnectTimer);
+    clearTimeout(this._silenceTimer);
     this._socket?.close();
     this._socket = undefined;
   }
@@ -188,15 +195,46 @@ export class WebPushClient implements PushClient {
       return;
     }
     this._socket = socket;
+    this._watchSilence(socket);
     socket.onopen = () => {
       this._reconnectDelay = this._options.initialReconnectDelayMs ?? 1000;
+      this._watchSilence(socket);
     };
-    socket.onmessage = (event) => this._dispatch(event.data);
+    socket.onmessage = (event) => {
+      this._watchSilence(socket);
+      this._dispatch(event.data);
+    };
     socket.onerror = () => undefined;
     socket.onclose = () => {
-      if (this._socket === socket) this._socket = undefined;
+      if (this._socket === socket) {
+        this._socket = undefined;
+        clearTimeout(this._silenceTimer);
+      }
       this._scheduleReconnect();
     };
+  }
+
+  /** (Re)starts the wait after which the silent socket is given up. */
+  private _watchSilence(socket: SocketLike): void {
+    if (this._socket !== socket) return;
+    clearTimeout(this._silenceTimer);
+    this._silenceTimer = setTimeout(
+      () => this._dropSilent(socket),
+      this._options.silenceLimitMs ?? PUSH_SILENCE_LIMIT_MS,
+    );
+  }
+
+  /** A silent socket is a dropped one: let it go without waiting for its close. */
+  private _dropSilent(socket: SocketLike): void {
+    if (this._socket !== socket) return;
+    this._socket = undefined;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // Closing a socket that is still connecting may throw; it is gone either way.
+    }
+    this._scheduleReconnect();
   }
 
   private _scheduleReconnect(): void {

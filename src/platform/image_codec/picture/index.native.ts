@@ -68,6 +68,7 @@ export class NitroPictureWriter implements PictureWriter {
   }
 
   async writePng(path: string, pixels: PicturePixels, turn: PictureTurn): Promise<void> {
+    assertWholePixels(pixels);
     const images = this.native();
     if (images === undefined) return this.fallback.writePng(path, pixels, turn);
     // Nitro writes the file itself: the files port's rule on paths is applied here.
@@ -77,7 +78,6 @@ export class NitroPictureWriter implements PictureWriter {
     ]);
     confinePath(path, roots);
     const { width, height, data, order } = pixels;
-    assertWholePixels(pixels);
     let image = await images.loadFromRawPixelDataAsync(
       { buffer: exactBuffer(data), width, height, pixelFormat: order === 'bgra' ? 'BGRA' : 'RGBA' },
       false,

@@ -4,7 +4,12 @@
 import type { Files } from '../../files/types';
 import { loadImageCodec } from '../load';
 import { ImageCodecError, type ImageCodec, type RgbaImage } from '../types';
-import type { PicturePixels, PictureTurn, PictureWriter } from './types';
+import {
+  assertWholePixels,
+  type PicturePixels,
+  type PictureTurn,
+  type PictureWriter,
+} from './types';
 
 type PictureCodec = Pick<ImageCodec, 'rotate' | 'mirror' | 'encodePng'>;
 
@@ -20,6 +25,7 @@ export class JsPictureWriter implements PictureWriter {
     if (pixels.order !== 'rgba') {
       throw new ImageCodecError(`the JavaScript encoder takes RGBA pixels, not ${pixels.order}`);
     }
+    assertWholePixels(pixels);
     const codec = await this.loadCodec();
     let image: RgbaImage = pixels;
     if (turn.degrees !== 0) image = codec.rotate(image, turn.degrees);

@@ -31,9 +31,24 @@ export interface PictureWriter {
   writePng(path: string, pixels: PicturePixels, turn: PictureTurn): Promise<void>;
 }
 
-/** Refuses pixels that are not `width` × `height` whole pixels, before any encoder sees them. */
+/**
+ * Refuses, before any encoder sees them, a size that is not a positive whole number of pixels
+ * each way, and pixels that are not bytes of exactly `width` × `height` × 4.
+ */
 export function assertWholePixels({ width, height, data }: PicturePixels): void {
-  if (width === 0 || height === 0 || data.length !== width * height * 4) {
-    throw new ImageCodecError(`pixels of ${data.length} bytes do not make ${width}x${height}`);
+  const isWhole = (side: number) => Number.isSafeInteger(side) && side > 0;
+  if (!isWhole(width) || !isWhole(height)) {
+    throw new ImageCodecError(
+      `a picture of ${width}x${height} pixels: width and height must be positive whole numbers`,
+    );
+  }
+  if (!ArrayBuffer.isView(data) || data.BYTES_PER_ELEMENT !== 1) {
+    throw new ImageCodecError(`the pixels of a ${width}x${height} picture must be bytes`);
+  }
+  const expected = width * height * 4;
+  if (data.length !== expected) {
+    throw new ImageCodecError(
+      `pixels of ${data.length} bytes do not make ${width}x${height} (${expected} bytes)`,
+    );
   }
 }

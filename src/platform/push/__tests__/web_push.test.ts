@@ -18,6 +18,7 @@ import {
   resetNotificationModuleForTests,
   setupFirebaseMessaging,
 } from '../../../notification/notification';
+import { HEARTBEAT_KIND, PUSH_HEARTBEAT_MS, PUSH_SILENCE_LIMIT_MS } from '../heartbeat';
 import { parseFrame, pushChannelUrl, WebPushClient, type SocketFactory } from '../index.web';
 import type { PushPayload } from '../types';
 
@@ -68,7 +69,13 @@ describe('web push client on the development server', () => {
     const { startDevServer } = require('../../../../server/src/server') as {
       startDevServer: typeof StartDevServer;
     };
-    server = await startDevServer({ port: 0, host: '127.0.0.1', testMode: true });
+    // A fast heartbeat, so that a silenced socket is found at once.
+    server = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      testMode: true,
+      pushHeartbeatMs: 50,
+    });
   });
 
   afterEach(() => {
@@ -78,12 +85,17 @@ describe('web push client on the development server', () => {
 
   afterAll(() => server.close());
 
-  function client(token: string, showNotification?: (p: PushPayload, tap: () => void) => boolean) {
+  function client(
+    token: string,
+    showNotification?: (p: PushPayload, tap: () => void) => boolean,
+    options: Partial<ConstructorParameters<typeof WebPushClient>[0]> = {},
+  ) {
     const created = new WebPushClient({
       origin: server.url,
       token: async () => token,
       socketFactory: wsFactory,
       showNotification,
+      ...options,
     });
     clients.push(created);
     return created;
@@ -91,10 +103,14 @@ describe('web push client on the development server', () => {
 
   // Node's own HTTP client: the app's test setup stands in its own fetch.
   function push(token: string, kind: string, payload: PushPayload): Promise<unknown> {
-    const body = JSON.stringify({ token, kind, payload });
+    return control('/push', { token, kind, payload });
+  }
+
+  function control(path: string, value: object): Promise<unknown> {
+    const body = JSON.stringify(value);
     return new Promise((resolve, reject) => {
       const call = request(
-        `${server.url}/__test__/push`,
+        `${server.url}/__test__${path}`,
         { method: 'POST', headers: { 'content-type': 'application/json' } },
         (response) => {
           let text = '';
@@ -102,7 +118,7 @@ describe('web push client on the development server', () => {
           response.on('data', (chunk: string) => (text += chunk));
           response.on('end', () => {
             if (response.statusCode === 200) resolve(JSON.parse(text));
-            else reject(new Error(`push control answered ${response.statusCode}`));
+            else reject(new Error(`${path} control answered ${response.statusCode}`));
           });
         },
       );
@@ -148,6 +164,33 @@ describe('web push client on the development server', () => {
     expect(await resume.payload).toEqual({ tap: true, n: 1 });
   });
 
+  it('takes a socket silenced without closing for a drop, reconnects and gets what was sent meanwhile', async () => {
+    const token = randomUUID();
+    let sockets = 0;
+    const foreground = nextCall();
+    client(token, undefined, {
+      socketFactory: (url) => {
+        sockets += 1;
+        return wsFactory(url);
+      },
+      silenceLimitMs: 500,
+      initialReconnectDelayMs: 20,
+    }).onForegroundMessage((payload) => {
+      if (payload.probe === undefined) foreground.handler(payload);
+    });
+    await connected(token);
+    const socketsBefore = sockets;
+
+    expect(await control('/push/silence', { token })).toEqual({ silenced: 1 });
+    expect(await push(token, 'foreground', { data: { token: 'access' } })).toEqual({
+      delivered: 0,
+      kept: true,
+    });
+
+    expect(await foreground.payload).toEqual({ data: { token: 'access' } });
+    expect(sockets).toBeGreaterThan(socketsBefore);
+  });
+
   it('feeds the foreground channel of the notification module', async () => {
     const token = randomUUID();
     await setupFirebaseMessaging({
@@ -179,16 +222,22 @@ describe('reconnection', () => {
     return { sockets, factory };
   }
 
-  it('reconnects with a growing delay after the socket closes', async () => {
-    jest.useFakeTimers();
-    const { sockets, factory } = fakeSockets();
+  /** A client on fake sockets, started by a foreground handler. */
+  function fakeClient(factory: SocketFactory, initialReconnectDelayMs: number): WebPushClient {
     const created = new WebPushClient({
       origin: 'http://127.0.0.1:1',
       token: async () => 't',
       socketFactory: factory,
-      initialReconnectDelayMs: 100,
+      initialReconnectDelayMs,
     });
     created.onForegroundMessage(() => undefined);
+    return created;
+  }
+
+  it('reconnects with a growing delay after the socket closes', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const created = fakeClient(factory, 100);
     await jest.advanceTimersByTimeAsync(0);
     expect(sockets).toHaveLength(1);
 
@@ -207,6 +256,81 @@ describe('reconnection', () => {
     created.close();
     sockets[2]!.onclose?.({});
     await jest.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  const heartbeat = JSON.stringify({ kind: HEARTBEAT_KIND });
+
+  it('keeps a socket the heartbeat keeps speaking on, one missed heartbeat included', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const created = fakeClient(factory, 1000);
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0]!.onopen?.({});
+    for (let beat = 0; beat < 10; beat++) {
+      await jest.advanceTimersByTimeAsync(PUSH_HEARTBEAT_MS);
+      sockets[0]!.onmessage?.({ data: heartbeat });
+    }
+    // One heartbeat lost on the way, the next one arrives.
+    await jest.advanceTimersByTimeAsync(2 * PUSH_HEARTBEAT_MS);
+    sockets[0]!.onmessage?.({ data: heartbeat });
+    await jest.advanceTimersByTimeAsync(PUSH_HEARTBEAT_MS);
+    expect(sockets).toHaveLength(1);
+    created.close();
+  });
+
+  it('takes a socket that falls silent without closing for a drop, and reconnects through the back-off', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const closed: number[] = [];
+    const created = fakeClient((url) => {
+      const socket = factory(url);
+      const index = sockets.length - 1;
+      socket.close = () => closed.push(index);
+      return socket;
+    }, 1000);
+    const frames: PushPayload[] = [];
+    created.onForegroundMessage((payload) => frames.push(payload));
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0]!.onopen?.({});
+    await jest.advanceTimersByTimeAsync(PUSH_HEARTBEAT_MS);
+    sockets[0]!.onmessage?.({ data: heartbeat });
+
+    // Two heartbeats missed and a margin: the socket counts as dropped, though it never closed.
+    await jest.advanceTimersByTimeAsync(PUSH_SILENCE_LIMIT_MS - 1);
+    expect(closed).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(closed).toEqual([0]);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(sockets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+
+    // The old socket is let go: its late close starts nothing, its late frames reach no one.
+    sockets[0]!.onclose?.({});
+    sockets[0]!.onmessage?.({ data: '{"kind":"foreground","payload":{"n":0}}' });
+    sockets[1]!.onopen?.({});
+    sockets[1]!.onmessage?.({ data: '{"kind":"foreground","payload":{"n":1}}' });
+    await jest.advanceTimersByTimeAsync(PUSH_HEARTBEAT_MS);
+    expect(sockets).toHaveLength(2);
+    expect(frames).toEqual([{ n: 1 }]);
+    created.close();
+  });
+
+  it('gives up a socket that never opens after the same bound, each retry waiting longer', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const created = fakeClient(factory, 1000);
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(PUSH_SILENCE_LIMIT_MS + 1000);
+    expect(sockets).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(PUSH_SILENCE_LIMIT_MS + 1999);
+    expect(sockets).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(3);
+
+    created.close();
+    await jest.advanceTimersByTimeAsync(10 * PUSH_SILENCE_LIMIT_MS);
     expect(sockets).toHaveLength(3);
   });
 

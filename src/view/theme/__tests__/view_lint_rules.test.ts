@@ -1,5 +1,5 @@
-// The linter keeps colours in the theme and screens apart: these cases show that its rules
-// catch each written form, and leave what the views may import.
+// The linter keeps colours and text sizes in the theme and screens apart: these cases show
+// that its rules catch each written form, and leave what the views may import.
 import path from 'node:path';
 
 import { Linter } from 'eslint';
@@ -42,6 +42,51 @@ describe('colour literals', () => {
 
   it('are the theme module’s to write', () => {
     expect(problems('src/view/theme/theme.ts', "export const black = '#000000';\n")).toEqual([]);
+  });
+});
+
+describe('raw text sizes', () => {
+  const DRAWING_FILES = [
+    'src/view/splash.tsx',
+    'src/view/widgets/title_bar.tsx',
+    'src/navigator/routes.tsx',
+    'src/app/page_host.tsx',
+    'src/platform/vector/index.tsx',
+  ];
+
+  it.each(
+    DRAWING_FILES.flatMap((file) =>
+      [
+        "{ fontSize: 16, textAlign: 'center' }",
+        '{ lineHeight: 22 }',
+        "{ 'fontSize': 10 }",
+        '{ fontSize: isLarge ? 18 : 14 }',
+        '{ fontSize: 16 * scale }',
+        '{ fontSize: size }',
+      ].map((style) => [file, style]),
+    ),
+  )('are refused in %s: %s', (file, style) => {
+    expect(problems(file, `export const style = ${style};\n`)).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([
+    ['{ fontSize: sp(16), lineHeight: sp(22) }'],
+    ['{ fontSize: sp(size) }'],
+    ['{ fontWeight: 700, letterSpacing: 0.5 }'],
+  ])('leave sizes through sp() and other numbers alone: %s', (style) => {
+    expect(problems('src/app/page_host.tsx', `export const style = ${style};\n`)).toEqual([]);
+  });
+
+  it('leave a text size read out of a style alone', () => {
+    const code =
+      'export function size(style) {\n  const { fontSize } = style;\n  return fontSize;\n}\n';
+    expect(problems('src/view/splash.tsx', code)).toEqual([]);
+  });
+
+  it('are the theme module’s to write', () => {
+    expect(
+      problems('src/view/theme/theme.ts', 'export const caption = { fontSize: 18 };\n'),
+    ).toEqual([]);
   });
 });
 

@@ -1,13 +1,16 @@
 // The picture port's phone adapter against a stand-in for Nitro's image (which does the pixel
 // work Nitro documents: raw RGBA or BGRA in, clockwise turns, horizontal mirror, PNG file out),
-// and the JavaScript encoder it falls back to.
+// and the JavaScript encoder it falls back to; every writer, the web's canvas one too, against
+// pixels that make no picture.
 import { FilesError } from '../../../files/types';
 import { MemoryFiles } from '../../../files/memory';
 import { imageCodec } from '../..';
-import type { RgbaImage, RightAngle } from '../../types';
+import { ImageCodecError, type RgbaImage, type RightAngle } from '../../types';
 import { NitroPictureWriter, type NativeImage, type NativeImages } from '../index.native';
+import { CanvasPictureWriter } from '../index.web';
 import { JsPictureWriter } from '../memory';
-import type { PicturePixels, PictureTurn } from '../types';
+import type { PicturePixels, PictureTurn, PictureWriter } from '../types';
+import { BAD_SHAPES, pixelsOf, refusalText } from './bad_shapes';
 
 const WIDTH = 3;
 const HEIGHT = 2;
@@ -209,5 +212,48 @@ describe('the phone picture encoder on Nitro', () => {
     const path = `${await files.temporaryDirectory()}/p.jpeg`;
     await writer.writePng(path, rgbaPixels(), TURNS[3]!);
     expectUpright(await decodedAt(files, path), TURNS[3]!);
+  });
+});
+
+describe('every picture writer', () => {
+  /** Each writer over fresh files, with what it asked of its encoder (nothing, when refused). */
+  const WRITERS: [string, (files: MemoryFiles) => { writer: PictureWriter; asked: unknown[] }][] = [
+    [
+      'the JavaScript encoder',
+      (files) => {
+        const asked: unknown[] = [];
+        const load = async () => {
+          asked.push('codec');
+          return imageCodec;
+        };
+        return { writer: new JsPictureWriter(files, load), asked };
+      },
+    ],
+    [
+      'the phone encoder on Nitro',
+      (files) => {
+        const { calls, images } = standInImages(files);
+        return { writer: new NitroPictureWriter(files, () => images), asked: calls };
+      },
+    ],
+    [
+      'the phone encoder without Nitro',
+      (files) => ({ writer: new NitroPictureWriter(files, () => undefined), asked: [] }),
+    ],
+    // Jest has no canvas: a shape let through would fail later, on "the page has no canvas".
+    ['the web canvas encoder', (files) => ({ writer: new CanvasPictureWriter(files), asked: [] })],
+  ];
+
+  describe.each(WRITERS)('%s', (_writerName, make) => {
+    it.each(BAD_SHAPES)('refuses $name, writing nothing', async (shape) => {
+      const files = new MemoryFiles();
+      const { writer, asked } = make(files);
+      const path = `${await files.temporaryDirectory()}/p.png`;
+      const writing = writer.writePng(path, pixelsOf(shape), TURNS[1]!);
+      await expect(writing).rejects.toBeInstanceOf(ImageCodecError);
+      await expect(writing).rejects.toThrow(refusalText(shape));
+      expect(asked).toEqual([]);
+      expect(files.paths()).toEqual([]);
+    });
   });
 });
