@@ -28,7 +28,7 @@ export type DevServerOptions = {
   maxBodyBytes?: number;
   /** Overrides of the deployment settings read from the environment. */
   settings?: Partial<ServerSettings>;
-  /** How often the push channel pings its connections (default 20 s). */
+  /** How often the push channel pings its connections (default 10 s). */
   pushHeartbeatMs?: number;
 };
 

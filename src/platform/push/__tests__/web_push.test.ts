@@ -279,6 +279,20 @@ describe('reconnection', () => {
     created.close();
   });
 
+  it('a socket lost just after its last frame is replaced within the wait for a registration answer', async () => {
+    jest.useFakeTimers();
+    const { sockets, factory } = fakeSockets();
+    const created = fakeClient(factory, 1000);
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0]!.onopen?.({});
+    sockets[0]!.onmessage?.({ data: heartbeat });
+
+    // The registration begins waiting now; the socket says nothing more.
+    await jest.advanceTimersByTimeAsync(REGISTRATION_ANSWER_WINDOW_MS - 1000);
+    expect(sockets).toHaveLength(2);
+    created.close();
+  });
+
   it('takes a socket that falls silent without closing for a drop, and reconnects through the back-off', async () => {
     jest.useFakeTimers();
     const { sockets, factory } = fakeSockets();
