@@ -226,9 +226,9 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await visible(page, 'document-portrait');
     expect(pathOf(page)).toBe('/maindocument');
     // The environment's band lies above the page, clear of its back button.
-    // The shown page's band: the covered page keeps its own, hidden once the transition ends.
+    // The shown page's band: the stack keeps the page below in the document, hidden.
     const shownBand = page.getByTestId('environment-banner').filter({ visible: true }).first();
-    await shownBand.waitFor();
+    await shownBand.waitFor({ timeout: 15_000 });
     const band = (await shownBand.boundingBox())!;
     const backButton = (await (await visible(page, 'back-button')).boundingBox())!;
     expect(backButton.y).toBeGreaterThanOrEqual(band.y + band.height);

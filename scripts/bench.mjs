@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: runs every ostrel_life_proof/bench/*.bench.ts under V8 and `node --jitless`,
 // each in a process of its own through tsx, and the liveness hot paths (conversion, picture,
-// journey) also in the phone's own engine, Hermes V1, when its VM is on this machine
-// (TALUMA_HERMES, else shared/tools/hermes/hermes in a folder above the worktree): bundled with
+// journey) also in the phone's own engine, Hermes V1, when a VM for the bytecode version of the
+// project's hermesc is on this machine (TALUMA_HERMES, else shared/tools/hermes-<version>/hermes
+// or shared/tools/hermes/hermes in a folder above the worktree, whichever matches): bundled with
 // esbuild, compiled by the project's hermesc and run; then the figures of the engines side by
 // side with their ratios. Benches of the browser run once, since chromium brings its own
 // engine: the face detector's and the picture's (e2e/face_detector/*.bench.ts and
@@ -44,21 +45,28 @@ if (engineBenches.length + browserBenches.length + pageBenches.length === 0) {
 const HERMES_BENCHES = ['conversion', 'picture', 'journey'];
 const FIGURE = '#figure\t';
 
-/** Whether the VM at `path` is there and starts on this machine. */
-function runs(path) {
-  return spawnSync(path, ['-version'], { stdio: 'ignore' }).status === 0;
+const hermesc = join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+
+/** The HBC bytecode version a Hermes binary reports, or undefined when it does not start. */
+function bytecodeVersion(path) {
+  const result = spawnSync(path, ['-version'], { encoding: 'utf8' });
+  if (result.status !== 0) return undefined;
+  return /HBC bytecode version: (\d+)/.exec(result.stdout ?? '')?.[1];
 }
 
+// Each VM loads only its own bytecode version, so the VM is the one that matches the project's
+// hermesc: shared/tools/hermes-<version>/ beside shared/tools/hermes/ (bytecode 98).
+const bytecode = bytecodeVersion(hermesc);
 function findHermes() {
   const candidates = process.env.TALUMA_HERMES ? [process.env.TALUMA_HERMES] : [];
   for (let dir = root; dirname(dir) !== dir; dir = dirname(dir)) {
-    candidates.push(join(dir, 'shared', 'tools', 'hermes', 'hermes'));
+    const tools = join(dir, 'shared', 'tools');
+    candidates.push(join(tools, `hermes-${bytecode}`, 'hermes'), join(tools, 'hermes', 'hermes'));
   }
-  return candidates.find(runs);
+  return candidates.find((path) => bytecode !== undefined && bytecodeVersion(path) === bytecode);
 }
 
 const hermes = findHermes();
-const hermesc = join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
 let failed = false;
 /** engine -> figure name -> ms, for the bench being run. */
@@ -176,9 +184,11 @@ function printRatios() {
 }
 
 const TSX = ['--import', 'tsx'];
-if (engineBenches.length > 0 && hermes === undefined) {
+if (engineBenches.length > 0) {
   console.log(
-    'Hermes: no VM found (TALUMA_HERMES or shared/tools/hermes/hermes); its column is skipped.',
+    hermes === undefined
+      ? `Hermes: no VM for bytecode ${bytecode ?? '(hermesc did not start)'} found (TALUMA_HERMES, or shared/tools/hermes-${bytecode}/hermes or shared/tools/hermes/hermes); its column is skipped.`
+      : `Hermes: ${hermes} (bytecode ${bytecode}, as the project's hermesc writes).`,
   );
 }
 for (const bench of engineBenches) {

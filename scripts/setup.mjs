@@ -1,26 +1,11 @@
-// What `npm start` and `npm test` need before anything else runs: the npm packages of the
-// lock file and, for the browser tests, a chromium. Node's own modules only.
+// What `npm start` and `npm test` need once they run under a supported Node: the npm packages
+// of the lock file and, for the browser tests, a chromium. Node's own modules only.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-// React Native 0.85 and Metro refuse older releases of each line (package.json's engines).
-const NODE_MINIMUMS = { 20: [19, 4], 22: [13, 0], 24: [3, 0] };
-
-function nodeIsRecentEnough([major, minor, patch]) {
-  if (major > 24) return true;
-  const minimum = NODE_MINIMUMS[major];
-  if (minimum === undefined) return false;
-  return minor > minimum[0] || (minor === minimum[0] && patch >= minimum[1]);
-}
-
+/** Runs under a supported Node (scripts/node_runtime.mjs sees to it before this). */
 export function ensureDependencies(root) {
-  if (!nodeIsRecentEnough(process.versions.node.split('.').map(Number))) {
-    process.stderr.write(
-      `Node ${process.versions.node} is too old: install Node 20.19.4, 22.13, 24.3 or later.\n`,
-    );
-    process.exit(1);
-  }
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;

@@ -7,11 +7,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureSupportedNode } from './node_runtime.mjs';
 import { ensureDependencies } from './setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
+await ensureSupportedNode(import.meta.url);
 ensureDependencies(root);
 
 const serverArgs = process.argv.slice(2);

@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureSupportedNode } from './node_runtime.mjs';
 import { ensureChromium, ensureDependencies, findChromium } from './setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +42,7 @@ function jestCounts(file) {
   };
 }
 
+await ensureSupportedNode(import.meta.url);
 ensureDependencies(root);
 const chromium = findChromium() ?? ensureChromium();
 

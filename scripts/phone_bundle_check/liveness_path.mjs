@@ -246,7 +246,13 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     hybridNames: new Set(),
     worklets: undefined,
   };
-  const rn = createRealm(clock, { RN$Bridgeless: true });
+  const rn = createRealm(clock, {
+    RN$Bridgeless: true,
+    // Where the native side keeps the modules it may call into; nothing calls them here.
+    RN$registerCallableModule: () => undefined,
+    // React Native's renderer loads with its view commands; the check renders with its own.
+    nativeFabricUIManager: new Proxy({}, { get: () => () => undefined }),
+  });
   rn.__turboModuleProxy = turboModules(platform, asked);
   rn.nativeModuleProxy = new Proxy(
     {},

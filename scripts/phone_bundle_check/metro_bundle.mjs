@@ -39,11 +39,27 @@ function firstSourceOfLines(mappings) {
   return sources;
 }
 
+/**
+ * The source path of the first mapped segment of every generated line (or undefined), from a
+ * plain source map or an indexed one (its `sections`, each placed at its line offset), which
+ * Metro writes since React Native 0.88.
+ */
+function firstSourcePathOfLines(sourceMap) {
+  const sections = sourceMap.sections ?? [{ offset: { line: 0, column: 0 }, map: sourceMap }];
+  const paths = [];
+  for (const { offset, map } of sections) {
+    firstSourceOfLines(map.mappings).forEach((source, line) => {
+      paths[offset.line + line] ??= map.sources[source];
+    });
+  }
+  return paths;
+}
+
 const MODULE_TAIL = /,(\d+),\[[\d,]*\]\);?\s*$/;
 
 /** Module ids by the project-relative path of their source ("/src/app/app.tsx"). */
 export function moduleIdsByPath(code, sourceMap) {
-  const lineSources = firstSourceOfLines(sourceMap.mappings);
+  const lineSources = firstSourcePathOfLines(sourceMap);
   const lines = code.split('\n');
   const starts = [];
   lines.forEach((line, index) => {
@@ -56,7 +72,7 @@ export function moduleIdsByPath(code, sourceMap) {
     const end = k + 1 < starts.length ? starts[k + 1] : lines.length;
     const text = lines.slice(start, end).join('\n');
     const id = MODULE_TAIL.exec(text)?.[1];
-    const source = sourceMap.sources[lineSources[start]];
+    const source = lineSources[start];
     if (id !== undefined && source !== undefined) ids.set(source, Number(id));
   }
   return ids;

@@ -2,6 +2,7 @@
 // React Native asks for, Nitro's proxy with the camera's and the face plugin's hybrid objects,
 // and a worklets runtime that runs each worklet from its compiled code in a VM context of its
 // own (the camera thread), with its closure copied across as the worklets library copies it.
+import { createRequire } from 'node:module';
 import vm from 'node:vm';
 
 export class Clock {
@@ -59,13 +60,22 @@ export function createRealm(clock, extra = {}) {
 
 const SCREEN = { width: 360, height: 800, scale: 2, fontScale: 1 };
 
+/** The version the native side reports: the JavaScript's own, as in a matching build. */
+const REACT_NATIVE_VERSION = (() => {
+  const require = createRequire(import.meta.url);
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  return { major, minor, patch, prerelease: null };
+})();
+
 /** The TurboModules React Native reads while its modules load; others answer nothing. */
 export function turboModules(platform, asked) {
   const known = {
+    // React Native's timers queue their microtasks here; a silent stand-in would drop them.
+    NativeMicrotasksCxx: { queueMicrotask },
     DeviceInfo: { getConstants: () => ({ Dimensions: { window: SCREEN, screen: SCREEN } }) },
     PlatformConstants: {
       getConstants: () => ({
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        reactNativeVersion: REACT_NATIVE_VERSION,
         isTesting: false,
         isDisableAnimations: false,
         ...(platform === 'ios'

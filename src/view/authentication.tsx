@@ -1,7 +1,7 @@
 // The CPF and birth-date form where registration begins. Each failure counts; from the third
 // on, the next attempt first waits 2^min(n−1, 16) seconds.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextInputInstance } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -45,7 +45,7 @@ export function AuthenticationForm() {
   const [birthDate, setBirthDate] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const failures = useRef(0);
-  const birthDateField = useRef<TextInput>(null);
+  const birthDateField = useRef<TextInputInstance>(null);
   const backOffTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // A back-off wait ends with the screen: a form that was left sends nothing later.

@@ -8,7 +8,9 @@ const mockRegistered: ComponentType[] = [];
 const mockLoadCatalogue = jest.fn();
 const mockFonts = new MemoryAppFonts();
 
+// Expo's modules (the locale's among them) reach their native side through the package itself.
 jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
 jest.mock('../../platform/fonts', () => ({ appFonts: mockFonts }));

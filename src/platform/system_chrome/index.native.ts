@@ -17,6 +17,10 @@ import {
 
 const logger = createLogger('SystemChrome');
 
+// expo-status-bar's web types declare no parameters, and the web typecheck reaches this file
+// through its tests; the phone's function takes the animation.
+const hideStatusBar: (hidden: boolean, animation: 'none') => void = setStatusBarHidden;
+
 // Android ActivityInfo screen-orientation constants.
 const ANDROID_PORTRAIT = 1;
 const ANDROID_REVERSE_PORTRAIT = 9;
@@ -75,7 +79,7 @@ export const systemChrome: SystemChrome = {
 
   setVisibleBars(bars: SystemBars): void {
     try {
-      setStatusBarHidden(!bars.statusBar, 'none');
+      hideStatusBar(!bars.statusBar, 'none');
       if (Platform.OS === 'android') {
         NavigationBar.setVisibilityAsync(bars.navigationBar ? 'visible' : 'hidden').catch(
           report('a barra de navegação'),

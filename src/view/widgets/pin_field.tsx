@@ -1,7 +1,13 @@
 // The four-digit PIN field of the splash and the PIN creation: obscured, numeric, no cursor,
 // no selection, no suggestions. Whatever is typed or pasted keeps only its digits, at most four.
 import React, { forwardRef } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type TextInputInstance,
+  type TextStyle,
+} from 'react-native';
 
 import { bodyText, colors, sp } from '../theme/theme';
 
@@ -24,7 +30,7 @@ export interface PinFieldProps {
   style?: StyleProp<TextStyle>;
 }
 
-export const PinField = forwardRef<TextInput, PinFieldProps>(function PinField(
+export const PinField = forwardRef<TextInputInstance, PinFieldProps>(function PinField(
   { value, onChangePin, accessibilityLabel, editable = true, autoFocus, testID, style },
   ref,
 ) {

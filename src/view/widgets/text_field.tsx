@@ -1,6 +1,13 @@
 // A labelled text field with an input mask; the label doubles as its accessibility label.
 import React, { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { bodyText, colors, sp } from '../theme/theme';
@@ -21,7 +28,7 @@ export interface MaskedFieldProps extends Omit<
   onChangeText: (masked: string, unmasked: string) => void;
 }
 
-export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function MaskedField(
+export const MaskedField = forwardRef<TextInputInstance, MaskedFieldProps>(function MaskedField(
   { label, hint, mask, value, onChangeText, testID, ...rest },
   ref,
 ) {
@@ -30,7 +37,9 @@ export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function Mask
       <Text style={styles.label}>{label}</Text>
       <MaskInput
         {...rest}
-        ref={ref}
+        // The mask's types still name React Native's component where its ref receives the
+        // input's instance (React Native 0.88 types the two apart).
+        ref={ref as unknown as React.Ref<TextInput>}
         testID={testID}
         value={value}
         mask={mask}
