@@ -15,7 +15,26 @@ function list(name: string, fallback?: number[]): number[] | undefined {
 // Firebase's platform files are deployment inputs; the push plugin joins the build with them.
 const firebaseAndroid = process.env.TALUMA_FIREBASE_ANDROID_CONFIG;
 const firebaseIos = process.env.TALUMA_FIREBASE_IOS_CONFIG;
-const firebasePlugins = firebaseAndroid || firebaseIos ? ['@react-native-firebase/app'] : [];
+// Android's notification icon: our mark in white, on the app's teal.
+const NOTIFICATION_ICON = './assets/android/notification_icon.xml';
+const NOTIFICATION_COLOR = '#2A6868';
+const firebasePlugins: ExpoConfig['plugins'] =
+  firebaseAndroid || firebaseIos
+    ? [
+        '@react-native-firebase/app',
+        ['./plugins/notification_icon.js', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
+        [
+          '@react-native-firebase/messaging',
+          {
+            android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR },
+          },
+        ],
+      ]
+    : [];
+
+// The schemes the chat's pages may open in another app besides the browser: the phone, mail,
+// text messages and WhatsApp. Declared so that asking whether one can be opened answers truly.
+const LINK_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp'];
 
 const APP_NAME = 'Taluma';
 // VisionCamera 5 ships no config plugin: the camera permission and its text are set here.
@@ -100,7 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     'expo-asset',
-    ...firebasePlugins,
+    ['./plugins/link_queries.js', { schemes: LINK_SCHEMES }],
+    ...(firebasePlugins ?? []),
   ],
   extra: {
     // No file-based router here: naming Expo's default folder, which does not exist, keeps the

@@ -44,6 +44,13 @@ const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeRight',
   'UIInterfaceOrientationPortrait',
 ];
+// The schemes the chat may open in another app: declared on both platforms, so that asking
+// whether one can be opened is answered truly (Android's package visibility, iOS's query list).
+const LINK_SCHEMES = ['mailto', 'sms', 'tel', 'whatsapp'];
+// Firebase's default notification icon and colour on Android: a white-only vector drawable and
+// the app's teal.
+const NOTIFICATION_ICON = '@drawable/notification_icon';
+const NOTIFICATION_COLOR = { resource: '@color/notification_icon_color', value: '#2A6868' };
 // The face detector's ML Kit pods need this much.
 const IOS_MIN_DEPLOYMENT_TARGET = 15.5;
 const SECURE_STORE_RULES = {
@@ -61,7 +68,14 @@ const show = (list) => (list.length === 0 ? '(none)' : list.join(', '));
 
 function prebuild() {
   const work = mkdtempSync(join(tmpdir(), 'taluma-native-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'config', 'plugins']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'config',
+    'plugins',
+    'assets/android',
+  ]) {
     if (existsSync(join(root, entry)))
       cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
@@ -190,6 +204,56 @@ async function checkAndroid(work, env) {
     'Android orientation: the activity must start in portrait',
   );
 
+  const queried = (manifest.manifest.queries ?? []).flatMap((queries) =>
+    (queries.intent ?? [])
+      .filter((intent) =>
+        (intent.action ?? []).some(
+          (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+  const unqueried = LINK_SCHEMES.filter((scheme) => !queried.includes(scheme));
+  expect(
+    unqueried.length === 0,
+    `Android link queries: <queries> must name a VIEW intent for ${show(unqueried)} (package visibility)`,
+  );
+
+  const metaData = new Map(
+    (application['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry.$['android:resource'],
+    ]),
+  );
+  const firebaseMeta = 'com.google.firebase.messaging.default_notification_';
+  expect(
+    metaData.get(`${firebaseMeta}icon`) === NOTIFICATION_ICON &&
+      metaData.get(`${firebaseMeta}color`) === NOTIFICATION_COLOR.resource,
+    `Android notification icon: ${firebaseMeta}icon and _color must name ${NOTIFICATION_ICON} and ` +
+      `${NOTIFICATION_COLOR.resource}; got ${metaData.get(`${firebaseMeta}icon`) ?? 'none'} and ` +
+      `${metaData.get(`${firebaseMeta}color`) ?? 'none'}`,
+  );
+  const res = join(android, 'app/src/main/res');
+  const iconPath = join(res, 'drawable', `${NOTIFICATION_ICON.split('/')[1]}.xml`);
+  const icon = existsSync(iconPath) ? readFileSync(iconPath, 'utf8') : '';
+  const fills = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]*)"/g)].map((m) => m[1]);
+  expect(
+    /^\s*(<\?xml[^>]*>\s*)?<vector\b/.test(icon) &&
+      fills.length > 0 &&
+      fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill)),
+    `Android notification icon: ${NOTIFICATION_ICON} must be a vector drawable painted in white only` +
+      (icon === '' ? ' (missing)' : `; got colours ${show(fills)}`),
+  );
+  const colors = existsSync(join(res, 'values/colors.xml'))
+    ? readFileSync(join(res, 'values/colors.xml'), 'utf8')
+    : '';
+  const colorName = NOTIFICATION_COLOR.resource.split('/')[1];
+  const colorValue = new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1];
+  expect(
+    colorValue?.toUpperCase() === NOTIFICATION_COLOR.value,
+    `Android notification colour: ${colorName} must be ${NOTIFICATION_COLOR.value}; got ${colorValue ?? 'none'}`,
+  );
+
   const gradle = readFileSync(join(android, 'gradle.properties'), 'utf8');
   expect(/^hermesEnabled=true$/m.test(gradle), 'Android: Hermes must be on (hermesEnabled=true)');
   expect(
@@ -219,6 +283,11 @@ function checkIos(work) {
       `iOS permission texts: ${key} must be in Portuguese; got "${info[key]}"`,
     );
   }
+  const schemes = info.LSApplicationQueriesSchemes ?? [];
+  expect(
+    sameList(schemes, LINK_SCHEMES),
+    `iOS link queries: LSApplicationQueriesSchemes must be ${show(LINK_SCHEMES)}; got ${show(schemes)}`,
+  );
   const modes = info.UIBackgroundModes ?? [];
   expect(
     sameList(modes, IOS_BACKGROUND_MODES),
