@@ -151,6 +151,17 @@ export function createWorkletsRuntime(clock) {
     return copy;
   }
 
+  function copyForRN(value, seen = new Map()) {
+    if (value === null || typeof value !== 'object') return structuredClone(value);
+    if (hostObjects.has(value)) return value;
+    if (seen.has(value)) return seen.get(value);
+    if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return structuredClone(value);
+    const copy = Array.isArray(value) ? [] : {};
+    seen.set(value, copy);
+    for (const key of Object.keys(value)) copy[key] = copyForRN(value[key], seen);
+    return copy;
+  }
+
   function runOn(runtime, worklet, args) {
     if (typeof worklet !== 'function' || worklet.__workletHash === undefined) {
       throw new Error(`only a worklet can run on the ${runtime.name} thread`);
@@ -178,8 +189,9 @@ export function createWorkletsRuntime(clock) {
     scheduleOnRN(fn, ...args) {
       const target = remoteFunctions.get(fn) ?? fn;
       if (typeof target !== 'function') throw new Error('scheduleOnRN needs a function');
-      // What crosses to the React Native thread must be plain data.
-      const copied = args.map((arg) => structuredClone(arg));
+      // What crosses to the React Native thread is copied, but for host objects (native
+      // memory among them), which cross by reference.
+      const copied = args.map((arg) => copyForRN(arg));
       rnQueue.push(() => target(...copied));
     },
     scheduleOnUI(worklet, ...args) {
