@@ -21,7 +21,8 @@ const NOTIFICATION_COLOR = '#2A6868';
 const firebasePlugins: ExpoConfig['plugins'] =
   firebaseAndroid || firebaseIos
     ? [
-        '@react-native-firebase/app',
+        // Firebase through CocoaPods: see the linkage notes below.
+        ['@react-native-firebase/app', { ios: { disableSPM: true } }],
         ['./plugins/notification_icon.js', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
         [
           '@react-native-firebase/messaging',
@@ -55,8 +56,14 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // Linkage, read from the packages' own pod scripts and podspecs:
-// - @react-native-firebase/app (firebase_spm.rb) takes the Firebase iOS SDK from Swift packages
-//   only and stops `pod install` on static linkage: it needs `use_frameworks! :linkage => :dynamic`.
+// - The face detector's ML Kit pods bring GoogleUtilities, GoogleDataTransport, nanopb and
+//   PromisesObjC as pods. @react-native-firebase takes the same libraries from Swift packages
+//   by default and links them statically into each of its dynamic frameworks, so the app would
+//   hold them twice ("Class GUL… is implemented in both"). 26.4 is its last version that can take
+//   Firebase (12.18) through CocoaPods instead (`disableSPM`, firebase_spm.rb's
+//   `firebase_dependency`; 27 takes Swift packages only), so every Google library is one pod
+//   that ML Kit and Firebase share. scripts/ios_libraries.cjs checks it.
+// - Dynamic frameworks stay, as Firebase's and ML Kit's pods support them.
 // - VisionCamera, its worklets, NitroImage and NitroModules set no static_framework and build
 //   modular (DEFINES_MODULE) Swift/C++ pods through Nitro's generated podspec code, whose only
 //   linkage note is a fix for static linkage; nothing there asks for static frameworks.

@@ -18,8 +18,10 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import libraries from './ios_libraries.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -119,8 +121,8 @@ function prebuild() {
   return { work, env };
 }
 
-function autolinkedAndroidFolders(work, env) {
-  const run = (args) => {
+function autolinking(work, env) {
+  return (args) => {
     const result = spawnSync(
       process.execPath,
       [
@@ -135,6 +137,10 @@ function autolinkedAndroidFolders(work, env) {
     if (result.status !== 0) throw new Error(`autolinking ${args[0]} failed: ${result.stderr}`);
     return JSON.parse(result.stdout);
   };
+}
+
+function autolinkedAndroidFolders(work, env) {
+  const run = autolinking(work, env);
   const community = run(['react-native-config', '--json', '--platform', 'android']);
   const expoModules = run(['resolve', '--json', '--platform', 'android']);
   return [
@@ -269,7 +275,39 @@ async function checkAndroid(work, env) {
   );
 }
 
-function checkIos(work) {
+/** The podspecs `pod install` reads for the linked packages. */
+function autolinkedPodspecs(work, env) {
+  const run = autolinking(work, env);
+  const community = run(['react-native-config', '--json', '--platform', 'ios']);
+  const expoModules = run(['resolve', '--json', '--platform', 'ios']);
+  const paths = [
+    ...Object.values(community.dependencies).map((dep) => dep.platforms?.ios?.podspecPath),
+    ...expoModules.modules.flatMap((module) =>
+      (module.pods ?? []).map((pod) => join(pod.podspecDir, `${pod.podName}.podspec`)),
+    ),
+  ].filter((path) => path !== undefined && existsSync(path));
+  return [...new Set(paths)];
+}
+
+function checkIosLibraries(ios, work, env) {
+  const firebaseApp = dirname(require.resolve('@react-native-firebase/app/package.json'));
+  const firebaseVersion = JSON.parse(readFileSync(join(firebaseApp, 'package.json'), 'utf8'))
+    .sdkVersions.ios.firebase;
+  const sources = libraries.iosLibrarySources({
+    podfile: readFileSync(join(ios, 'Podfile'), 'utf8'),
+    podspecs: autolinkedPodspecs(work, env).map((path) => ({
+      name: basename(path, '.podspec'),
+      text: readFileSync(path, 'utf8'),
+      firebaseVersion,
+    })),
+    firebaseSpm: readFileSync(join(firebaseApp, 'firebase_spm.rb'), 'utf8'),
+  });
+  for (const failure of sources.failures) expect(false, `iOS libraries: ${failure}`);
+  for (const line of libraries.librariesTwice(sources))
+    expect(false, `iOS libraries twice: ${line}`);
+}
+
+function checkIos(work, env) {
   const ios = join(work, 'ios');
   const info = plist.parse(readFileSync(join(ios, 'Taluma/Info.plist'), 'utf8'));
   const usageTexts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
@@ -332,13 +370,14 @@ function checkIos(work) {
     existsSync(join(ios, 'Taluma/GoogleService-Info.plist')),
     'iOS Firebase: GoogleService-Info.plist must be copied into the project',
   );
+  checkIosLibraries(ios, work, env);
 }
 
 const started = Date.now();
 const { work, env } = prebuild();
 try {
   await checkAndroid(work, env);
-  checkIos(work);
+  checkIos(work, env);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
