@@ -1,7 +1,7 @@
 // Where the iOS app's Google libraries come from, read from the installed packages' podspecs and
 // pod script, with the Podfile as Expo generates it with and without Firebase through CocoaPods.
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { iosLibrarySources, librariesTwice } from '../ios_libraries.cjs';
 
