@@ -42,9 +42,9 @@ const APP_NAME = 'Taluma';
 // Audio is never recorded, so no microphone permission is asked for.
 const CAMERA_PERMISSION_TEXT = `${APP_NAME} precisa de sua permissão para usar a câmera e validar sua identidade.`;
 
-// What the template and the packages' plugins add that the app never uses: the beep plays in the
+// What the template and the packages add that the app never uses: the beep plays in the
 // foreground, pictures stay in the app's own folders, brightness is the window's, not the
-// system's, and nothing draws over other apps.
+// system's, nothing draws over other apps and no screenshot is listened for.
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -53,6 +53,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_SETTINGS',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // expo-screen-capture's, for screenshot listeners the app does not use.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 // Linkage, read from the packages' own pod scripts and podspecs:
