@@ -488,8 +488,19 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     documentDirectory: async () => '/data/app/files',
     writeBytes: async () => fail('the picture was encoded in JavaScript, not by Nitro Image'),
   };
+  if (picture.planes.some((plane) => plane.bytes.length === 0)) {
+    fail(
+      'the picture frame reached JavaScript without its pixels: binary data crossing from the ' +
+        'camera thread arrives empty',
+    );
+  }
   const path = `${directory}/selfie.jpeg`;
-  await convertImagetoPngAsFile(path, picture, { pictureWriter: createPictureWriter(files) });
+  try {
+    await convertImagetoPngAsFile(path, picture, { pictureWriter: createPictureWriter(files) });
+  } catch (error) {
+    const planes = picture.planes.map((plane) => plane.bytes.length).join(', ');
+    fail(`the selfie could not be written (${String(error)}; planes of ${planes} bytes)`);
+  }
   const fault = pictureFault(state.savedPictures.get(path));
   if (fault !== undefined) fail(`the selfie: ${fault}`);
   return { steps, frames, faces: outlines.length };

@@ -151,11 +151,17 @@ export function createWorkletsRuntime(clock) {
     return copy;
   }
 
+  // As react-native-worklets 0.8 copies the arguments of scheduleOnRN off a worklet runtime
+  // (src/memory/serializable.native.ts, makeShareableCloneOnUIRecursiveLEGACY): host objects and
+  // Nitro's hybrid objects by reference, arrays and objects member by member. It has no case
+  // for binary data: an ArrayBuffer, having no members, arrives as an empty object, and a typed
+  // array as an object of its indices.
   function copyForRN(value, seen = new Map()) {
     if (value === null || typeof value !== 'object') return structuredClone(value);
     if (hostObjects.has(value)) return value;
     if (seen.has(value)) return seen.get(value);
-    if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return structuredClone(value);
+    if (value instanceof ArrayBuffer) return {};
+    if (ArrayBuffer.isView(value)) return { ...Array.from(value) };
     const copy = Array.isArray(value) ? [] : {};
     seen.set(value, copy);
     for (const key of Object.keys(value)) copy[key] = copyForRN(value[key], seen);
@@ -189,8 +195,6 @@ export function createWorkletsRuntime(clock) {
     scheduleOnRN(fn, ...args) {
       const target = remoteFunctions.get(fn) ?? fn;
       if (typeof target !== 'function') throw new Error('scheduleOnRN needs a function');
-      // What crosses to the React Native thread is copied, but for host objects (native
-      // memory among them), which cross by reference.
       const copied = args.map((arg) => copyForRN(arg));
       rnQueue.push(() => target(...copied));
     },
