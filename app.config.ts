@@ -15,16 +15,37 @@ function list(name: string, fallback?: number[]): number[] | undefined {
 // Firebase's platform files are deployment inputs; the push plugin joins the build with them.
 const firebaseAndroid = process.env.TALUMA_FIREBASE_ANDROID_CONFIG;
 const firebaseIos = process.env.TALUMA_FIREBASE_IOS_CONFIG;
-const firebasePlugins = firebaseAndroid || firebaseIos ? ['@react-native-firebase/app'] : [];
+// Android's notification icon: our mark in white, on the app's teal.
+const NOTIFICATION_ICON = './assets/android/notification_icon.xml';
+const NOTIFICATION_COLOR = '#2A6868';
+const firebasePlugins: ExpoConfig['plugins'] =
+  firebaseAndroid || firebaseIos
+    ? [
+        // Firebase through CocoaPods: see the linkage notes below.
+        ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+        './plugins/firebase_configure.js',
+        ['./plugins/notification_icon.js', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
+        [
+          '@react-native-firebase/messaging',
+          {
+            android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR },
+          },
+        ],
+      ]
+    : [];
+
+// The schemes the chat's pages may open in another app besides the browser: the phone, mail,
+// text messages and WhatsApp. Declared so that asking whether one can be opened answers truly.
+const LINK_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp'];
 
 const APP_NAME = 'Taluma';
 // VisionCamera 5 ships no config plugin: the camera permission and its text are set here.
 // Audio is never recorded, so no microphone permission is asked for.
 const CAMERA_PERMISSION_TEXT = `${APP_NAME} precisa de sua permissão para usar a câmera e validar sua identidade.`;
 
-// What the template and the packages' plugins add that the app never uses: the beep plays in the
+// What the template and the packages add that the app never uses: the beep plays in the
 // foreground, pictures stay in the app's own folders, brightness is the window's, not the
-// system's, and nothing draws over other apps.
+// system's, nothing draws over other apps and no screenshot is listened for.
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -33,11 +54,20 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_SETTINGS',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // expo-screen-capture's, for screenshot listeners the app does not use.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 // Linkage, read from the packages' own pod scripts and podspecs:
-// - @react-native-firebase/app (firebase_spm.rb) takes the Firebase iOS SDK from Swift packages
-//   only and stops `pod install` on static linkage: it needs `use_frameworks! :linkage => :dynamic`.
+// - The face detector's ML Kit pods bring GoogleUtilities, GoogleDataTransport, nanopb and
+//   PromisesObjC as pods. @react-native-firebase takes the same libraries from Swift packages
+//   by default and links them statically into each of its dynamic frameworks, so the app would
+//   hold them twice ("Class GUL… is implemented in both"). 26.4 is its last version that can take
+//   Firebase (12.18) through CocoaPods instead (`disableSPM`, firebase_spm.rb's
+//   `firebase_dependency`; 27 takes Swift packages only), so every Google library is one pod
+//   that ML Kit and Firebase share. scripts/ios_libraries.cjs checks it.
+// - Dynamic frameworks stay, as Firebase's and ML Kit's pods support them.
 // - VisionCamera, its worklets, NitroImage and NitroModules set no static_framework and build
 //   modular (DEFINES_MODULE) Swift/C++ pods through Nitro's generated podspec code, whose only
 //   linkage note is a fix for static linkage; nothing there asks for static frameworks.
@@ -100,7 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     'expo-asset',
-    ...firebasePlugins,
+    ['./plugins/link_queries.js', { schemes: LINK_SCHEMES }],
+    ...(firebasePlugins ?? []),
   ],
   extra: {
     // No file-based router here: naming Expo's default folder, which does not exist, keeps the

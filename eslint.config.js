@@ -16,6 +16,7 @@ const nativeFacilityPackages = [
   '@vladmandic/human',
   'expo-audio',
   'expo-brightness',
+  'expo-screen-capture',
   'expo-screen-orientation',
   'expo-navigation-bar',
   'expo-status-bar',

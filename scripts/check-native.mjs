@@ -18,8 +18,10 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import libraries from './ios_libraries.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -44,6 +46,13 @@ const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeRight',
   'UIInterfaceOrientationPortrait',
 ];
+// The schemes the chat may open in another app: declared on both platforms, so that asking
+// whether one can be opened is answered truly (Android's package visibility, iOS's query list).
+const LINK_SCHEMES = ['mailto', 'sms', 'tel', 'whatsapp'];
+// Firebase's default notification icon and colour on Android: a white-only vector drawable and
+// the app's teal.
+const NOTIFICATION_ICON = '@drawable/notification_icon';
+const NOTIFICATION_COLOR = { resource: '@color/notification_icon_color', value: '#2A6868' };
 // The face detector's ML Kit pods need this much.
 const IOS_MIN_DEPLOYMENT_TARGET = 15.5;
 const SECURE_STORE_RULES = {
@@ -61,7 +70,14 @@ const show = (list) => (list.length === 0 ? '(none)' : list.join(', '));
 
 function prebuild() {
   const work = mkdtempSync(join(tmpdir(), 'taluma-native-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'config', 'plugins']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'config',
+    'plugins',
+    'assets/android',
+  ]) {
     if (existsSync(join(root, entry)))
       cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
@@ -105,8 +121,8 @@ function prebuild() {
   return { work, env };
 }
 
-function autolinkedAndroidFolders(work, env) {
-  const run = (args) => {
+function autolinking(work, env) {
+  return (args) => {
     const result = spawnSync(
       process.execPath,
       [
@@ -121,6 +137,10 @@ function autolinkedAndroidFolders(work, env) {
     if (result.status !== 0) throw new Error(`autolinking ${args[0]} failed: ${result.stderr}`);
     return JSON.parse(result.stdout);
   };
+}
+
+function autolinkedAndroidFolders(work, env) {
+  const run = autolinking(work, env);
   const community = run(['react-native-config', '--json', '--platform', 'android']);
   const expoModules = run(['resolve', '--json', '--platform', 'android']);
   return [
@@ -190,6 +210,56 @@ async function checkAndroid(work, env) {
     'Android orientation: the activity must start in portrait',
   );
 
+  const queried = (manifest.manifest.queries ?? []).flatMap((queries) =>
+    (queries.intent ?? [])
+      .filter((intent) =>
+        (intent.action ?? []).some(
+          (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+  const unqueried = LINK_SCHEMES.filter((scheme) => !queried.includes(scheme));
+  expect(
+    unqueried.length === 0,
+    `Android link queries: <queries> must name a VIEW intent for ${show(unqueried)} (package visibility)`,
+  );
+
+  const metaData = new Map(
+    (application['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry.$['android:resource'],
+    ]),
+  );
+  const firebaseMeta = 'com.google.firebase.messaging.default_notification_';
+  expect(
+    metaData.get(`${firebaseMeta}icon`) === NOTIFICATION_ICON &&
+      metaData.get(`${firebaseMeta}color`) === NOTIFICATION_COLOR.resource,
+    `Android notification icon: ${firebaseMeta}icon and _color must name ${NOTIFICATION_ICON} and ` +
+      `${NOTIFICATION_COLOR.resource}; got ${metaData.get(`${firebaseMeta}icon`) ?? 'none'} and ` +
+      `${metaData.get(`${firebaseMeta}color`) ?? 'none'}`,
+  );
+  const res = join(android, 'app/src/main/res');
+  const iconPath = join(res, 'drawable', `${NOTIFICATION_ICON.split('/')[1]}.xml`);
+  const icon = existsSync(iconPath) ? readFileSync(iconPath, 'utf8') : '';
+  const fills = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]*)"/g)].map((m) => m[1]);
+  expect(
+    /^\s*(<\?xml[^>]*>\s*)?<vector\b/.test(icon) &&
+      fills.length > 0 &&
+      fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill)),
+    `Android notification icon: ${NOTIFICATION_ICON} must be a vector drawable painted in white only` +
+      (icon === '' ? ' (missing)' : `; got colours ${show(fills)}`),
+  );
+  const colors = existsSync(join(res, 'values/colors.xml'))
+    ? readFileSync(join(res, 'values/colors.xml'), 'utf8')
+    : '';
+  const colorName = NOTIFICATION_COLOR.resource.split('/')[1];
+  const colorValue = new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1];
+  expect(
+    colorValue?.toUpperCase() === NOTIFICATION_COLOR.value,
+    `Android notification colour: ${colorName} must be ${NOTIFICATION_COLOR.value}; got ${colorValue ?? 'none'}`,
+  );
+
   const gradle = readFileSync(join(android, 'gradle.properties'), 'utf8');
   expect(/^hermesEnabled=true$/m.test(gradle), 'Android: Hermes must be on (hermesEnabled=true)');
   expect(
@@ -205,7 +275,39 @@ async function checkAndroid(work, env) {
   );
 }
 
-function checkIos(work) {
+/** The podspecs `pod install` reads for the linked packages. */
+function autolinkedPodspecs(work, env) {
+  const run = autolinking(work, env);
+  const community = run(['react-native-config', '--json', '--platform', 'ios']);
+  const expoModules = run(['resolve', '--json', '--platform', 'ios']);
+  const paths = [
+    ...Object.values(community.dependencies).map((dep) => dep.platforms?.ios?.podspecPath),
+    ...expoModules.modules.flatMap((module) =>
+      (module.pods ?? []).map((pod) => join(pod.podspecDir, `${pod.podName}.podspec`)),
+    ),
+  ].filter((path) => path !== undefined && existsSync(path));
+  return [...new Set(paths)];
+}
+
+function checkIosLibraries(ios, work, env) {
+  const firebaseApp = dirname(require.resolve('@react-native-firebase/app/package.json'));
+  const firebaseVersion = JSON.parse(readFileSync(join(firebaseApp, 'package.json'), 'utf8'))
+    .sdkVersions.ios.firebase;
+  const sources = libraries.iosLibrarySources({
+    podfile: readFileSync(join(ios, 'Podfile'), 'utf8'),
+    podspecs: autolinkedPodspecs(work, env).map((path) => ({
+      name: basename(path, '.podspec'),
+      text: readFileSync(path, 'utf8'),
+      firebaseVersion,
+    })),
+    firebaseSpm: readFileSync(join(firebaseApp, 'firebase_spm.rb'), 'utf8'),
+  });
+  for (const failure of sources.failures) expect(false, `iOS libraries: ${failure}`);
+  for (const line of libraries.librariesTwice(sources))
+    expect(false, `iOS libraries twice: ${line}`);
+}
+
+function checkIos(work, env) {
   const ios = join(work, 'ios');
   const info = plist.parse(readFileSync(join(ios, 'Taluma/Info.plist'), 'utf8'));
   const usageTexts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
@@ -219,6 +321,11 @@ function checkIos(work) {
       `iOS permission texts: ${key} must be in Portuguese; got "${info[key]}"`,
     );
   }
+  const schemes = info.LSApplicationQueriesSchemes ?? [];
+  expect(
+    sameList(schemes, LINK_SCHEMES),
+    `iOS link queries: LSApplicationQueriesSchemes must be ${show(LINK_SCHEMES)}; got ${show(schemes)}`,
+  );
   const modes = info.UIBackgroundModes ?? [];
   expect(
     sameList(modes, IOS_BACKGROUND_MODES),
@@ -263,13 +370,22 @@ function checkIos(work) {
     existsSync(join(ios, 'Taluma/GoogleService-Info.plist')),
     'iOS Firebase: GoogleService-Info.plist must be copied into the project',
   );
+  const appDelegate = readFileSync(join(ios, 'Taluma/AppDelegate.swift'), 'utf8');
+  const launched =
+    /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)\n  \}/.exec(appDelegate)?.[1] ?? '';
+  expect(
+    /^import FirebaseCore$/m.test(appDelegate) &&
+      /FirebaseApp\.configure\(\)[\s\S]*return super\.application\(/.test(launched),
+    'iOS Firebase: the app delegate must call FirebaseApp.configure() as the app finishes launching',
+  );
+  checkIosLibraries(ios, work, env);
 }
 
 const started = Date.now();
 const { work, env } = prebuild();
 try {
   await checkAndroid(work, env);
-  checkIos(work);
+  checkIos(work, env);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

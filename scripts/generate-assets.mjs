@@ -19,6 +19,7 @@ import {
   logoOstrel,
   logoVarenta,
   logoVarentaPuro,
+  notificationIcon,
   seal,
 } from './artwork/marks.mjs';
 import { WEB_ICONS } from './web_manifest.mjs';
@@ -57,6 +58,7 @@ async function main() {
   write('assets/logo_varenta.svg', logoVarenta());
   write('assets/logo_varenta_puro.svg', logoVarentaPuro());
   write('assets/logo_ostrel.svg', logoOstrel());
+  write('assets/android/notification_icon.xml', notificationIcon());
   write('assets/doc_list_background.svg', docListBackground());
   write('assets/doc_list_item_background.svg', cardBackground('blue', C.blue, C.blueDark));
   write('assets/doc_list_item_background_green.svg', cardBackground('green', C.green, C.greenDark));

@@ -2,14 +2,43 @@
 import { C, svgDoc, word } from './drawing.mjs';
 
 /** The agency's mark in a 48 box: a ring around a chevron and a small diamond above it. */
+// The agency's mark on a 48-unit square: a ring, a V and a diamond above it.
+const MARK_PATHS = [
+  {
+    d: 'M24 1A23 23 0 1 1 24 47A23 23 0 1 1 24 1ZM24 5A19 19 0 1 0 24 43A19 19 0 1 0 24 5Z',
+    evenOdd: true,
+  },
+  { d: 'M11.5 16H18.5L24 30.5L29.5 16H36.5L27.5 38H20.5Z' },
+  { d: 'M24 8.5L27 11.5L24 14.5L21 11.5Z' },
+];
+
 function agencyMark(color, x = 0, y = 0, size = 48) {
   const s = size / 48;
+  const paths = MARK_PATHS.map(
+    ({ d, evenOdd }) => `<path${evenOdd ? ' fill-rule="evenodd"' : ''} d="${d}"/>`,
+  );
+  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${color}">${paths.join('')}</g>`;
+}
+
+/**
+ * Android's notification icon: the mark alone in white on nothing, as a vector drawable (the
+ * system paints the white with the notification colour). 24 dp with the mark at 20, as
+ * Android's guidance keeps a 2 dp margin.
+ */
+function notificationIcon() {
+  const paths = MARK_PATHS.map(
+    ({ d, evenOdd }) =>
+      `    <path android:fillColor="#FFFFFFFF"${evenOdd ? ' android:fillType="evenOdd"' : ''} android:pathData="${d}"/>`,
+  );
   return (
-    `<g transform="translate(${x} ${y}) scale(${s})" fill="${color}">` +
-    `<path fill-rule="evenodd" d="M24 1A23 23 0 1 1 24 47A23 23 0 1 1 24 1ZM24 5A19 19 0 1 0 24 43A19 19 0 1 0 24 5Z"/>` +
-    '<path d="M11.5 16H18.5L24 30.5L29.5 16H36.5L27.5 38H20.5Z"/>' +
-    '<path d="M24 8.5L27 11.5L24 14.5L21 11.5Z"/>' +
-    '</g>'
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    '<vector xmlns:android="http://schemas.android.com/apk/res/android"\n' +
+    '    android:width="24dp" android:height="24dp"\n' +
+    '    android:viewportWidth="57.6" android:viewportHeight="57.6">\n' +
+    '  <group android:translateX="4.8" android:translateY="4.8">\n' +
+    `${paths.join('\n')}\n` +
+    '  </group>\n' +
+    '</vector>\n'
   );
 }
 
@@ -137,4 +166,13 @@ function appIcon(size, { maskable = false, rounded = false } = {}) {
   );
 }
 
-export { appIcon, agencyMark, logoVarenta, logoVarentaPuro, logoOstrel, logoGoverno, seal };
+export {
+  appIcon,
+  agencyMark,
+  logoVarenta,
+  logoVarentaPuro,
+  logoOstrel,
+  logoGoverno,
+  notificationIcon,
+  seal,
+};

@@ -1,8 +1,11 @@
 // Drives the liveness check's camera path of one exported phone bundle: the capture view and the
 // phone camera adapter rendered by the bundle's own code, its frame processor run on a camera
 // thread from its compiled worklet, ML Kit answering each frame as it would for the buffer
-// that platform delivers, and the journey to its end. It fails when the journey gets stuck or
-// when the face outline is not drawn where the preview shows the face.
+// that platform delivers, and the journey to its end; then the selfie written through Nitro
+// Image's stand-in (picture.mjs). It fails when the journey gets stuck, when the face outline is
+// not drawn where the preview shows the face, when a frame is never disposed, and when the
+// selfie is not upright as the citizen saw it, or was read from a frame the camera took back
+// (its buffers are overwritten on disposal, as the camera reuses them).
 //
 // The buffers modelled here (see ostrel_life_proof/src/platform/camera/phone_conventions.ts for
 // the package sources behind them), for the front camera in a portrait interface:
@@ -24,6 +27,14 @@ import {
 } from './phone_runtime.mjs';
 import { loadBundle } from './metro_bundle.mjs';
 import { createRenderer } from './hooks_renderer.mjs';
+import {
+  POISON,
+  citizenView,
+  mirrored as mirroredPicture,
+  nitroImageStandIn,
+  pictureFault,
+  turnedClockwise,
+} from './picture.mjs';
 
 const NITRO_VERSION = '0.37.2';
 const FRAME_MS = 40;
@@ -72,13 +83,39 @@ const turnedSideways = (box, height) => ({
   bottom: box.right,
 });
 
-function plane(length, bytesPerRow, width, height) {
-  const bytes = new Uint8Array(length).fill(128);
-  return { width, height, bytesPerRow, getPixelBuffer: () => bytes.buffer };
+/**
+ * A frame's pixel memory: the camera's own, lent while the frame is valid. Like the native
+ * buffers Nitro hands out, it crosses threads by reference, never copied, and once the frame is
+ * disposed the camera writes the next picture into it (here: POISON).
+ */
+function nativeBuffer(bytes) {
+  return hostObject(bytes.buffer);
+}
+
+function plane(frameState, bytes, bytesPerRow, width, height) {
+  const buffer = nativeBuffer(bytes);
+  frameState.buffers.push(bytes);
+  return {
+    width,
+    height,
+    bytesPerRow,
+    getPixelBuffer: () =>
+      frameState.isValid ? buffer : fail('a frame was read after its release'),
+  };
+}
+
+/**
+ * The citizen's view as the platform's camera buffer holds it: Android's sensor buffer is
+ * turned 270° clockwise and then mirrored to be upright, so it is the view mirrored and turned
+ * back by 90°; iOS's is the view itself. Grey, as luminance or as B, G and R alike.
+ */
+function sensorPicture(platform) {
+  const view = citizenView();
+  return platform === 'android' ? turnedClockwise(mirroredPicture(view), 90) : view;
 }
 
 /** One camera frame as the platform's frame output delivers it, with the face ML Kit finds. */
-function cameraFrame(platform, pose, followsDevice) {
+function cameraFrame(platform, pose, followsDevice, frames) {
   const sideways = pose.isSideways && followsDevice;
   const upright = { width: EXPECTED_STREAM.height, height: EXPECTED_STREAM.width };
   let width;
@@ -97,17 +134,31 @@ function cameraFrame(platform, pose, followsDevice) {
     orientation = 'up';
   }
   const yaw = platform === 'android' ? pose.ownLeftTurn : -pose.ownLeftTurn;
-  let isValid = true;
-  const planes =
-    platform === 'android'
-      ? [
-          plane(width * height, width, width, height),
-          plane((width * height) / 2 - 1, width, width / 2, height / 2),
-          plane((width * height) / 2 - 1, width, width / 2, height / 2),
-        ]
-      : [];
-  const bgra = platform === 'ios' ? new Uint8Array(width * height * 4).fill(200) : undefined;
-  return hostObject({
+  const state = { isValid: true, buffers: [] };
+  // A frame of a phone held sideways carries no picture worth the name.
+  const grey = sideways ? undefined : sensorPicture(platform);
+  const planes = [];
+  let bgra;
+  if (platform === 'android') {
+    const luminance = grey?.data.slice() ?? new Uint8Array(width * height).fill(128);
+    const chroma = () => new Uint8Array((width * height) / 2 - 1).fill(128);
+    planes.push(
+      plane(state, luminance, width, width, height),
+      plane(state, chroma(), width, width / 2, height / 2),
+      plane(state, chroma(), width, width / 2, height / 2),
+    );
+  } else {
+    const pixels = new Uint8Array(width * height * 4).fill(200);
+    if (grey !== undefined) {
+      for (let i = 0; i < grey.data.length; i++) {
+        pixels.fill(grey.data[i], i * 4, i * 4 + 3);
+        pixels[i * 4 + 3] = 255;
+      }
+    }
+    state.buffers.push(pixels);
+    bgra = nativeBuffer(pixels);
+  }
+  const frame = hostObject({
     width,
     height,
     bytesPerRow: platform === 'ios' ? width * 4 : 0,
@@ -116,13 +167,15 @@ function cameraFrame(platform, pose, followsDevice) {
     orientation,
     isMirrored: false,
     get isValid() {
-      return isValid;
+      return state.isValid;
     },
-    getPlanes: () => (isValid ? planes : fail('a frame was read after its release')),
+    getPlanes: () => (state.isValid ? planes : fail('a frame was read after its release')),
     getPixelBuffer: () =>
-      isValid && bgra ? bgra.buffer : fail('a frame was read after its release'),
+      state.isValid && bgra ? bgra : fail('a frame was read after its release'),
     dispose() {
-      isValid = false;
+      if (!state.isValid) return;
+      state.isValid = false;
+      for (const bytes of state.buffers) bytes.fill(POISON);
     },
     mlKitFaces: () => [
       hostObject({
@@ -142,6 +195,8 @@ function cameraFrame(platform, pose, followsDevice) {
       }),
     ],
   });
+  frames.push(frame);
+  return frame;
 }
 
 function nitroStandIns(state) {
@@ -205,6 +260,7 @@ function nitroStandIns(state) {
         });
       },
     },
+    ImageFactory: nitroImageStandIn(state.savedPictures),
     WorkletQueueFactory: {
       wrapThreadInQueue: (thread) => hostObject({ thread }),
       installDispatcher: () => undefined,
@@ -245,6 +301,7 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     detectorOptions: [],
     hybridNames: new Set(),
     worklets: undefined,
+    savedPictures: new Map(),
   };
   const rn = createRealm(clock, {
     RN$Bridgeless: true,
@@ -275,6 +332,8 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
   );
   const { getBasicLifeProofJourney } = load('/ostrel_life_proof/src/steps_executors.ts');
   const { handleDetectedFace } = load('/ostrel_life_proof/src/detected_face_handler.ts');
+  const { convertImagetoPngAsFile } = load('/ostrel_life_proof/src/util/image_util.ts');
+  const { createPictureWriter } = load('/src/platform/image_codec/picture/index.native.ts');
   // The package's failures on the frame path are printed lines; they explain a stuck journey.
   const failureLines = [];
   load('/ostrel_life_proof/src/life_proof_step_executor.ts').setLifeProofPrinter((line) => {
@@ -357,6 +416,7 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     return painter?.props.ovals?.[1]?.rect;
   };
 
+  const delivered = [];
   let frames = 0;
   let stepFrames = 0;
   let lastConcluded = 0;
@@ -384,10 +444,16 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     if (onFrame === undefined) fail('the camera runs without a frame callback');
     const pose = { ...poseFor(step), isSideways: frames % 5 === 0 };
     const before = outlines.length;
-    onFrame(cameraFrame(platform, pose, followsDevice));
+    onFrame(cameraFrame(platform, pose, followsDevice, delivered));
     for (let round = 0; round < 4; round++) {
       state.worklets.runRN();
       await settle();
+    }
+    if (delivered.at(-1).isValid) {
+      fail(
+        `camera frame ${frames} was never disposed: CameraX delivers no other while an image ` +
+          'stays open, and iOS runs out of buffers',
+      );
     }
     shown = renderer.update();
     if (failures.length > 0) fail(`the camera failed: ${failures.map(String).join('; ')}`);
@@ -419,5 +485,29 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
     fail(`the picture frame is ${picture.format.group} with ${picture.planes.length} planes`);
   }
   if (state.detectorOptions.length === 0) fail('no ML Kit detector was made');
+
+  // The selfie written as the app writes it (src/view/instructions.tsx), after the camera has
+  // taken every frame back.
+  const directory = '/data/app/cache';
+  const files = {
+    temporaryDirectory: async () => directory,
+    documentDirectory: async () => '/data/app/files',
+    writeBytes: async () => fail('the picture was encoded in JavaScript, not by Nitro Image'),
+  };
+  if (picture.planes.some((plane) => plane.bytes.length === 0)) {
+    fail(
+      'the picture frame reached JavaScript without its pixels: binary data crossing from the ' +
+        'camera thread arrives empty',
+    );
+  }
+  const path = `${directory}/selfie.jpeg`;
+  try {
+    await convertImagetoPngAsFile(path, picture, { pictureWriter: createPictureWriter(files) });
+  } catch (error) {
+    const planes = picture.planes.map((plane) => plane.bytes.length).join(', ');
+    fail(`the selfie could not be written (${String(error)}; planes of ${planes} bytes)`);
+  }
+  const fault = pictureFault(state.savedPictures.get(path));
+  if (fault !== undefined) fail(`the selfie: ${fault}`);
   return { steps, frames, faces: outlines.length };
 }

@@ -161,6 +161,23 @@ export function createWorkletsRuntime(clock) {
     return copy;
   }
 
+  // As react-native-worklets 0.8 copies the arguments of scheduleOnRN off a worklet runtime
+  // (src/memory/serializable.native.ts, makeShareableCloneOnUIRecursiveLEGACY): host objects and
+  // Nitro's hybrid objects by reference, arrays and objects member by member. It has no case
+  // for binary data: an ArrayBuffer, having no members, arrives as an empty object, and a typed
+  // array as an object of its indices.
+  function copyForRN(value, seen = new Map()) {
+    if (value === null || typeof value !== 'object') return structuredClone(value);
+    if (hostObjects.has(value)) return value;
+    if (seen.has(value)) return seen.get(value);
+    if (value instanceof ArrayBuffer) return {};
+    if (ArrayBuffer.isView(value)) return { ...Array.from(value) };
+    const copy = Array.isArray(value) ? [] : {};
+    seen.set(value, copy);
+    for (const key of Object.keys(value)) copy[key] = copyForRN(value[key], seen);
+    return copy;
+  }
+
   function runOn(runtime, worklet, args) {
     if (typeof worklet !== 'function' || worklet.__workletHash === undefined) {
       throw new Error(`only a worklet can run on the ${runtime.name} thread`);
@@ -188,8 +205,7 @@ export function createWorkletsRuntime(clock) {
     scheduleOnRN(fn, ...args) {
       const target = remoteFunctions.get(fn) ?? fn;
       if (typeof target !== 'function') throw new Error('scheduleOnRN needs a function');
-      // What crosses to the React Native thread must be plain data.
-      const copied = args.map((arg) => structuredClone(arg));
+      const copied = args.map((arg) => copyForRN(arg));
       rnQueue.push(() => target(...copied));
     },
     scheduleOnUI(worklet, ...args) {

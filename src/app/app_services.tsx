@@ -1,7 +1,7 @@
 // What the screens read about the platform they run on, injectable for tests: the theme's
 // target platform ("ios" on iOS, "android" everywhere else, the web included), the iOS action
-// sheet, the files, package information and opener of outside addresses, the web view and the
-// screen's brightness.
+// sheet, the files, package information and opener of outside addresses, the web view, the
+// screen's brightness and keeping the documents out of the app switcher.
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -12,6 +12,8 @@ import { deviceInfo } from '../platform/device_info';
 import type { DeviceInfo } from '../platform/device_info/types';
 import { files } from '../platform/files';
 import type { Files } from '../platform/files/types';
+import { screenPrivacy } from '../platform/screen_privacy';
+import type { ScreenPrivacy } from '../platform/screen_privacy/types';
 import { urlOpener } from '../platform/url_opener';
 import type { UrlOpener } from '../platform/url_opener/types';
 import { ConfinedWebView } from '../platform/web_view';
@@ -26,6 +28,7 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   readonly WebView: ConfinedWebViewComponent;
   readonly brightness: ScreenBrightness;
+  readonly screenPrivacy: ScreenPrivacy;
 }
 
 export const defaultAppServices: AppServices = {
@@ -36,6 +39,7 @@ export const defaultAppServices: AppServices = {
   urlOpener,
   WebView: ConfinedWebView,
   brightness: screenBrightness,
+  screenPrivacy,
 };
 
 const AppServicesContext = createContext<AppServices>(defaultAppServices);
@@ -47,14 +51,38 @@ export function AppServicesProvider({
   services?: Partial<AppServices>;
   children: ReactNode;
 }) {
-  const { targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness } = {
-    ...defaultAppServices,
-    ...services,
-  };
+  const {
+    targetPlatform,
+    showActionSheet,
+    files,
+    deviceInfo,
+    urlOpener,
+    WebView,
+    brightness,
+    screenPrivacy,
+  } = { ...defaultAppServices, ...services };
   // Field by field: a caller's new object holding the same services rerenders no reader.
   const value = useMemo<AppServices>(
-    () => ({ targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness }),
-    [targetPlatform, showActionSheet, files, deviceInfo, urlOpener, WebView, brightness],
+    () => ({
+      targetPlatform,
+      showActionSheet,
+      files,
+      deviceInfo,
+      urlOpener,
+      WebView,
+      brightness,
+      screenPrivacy,
+    }),
+    [
+      targetPlatform,
+      showActionSheet,
+      files,
+      deviceInfo,
+      urlOpener,
+      WebView,
+      brightness,
+      screenPrivacy,
+    ],
   );
   return <AppServicesContext.Provider value={value}>{children}</AppServicesContext.Provider>;
 }

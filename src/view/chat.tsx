@@ -85,12 +85,12 @@ function ChatWebView({ chat, cpf }: { chat: ChatPage; cpf: CpfBody }) {
     );
   };
 
+  // Opened at once, not asked about first: the platform hides from that question the apps it
+  // was not told of (package visibility, undeclared schemes), yet opens them.
   const openOutside = async (url: string) => {
     try {
-      if (await urlOpener.canLaunch(url)) {
-        await urlOpener.launch(url);
-        return;
-      }
+      await urlOpener.launch(url);
+      return;
     } catch (error) {
       logger.warn('Erro abrindo endereço fora do aplicativo', error);
     }

@@ -23,6 +23,7 @@ import { useMessageBar } from './widgets/message_bar';
 import { CentredModal } from './widgets/modal_barrier';
 import { PixelImage } from './widgets/pixel_image';
 import { bodyText, colors } from './theme/theme';
+import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
 
 export const ORIENTATION_LOG = {
   entered: 'Liberando orientação por entrar nessa tela',
@@ -31,6 +32,7 @@ export const ORIENTATION_LOG = {
 } as const;
 
 export function DocumentDetail({ document }: { document: CpfBody }) {
+  useHiddenFromAppSwitcher();
   const systemSettings = useSystemSettings();
   const logger = useLogger();
   const window = usePageSize();

@@ -13,6 +13,7 @@ import { DocumentList } from './page_documents';
 import { MessageList } from './page_messages';
 import { BottomNavigationBar, type BottomNavigationItem } from './widgets/bottom_navigation_bar';
 import { colors } from './theme/theme';
+import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
 
 export const MESSAGES_PAGE = 1;
 
@@ -25,6 +26,7 @@ const pages = [
 const pageKeys = pages.map((page) => page.key);
 
 export function HomeTabs() {
+  useHiddenFromAppSwitcher();
   const t = useTranslate();
   const { shown, updateIfShown } = useUpdateIfShown();
   const [index, setIndex] = useState(0);

@@ -9,8 +9,10 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { TitleBar } from './widgets/title_bar';
 import { bodyText, colors, sp } from './theme/theme';
+import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
+  useHiddenFromAppSwitcher();
   const navigator = useAppNavigator();
   const t = useTranslate();
   return (

@@ -1,8 +1,11 @@
 // The placement hints through the page, with the scripted detector: while the face is outside
 // the guide the instruction's live region says which way the citizen must move, at most once
 // every two seconds and only while the placement is wrong; left and right are the citizen's own.
+// Phones' screen readers hear the step and each hint, and the page holds at font scale 2.
 import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
+import { setPhoneFontScale, textsCutAtFontScale } from '../../../jest/phone_font_scale';
 import { memoryFrame, memoryFrontCamera } from '../platform/camera/memory';
 import { scriptedFaceDetectorFactory, type ScriptedFace } from '../platform/face_detector/scripted';
 import type { PlacementHints } from '../use_placement_hint';
@@ -114,4 +117,46 @@ it('says nothing when the face is placed, or when the caller gave no hints', asy
   const withoutHints = await openWithScript(scripted(tooSmall), 270, null);
   await look(withoutHints);
   expect(hintShown()).toBeNull();
+});
+
+describe.each(['android', 'ios'] as const)('with the screen reader of %s', (os) => {
+  const previous = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: previous, configurable: true }));
+
+  // TalkBack reads the live region as it changes; VoiceOver has none, so each instruction and
+  // each hint, a repeated one too, is announced (and on Android it is not, or it is heard twice).
+  it('hears the step and every hint said', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    try {
+      const page = await openWithScript(scripted(tooSmall, tooSmall, centred));
+      await look(page);
+      const instruction = screen.getByTestId('lifeproof-instruction');
+      expect(instruction.props.accessibilityLiveRegion).toBe('polite');
+      expect(instruction).toHaveTextContent(`Centralize o seu rosto\n${hints.closer}`);
+      await advance(2000);
+      await look(page);
+      expect(hintShown()).toHaveTextContent(hints.closer);
+      const said = announce.mock.calls.map(([text]) => text);
+      expect(said).toEqual(
+        os === 'ios' ? ['Centralize o seu rosto', hints.closer, hints.closer] : [],
+      );
+    } finally {
+      announce.mockRestore();
+    }
+  });
+
+  it('shows every text of the page whole at font scale 2', async () => {
+    await setPhoneFontScale(2);
+    try {
+      const page = await openWithScript(scripted(tooSmall));
+      await look(page);
+      expect(hintShown()).toHaveTextContent(hints.closer);
+      expect(textsCutAtFontScale(screen.UNSAFE_root, 2)).toEqual([]);
+    } finally {
+      await setPhoneFontScale(1);
+      jest.restoreAllMocks();
+    }
+  });
 });

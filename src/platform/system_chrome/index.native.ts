@@ -56,6 +56,20 @@ export function androidOrientationConstant(orientations: readonly DeviceOrientat
   return ANDROID_REVERSE_PORTRAIT;
 }
 
+/**
+ * How expo-screen-orientation is asked for that constant on Android. Its lockPlatformAsync
+ * takes 0 (landscape, the one constant for landscape-left alone) for a missing option and
+ * throws; its lockAsync sends LANDSCAPE_RIGHT as the Kotlin lock `Landscape`, which becomes
+ * that same constant (android/.../enums/OrientationLock.kt, OrientationAttr.kt).
+ */
+function lockAndroid(orientations: readonly DeviceOrientation[]): Promise<void> {
+  const constant = androidOrientationConstant(orientations);
+  if (constant === ANDROID_LANDSCAPE) {
+    return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT);
+  }
+  return ScreenOrientation.lockPlatformAsync({ screenOrientationConstantAndroid: constant });
+}
+
 function report(what: string) {
   return (error: unknown) => logger.warn(`Falha ao ajustar ${what}`, error);
 }
@@ -68,10 +82,15 @@ export const systemChrome: SystemChrome = {
 
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
     try {
-      ScreenOrientation.lockPlatformAsync({
-        screenOrientationConstantAndroid: androidOrientationConstant(orientations),
-        screenOrientationArrayIOS: orientations.map((orientation) => IOS_ORIENTATIONS[orientation]),
-      }).catch(report('a orientação'));
+      const locked =
+        Platform.OS === 'android'
+          ? lockAndroid(orientations)
+          : ScreenOrientation.lockPlatformAsync({
+              screenOrientationArrayIOS: orientations.map(
+                (orientation) => IOS_ORIENTATIONS[orientation],
+              ),
+            });
+      locked.catch(report('a orientação'));
     } catch (error) {
       report('a orientação')(error);
     }

@@ -23,9 +23,14 @@ afterEach(() => jest.useRealTimers());
 async function renderChat({
   platform = 'android',
   openable = () => true,
-}: { platform?: TargetPlatform; openable?: (url: string) => boolean } = {}) {
+  visible = openable,
+}: {
+  platform?: TargetPlatform;
+  openable?: (url: string) => boolean;
+  visible?: (url: string) => boolean;
+} = {}) {
   const webView = createMemoryWebView();
-  const opener = new MemoryUrlOpener(openable);
+  const opener = new MemoryUrlOpener(openable, visible);
   const harness = await renderApp({
     route: '/home',
     platform,
@@ -112,7 +117,24 @@ describe('navigation from the chat', () => {
     expect(webView.attempt('https://ads.example/frame', false)).toBe('prevent');
     await advance(0);
     expect(opener.asked).toEqual([]);
+    expect(opener.launched).toEqual([]);
   });
+
+  it.each([
+    'tel:+556130000000',
+    'mailto:atendimento@example.org',
+    'sms:+556130000000',
+    'whatsapp://send?phone=556130000000',
+  ])(
+    'opens %s although the platform keeps the app that handles it out of sight',
+    async (address) => {
+      const { webView, opener } = await shownChat({ visible: () => false });
+      expect(webView.attempt(address)).toBe('prevent');
+      await advance(0);
+      expect(opener.launched).toEqual([address]);
+      expect(screen.queryByText(text('error_cant_navigate'))).toBeNull();
+    },
+  );
 
   it.each([
     ['android', true],

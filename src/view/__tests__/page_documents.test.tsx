@@ -198,6 +198,8 @@ describe('settings menu', () => {
     'sign-out answered true returns to the splash (%s)',
     async (platform) => {
       const app = await renderDocuments({ platform });
+      // The documents stay out of the app switcher while signed in, and only then.
+      expect(app.screenPrivacy.isConcealed).toBe(true);
       app.showActionSheet.mockResolvedValue(1);
       fireEvent.press(screen.getByTestId('settings-button'));
       await advance(50);
@@ -205,6 +207,8 @@ describe('settings menu', () => {
       await advance(50);
       expect(app.viewModel.signOut).toHaveBeenCalled();
       expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
+      await advance(400);
+      expect(app.screenPrivacy.isConcealed).toBe(false);
     },
   );
 

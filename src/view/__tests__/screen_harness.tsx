@@ -29,6 +29,7 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { MemorySystemChrome } from '../../platform/system_chrome/memory';
 import { createMemoryWebView } from '../../platform/web_view/memory';
+import { MemoryScreenPrivacy } from '../../platform/screen_privacy/memory';
 
 /** The view model with every operation a jest mock; streams the test can publish on. */
 export class FakeViewModel implements ScreenViewModel {
@@ -75,6 +76,8 @@ export interface Harness<V extends ScreenViewModel = FakeViewModel> extends Rend
   store: MemorySecureStore;
   files: MemoryFiles;
   chrome: MemorySystemChrome;
+  /** Whether the app's content is hidden from the app switcher. */
+  screenPrivacy: MemoryScreenPrivacy;
   showActionSheet: jest.Mock<ReturnType<ShowActionSheet>, Parameters<ShowActionSheet>>;
   setupMessaging: jest.Mock;
   navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
@@ -125,6 +128,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
   const viewModel = options.viewModel ?? (new FakeViewModel() as ScreenViewModel as V);
   const files = options.files ?? new MemoryFiles();
   const chrome = new MemorySystemChrome();
+  const screenPrivacy = new MemoryScreenPrivacy();
   const showActionSheet: Harness<V>['showActionSheet'] = jest.fn(async (_notice) => undefined);
   const setupMessaging = jest.fn(options.setupMessaging ?? (() => undefined));
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -138,6 +142,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
           files,
           // No test reaches the native web view; a page that shows one gets the memory one.
           WebView: createMemoryWebView().Component,
+          screenPrivacy,
           ...options.services,
           targetPlatform: options.platform ?? 'android',
           showActionSheet,
@@ -169,6 +174,7 @@ export async function renderApp<V extends ScreenViewModel = FakeViewModel>(
     store,
     files,
     chrome,
+    screenPrivacy,
     showActionSheet,
     setupMessaging,
     rebuild,

@@ -5,7 +5,8 @@
 // frames arrive as the sensor delivers them (YUV 4:2:0); iOS frames are turned upright and
 // mirrored by the camera and arrive as BGRA (phone_conventions.ts says why). The output
 // orientation follows the interface, which the app keeps in portrait, not the device: a phone
-// held sideways then still gives ML Kit and the preview the same picture. The native libraries
+// held sideways then still gives ML Kit and the preview the same picture. The picture's frame
+// is released on the JavaScript thread once its pixels are copied there. The native libraries
 // are loaded on first use, so importing this module needs no native code.
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { PermissionsAndroid, Platform, View } from 'react-native';
@@ -36,6 +37,7 @@ import {
   releaseGate,
   toCameraImage,
   tryAdmitFrame,
+  withPixelsOf,
   type CrossingFrame,
   type GateState,
   type SharedGate,
@@ -144,6 +146,25 @@ function PhoneCameraPreview(props: CameraPreviewProps) {
     },
     [gate, latest],
   );
+  // The picture's frame crossed whole: its pixels are copied here, then it is released, whatever
+  // happens, since the camera delivers no other frame (Android) or runs out of buffers (iOS)
+  // while it stays open.
+  const deliverWithPixels = useCallback(
+    (crossing: CrossingFrame, frame: Frame) => {
+      let copied: CrossingFrame;
+      try {
+        copied = withPixelsOf(crossing, frame);
+      } catch (error) {
+        releaseGate(gate);
+        logLine(`Falha ao copiar o quadro: ${String(error)}`);
+        return;
+      } finally {
+        frame.dispose();
+      }
+      deliver(copied);
+    },
+    [gate, deliver],
+  );
   const onExamineFailed = useCallback(
     (message: string) => {
       releaseGate(gate);
@@ -156,21 +177,36 @@ function PhoneCameraPreview(props: CameraPreviewProps) {
   const onFrame = useCallback(
     (frame: Frame) => {
       'worklet';
+      let isHandedOver = false;
       try {
         if (!tryAdmitFrame(gate, Date.now(), frameIntervalMs)) return;
         let crossing: CrossingFrame;
         try {
-          crossing = examineFrame(frame, detector, capturePixels);
+          crossing = examineFrame(frame, detector);
         } catch (error) {
           scheduleOnRN(onExamineFailed, String(error));
           return;
         }
-        scheduleOnRN(deliver, crossing);
+        if (capturePixels) {
+          scheduleOnRN(deliverWithPixels, crossing, frame);
+          isHandedOver = true;
+        } else {
+          scheduleOnRN(deliver, crossing);
+        }
       } finally {
-        frame.dispose();
+        if (!isHandedOver) frame.dispose();
       }
     },
-    [gate, detector, frameIntervalMs, capturePixels, deliver, onExamineFailed, scheduleOnRN],
+    [
+      gate,
+      detector,
+      frameIntervalMs,
+      capturePixels,
+      deliver,
+      deliverWithPixels,
+      onExamineFailed,
+      scheduleOnRN,
+    ],
   );
 
   const resolution = useMemo(

@@ -2,8 +2,10 @@
 // in tests. Every function marked 'worklet' runs on the camera thread: a frame is let through
 // only when none is in flight and the interval since the last one has passed (the rest are
 // released where they arise), its faces are found there, and only plain records cross to the
-// JavaScript thread: the faces, the frame's geometry and, only while the frame may become the
-// picture, a copy of its planes with their row and pixel strides.
+// JavaScript thread: the faces and the frame's geometry. While the frame may become the
+// picture, the frame itself crosses too (a Nitro hybrid object, passed by reference), and its
+// planes are copied out on the JavaScript thread before it is released there: react-native-
+// worklets hands binary data over as empty objects (src/memory/serializable.native.ts).
 import {
   pluginDetectorOptions,
   toDetectorFace,
@@ -148,11 +150,10 @@ export function copyPlanes(frame: CameraThreadFrame): CrossingPlane[] {
   }));
 }
 
-/** One frame examined on the camera thread: its faces, its geometry, its pixels if wanted. */
+/** One frame examined on the camera thread: its faces and its geometry. */
 export function examineFrame(
   frame: CameraThreadFrame,
   detector: CameraThreadDetector,
-  capturePixels: boolean,
 ): CrossingFrame {
   'worklet';
   const found = detector.detectFaces(frame);
@@ -163,9 +164,14 @@ export function examineFrame(
     height: frame.height,
     format: imageFormatOf(frame.pixelFormat),
     rotation: clockwiseTurnOf(frame.orientation),
-    planes: capturePixels ? copyPlanes(frame) : [],
+    planes: [],
     faces,
   };
+}
+
+/** The crossed record with copies of the frame's planes, taken while the frame is valid. */
+export function withPixelsOf(crossing: CrossingFrame, frame: CameraThreadFrame): CrossingFrame {
+  return { ...crossing, planes: copyPlanes(frame) };
 }
 
 /** The crossed record as the package's camera frame, its faces in `native`. */

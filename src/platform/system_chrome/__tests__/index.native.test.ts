@@ -26,10 +26,9 @@ describe('phone system chrome', () => {
     expect(androidOrientationConstant(orientations)).toBe(constant);
   });
 
-  it('sends the allowed orientations to both platforms', () => {
+  it('sends the allowed orientations to iOS', () => {
     systemChrome.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
     expect(lock).toHaveBeenCalledWith({
-      screenOrientationConstantAndroid: 11,
       screenOrientationArrayIOS: [
         ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
         ScreenOrientation.Orientation.LANDSCAPE_LEFT,

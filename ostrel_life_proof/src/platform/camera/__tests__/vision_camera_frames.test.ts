@@ -10,6 +10,7 @@ import { faceDetectorFactory as phoneFaceDetectors } from '../../face_detector/i
 import {
   OPEN_GATE,
   examineFrame,
+  withPixelsOf,
   releaseGate,
   toCameraImage,
   tryAdmitFrame,
@@ -87,7 +88,7 @@ const tinyFrame = androidFrame(2, 2, [
 
 describe('the frame processor on the camera thread', () => {
   it('hands the detector faces on as plain records the processor turns into a face', async () => {
-    const crossing = examineFrame(tinyFrame, detectorFinding(pluginFace), false);
+    const crossing = examineFrame(tinyFrame, detectorFinding(pluginFace));
     expect(crossing.planes).toEqual([]);
     expect(crossing.format).toEqual({ group: ImageFormatGroup.yuv420, raw: 35 });
     // What crosses must survive a copy between threads: nothing but plain data.
@@ -121,11 +122,11 @@ describe('the frame processor on the camera thread', () => {
   ])('carries a frame lying %s as a turn of %s° to upright', (orientation, rotation) => {
     const planes = tinyFrame.getPlanes();
     const frame = androidFrame(2, 2, planes, orientation);
-    expect(toCameraImage(examineFrame(frame, detectorFinding(), false)).rotation).toBe(rotation);
+    expect(toCameraImage(examineFrame(frame, detectorFinding())).rotation).toBe(rotation);
   });
 
   it('answers no face for a frame in which the detector found none', async () => {
-    const crossing = examineFrame(tinyFrame, detectorFinding(), false);
+    const crossing = examineFrame(tinyFrame, detectorFinding());
     const processor = new MlKitFaceDetector({ factory: phoneFaceDetectors });
     const face = await processor.process(
       { lensDirection: 'front', sensorOrientation: 270 },
@@ -153,7 +154,9 @@ describe('the frame processor on the camera thread', () => {
     const planes = [plane(y, 8, 1), plane(vu.subarray(1), 8, 2), plane(vu, 8, 2)];
     const frame = androidFrame(4, 2, planes);
 
-    const image = toCameraImage(examineFrame(frame, detectorFinding(pluginFace), true));
+    const image = toCameraImage(
+      withPixelsOf(examineFrame(frame, detectorFinding(pluginFace)), frame),
+    );
     expect(image.planes.map((p) => [p.bytesPerRow, p.bytesPerPixel])).toEqual([
       [8, 1],
       [8, 2],
@@ -190,7 +193,7 @@ describe('the frame processor on the camera thread', () => {
       getPlanes: () => [],
       getPixelBuffer: () => bgra.buffer,
     };
-    const image = toCameraImage(examineFrame(frame, detectorFinding(), true));
+    const image = toCameraImage(withPixelsOf(examineFrame(frame, detectorFinding()), frame));
     expect(image.format.group).toBe(ImageFormatGroup.bgra8888);
     expect(Array.from(_convertBGRA8888(image).data)).toEqual([
       3, 2, 1, 4, 7, 6, 5, 8, 11, 10, 9, 12, 15, 14, 13, 16,
