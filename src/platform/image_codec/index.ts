@@ -1,11 +1,11 @@
 // The one image codec of every target (phones, web, Jest): pure TypeScript over jpeg-js,
-// fflate (PNG, in ./png) and exifr's lite build, so a picture decodes, turns and encodes
-// alike everywhere.
+// fflate (PNG, in ./png) and our EXIF orientation reader, so a picture decodes, turns and
+// encodes alike everywhere.
 // Pixel loops move whole 32-bit pixels through typed arrays and allocate nothing per pixel.
 // Camera frames (YUV, BGRA) become images in the liveness package, which owns their layouts.
 import { encode as encodeJpegBytes, decode as decodeJpegBytes } from 'jpeg-js';
-import { orientation as readExifOrientation } from 'exifr/dist/lite.umd.js';
 
+import { exifOrientation } from './exif_orientation';
 import { decodePng, encodePng as encodePngImage, isPng } from './png';
 import {
   ImageCodecError,
@@ -263,16 +263,10 @@ function jpegToRgba(bytes: Uint8Array): RgbaImage {
   return { width: decoded.width, height: decoded.height, data: decoded.data };
 }
 
-async function orientationOf(bytes: Uint8Array): Promise<ExifOrientation> {
-  try {
-    const value = await readExifOrientation(bytes);
-    return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 8
-      ? (value as ExifOrientation)
-      : 1;
-  } catch {
-    // Damaged metadata must not cost the picture: it is shown as stored.
-    return 1;
-  }
+/** Damaged metadata must not cost the picture: it is shown as stored. */
+function orientationOf(bytes: Uint8Array): ExifOrientation {
+  const value = isJpeg(bytes) ? exifOrientation(bytes) : undefined;
+  return value !== undefined && value >= 1 && value <= 8 ? (value as ExifOrientation) : 1;
 }
 
 export async function decode(bytes: Uint8Array): Promise<DecodedImage> {
@@ -287,7 +281,7 @@ export async function decode(bytes: Uint8Array): Promise<DecodedImage> {
       `image could not be decoded: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  return { image, orientation: await orientationOf(bytes) };
+  return { image, orientation: orientationOf(bytes) };
 }
 
 export async function decodeUpright(bytes: Uint8Array): Promise<RgbaImage> {
