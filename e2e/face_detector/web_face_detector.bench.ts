@@ -6,12 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { isQuick } from '../../ostrel_life_proof/bench/bench_util';
 import { startFaceDetectorHarness } from './harness';
 import { writeFakeCameraVideo } from './videos';
 
-const WARM_UP_FRAMES = 20;
-const MEASURED_FRAMES = 60;
-const LOADS = 3;
+// The quick mode (npm test) only sees that the detector loads and answers.
+const WARM_UP_FRAMES = isQuick() ? 2 : 20;
+const MEASURED_FRAMES = isQuick() ? 3 : 60;
+const LOADS = isQuick() ? 1 : 3;
 const root = join(__dirname, '..', '..');
 
 function quantile(sorted: readonly number[], q: number): number {
