@@ -75,7 +75,8 @@ export async function modelFrame(
     CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!context) throw new Error('no 2D canvas to scale the frame for the face model');
   context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'medium';
+  // Bilinear: at the usual half size, the mean of each 2 × 2 pixels.
+  context.imageSmoothingQuality = 'low';
   context.drawImage(drawable, 0, 0, source.width, source.height, 0, 0, size.width, size.height);
   if (drawable !== input) (drawable as ImageBitmap).close();
   const pixels = context.getImageData(0, 0, size.width, size.height);
