@@ -143,10 +143,13 @@ export function takePageErrors(): string[] {
   return pageErrors.splice(0);
 }
 
-afterEach(() => {
-  const errors = takePageErrors();
-  if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
-});
+// Only under Jest: the benches load this module too (the launcher), with no test to fail.
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const errors = takePageErrors();
+    if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
+  });
+}
 
 export interface BrowserHarness {
   server: DevServer;

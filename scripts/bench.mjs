@@ -11,6 +11,8 @@
 // Lighthouse (e2e/bench/*.bench.mjs, plain node). Figures are printed, never asserted; a bench
 // that throws makes the run fail.
 // `npm run bench -- NAME...` runs only the benches whose file name holds one of the names.
+// `npm run bench -- --quick` (what `npm test` runs) runs every bench once, in V8 or chromium only,
+// with a round or a few frames each (BENCH_QUICK=1): it shows that each still runs, nothing more.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +22,9 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const only = process.argv.slice(2);
+const isQuick = process.argv.includes('--quick');
+const only = process.argv.slice(2).filter((arg) => arg !== '--quick');
+if (isQuick) process.env.BENCH_QUICK = '1';
 
 function benchesIn(dir, suffix) {
   return readdirSync(dir)
@@ -184,7 +188,7 @@ function printRatios() {
 }
 
 const TSX = ['--import', 'tsx'];
-if (engineBenches.length > 0) {
+if (engineBenches.length > 0 && !isQuick) {
   console.log(
     hermes === undefined
       ? `Hermes: no VM for bytecode ${bytecode ?? '(hermesc did not start)'} found (TALUMA_HERMES, or shared/tools/hermes-${bytecode}/hermes or shared/tools/hermes/hermes); its column is skipped.`
@@ -194,6 +198,7 @@ if (engineBenches.length > 0) {
 for (const bench of engineBenches) {
   figures = new Map();
   runBench(bench, 'V8', TSX);
+  if (isQuick) continue;
   runBench(bench, 'jitless', ['--jitless', ...TSX]);
   if (hermes !== undefined && HERMES_BENCHES.some((part) => bench.includes(part))) {
     await runInHermes(bench);

@@ -13,8 +13,8 @@ import { build } from 'esbuild';
 
 export const FIRST_PAINT_ID = 'taluma-first-paint';
 
-/** Longest wait for the painted logos before the scripts are asked for all the same. */
-const LOGO_WAIT_MS = 1000;
+/** Longest wait for the painted pictures before the scripts are asked for all the same. */
+const PICTURE_WAIT_MS = 1000;
 
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -38,7 +38,7 @@ function assetFinder(outputDir) {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The built address of a source asset, `assets/splash1.png` → `/assets/…/splash1.<hash>.png`. */
+/** The built address of a source asset, `assets/web/splash.webp` → `/assets/…/splash.<hash>.webp`. */
 const builtName = (path) => {
   const extension = extname(path);
   return new RegExp(
@@ -111,7 +111,7 @@ export async function renderSplash(root, outputDir) {
       {
         name: 'built-assets',
         setup(builder) {
-          builder.onLoad({ filter: /\.(png|svg)$/ }, ({ path }) => {
+          builder.onLoad({ filter: /\.(png|svg|webp)$/ }, ({ path }) => {
             const uri = url(builtName(path));
             pictures.add(uri);
             return { contents: `module.exports = ${JSON.stringify({ uri })};`, loader: 'js' };
@@ -134,10 +134,33 @@ export async function renderSplash(root, outputDir) {
     const bundle = join(scratch, 'splash.cjs');
     writeFileSync(bundle, result.outputFiles[0].contents);
     const { renderSplash: render, frame } = createRequire(import.meta.url)(bundle);
-    return { ...render([...pictures]), frame, picture: url(builtName('splash1.png')), url };
+    return { ...render([...pictures]), frame, pictures: [...pictures], url };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+const DATA_TYPES = { '.svg': 'image/svg+xml', '.webp': 'image/webp', '.png': 'image/png' };
+
+/**
+ * The layer's pictures written into the page itself as data addresses: the first paint then
+ * waits for no request but the page's, and is its largest, since the backdrop is in it. SVG
+ * stays text, which compresses; each picture's second mention (the <img> beside its box)
+ * compresses to almost nothing. The app's own splash still loads them by address.
+ */
+export function inlinePictures(markup, outputDir, pictures) {
+  let inlined = markup;
+  for (const uri of pictures) {
+    const type = DATA_TYPES[extname(uri)];
+    if (type === undefined) throw new Error(`no data address for the picture ${uri}`);
+    const bytes = readFileSync(join(outputDir, ...uri.split('/')));
+    const data =
+      type === 'image/svg+xml'
+        ? `data:${type},${encodeURIComponent(bytes.toString('utf8'))}`
+        : `data:${type};base64,${bytes.toString('base64')}`;
+    inlined = inlined.split(uri).join(data);
+  }
+  return inlined;
 }
 
 /** The rules of a style sheet at its top level, each with its selector and body. */
@@ -177,9 +200,11 @@ export function scopedRules(css, scope) {
 }
 
 /**
- * Asks for the app's scripts once the painted splash's logos are on screen, so that on a slow
- * network the first picture does not share the line with a quarter of a megabyte of script.
- * The scripts still run in their order (`async = false`).
+ * Asks for the app's scripts once the painted splash's pictures are on screen, so that on a
+ * slow network the first page does not share the line with a quarter of a megabyte of script,
+ * and its largest paint is the one its HTML makes: every picture of the layer decoded, then
+ * two animation frames, the first of which painted them. The scripts still run in their order
+ * (`async = false`).
  */
 function scriptLoader(scripts) {
   const code = `
@@ -196,17 +221,19 @@ function scriptLoader(scripts) {
       document.body.appendChild(script);
     });
   }
-  var logos = [].slice.call(document.querySelectorAll('#${FIRST_PAINT_ID} img:not([alt=""])'));
+  var pictures = [].slice.call(document.querySelectorAll('#${FIRST_PAINT_ID} img'));
   Promise.all(
-    logos.map(function (logo) {
-      return logo.decode().catch(function () {});
+    pictures.map(function (picture) {
+      return picture.decode().catch(function () {});
     }),
   ).then(function () {
     requestAnimationFrame(function () {
-      setTimeout(start, 0);
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
     });
   });
-  setTimeout(start, ${LOGO_WAIT_MS});
+  setTimeout(start, ${PICTURE_WAIT_MS});
 })();
 `;
   const hash = createHash('sha256').update(code).digest('base64');
@@ -229,8 +256,7 @@ export async function writeFirstPaint(root, outputDir, { hasEnvironmentBanner })
   const regular = splash.url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
   const bold = splash.url(/^open-sans-latin-700-normal\.[0-9a-f]+\.woff2$/);
   const id = `#${FIRST_PAINT_ID}`;
-  const head = `<link rel="preload" as="image" href="${splash.picture}" fetchpriority="high">
-<style>
+  const head = `<style>
 @font-face{font-family:"OpenSans";src:url("${regular}") format("woff2");font-weight:400;font-style:normal;font-display:swap}
 @font-face{font-family:"OpenSans-Bold";src:url("${bold}") format("woff2");font-weight:700;font-style:normal;font-display:swap}
 ${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;background:#1c4a4a}
@@ -245,10 +271,14 @@ img[draggable="false"]{object-fit:contain}${
 </style>
 `;
   // Test ids stay the app's: the painted copy is a picture of it, nothing to find. React's own
-  // preloads of the pictures go too: the head asks for the one that matters first.
-  const markup = splash.html
-    .replace(/ data-testid="[^"]*"/g, '')
-    .replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
+  // preloads of the pictures go too: they are in the page.
+  const markup = inlinePictures(
+    splash.html
+      .replace(/ data-testid="[^"]*"/g, '')
+      .replace(/<link rel="preload" as="image"[^>]*\/>/g, ''),
+    outputDir,
+    splash.pictures,
+  );
   const layer = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>${markup}</div>`;
   const indexPath = join(outputDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');

@@ -2,7 +2,8 @@
 // Draws the application's pictures, the chat start page and the liveness beep from code, so
 // every asset is our own and can be made again: `node scripts/generate-assets.mjs`.
 // The drawings are in scripts/artwork/, the start page in scripts/chat_start_page.cjs.
-// PNGs are rasterised with rsvg-convert (Debian package librsvg2-bin); only outputs are kept.
+// PNGs are rasterised with rsvg-convert (Debian package librsvg2-bin), the web's WebP copies
+// encoded by cwebp (Debian package webp); only outputs are kept.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,20 @@ function write(relative, content) {
   const path = join(root, relative);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, content);
+}
+
+/**
+ * The browser's copy of a picture the first page shows: lossy WebP, a seventh of the PNG's
+ * bytes for these flat drawings, since the first page is painted only once it has arrived.
+ */
+function rasteriseWebp(relative, svg, width, height, scratch) {
+  const png = join(scratch, relative.replace(/[/\\]/g, '_') + '.png');
+  const source = join(scratch, relative.replace(/[/\\]/g, '_') + '.svg');
+  writeFileSync(source, svg);
+  execFileSync('rsvg-convert', ['-w', String(width), '-h', String(height), source, '-o', png]);
+  const target = join(root, relative);
+  mkdirSync(dirname(target), { recursive: true });
+  execFileSync('cwebp', ['-quiet', '-q', '60', '-m', '6', png, '-o', target]);
 }
 
 function rasterise(relative, svg, width, height, scratch) {
@@ -71,10 +86,13 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'taluma-assets-'));
   try {
     rasterise('assets/splash1.png', splash(), 720, 1280, scratch);
+    rasteriseWebp('assets/web/splash.webp', splash(), 720, 1280, scratch);
     rasterise('assets/tutorial_1.png', phoneWithCard(), 600, 600, scratch);
     rasterise('assets/tutorial_2.png', shieldAndPin(), 600, 600, scratch);
     rasterise('assets/tutorial_3.png', chatAndMail(), 600, 600, scratch);
     const governo = logoGoverno();
+    // The browser draws the vector itself: a sixtieth of the PNG's bytes.
+    write('assets/logo_governo.svg', governo.svg);
     rasterise(
       'assets/logo_governo.png',
       governo.svg,

@@ -2,7 +2,8 @@
 // `npm test`: brings in whatever a fresh clone lacks (npm packages, Debian chromium),
 // then typecheck (phone and web), lint, unit/component/server tests, the web build, the
 // Android and iOS bundles in Hermes bytecode, the generated native projects, and the browser
-// tests. Uses only Node's own modules, since it runs before `npm ci`.
+// tests beside every bench once in its quick mode (figures unread: only that each still runs).
+// Uses only Node's own modules, since it runs before `npm ci`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -66,18 +67,26 @@ const firstStage = await Promise.all([
 ]);
 
 let browser = { name: 'browser tests', ok: false };
+let benches = { name: 'benches (quick)', ok: false };
 if (!chromium) {
   process.stdout.write('\nbrowser tests: chromium not found and could not be installed\n');
 } else if (firstStage.find((step) => step.name === 'web build')?.ok) {
-  browser = await run(
-    'browser tests',
-    bin('jest'),
-    ['-c', 'e2e/jest.config.js', '--ci', '--json', '--outputFile=.jest-e2e.json'],
-    { CI: 'true', TALUMA_CHROMIUM: chromium },
-  );
+  [browser, benches] = await Promise.all([
+    run(
+      'browser tests',
+      bin('jest'),
+      ['-c', 'e2e/jest.config.js', '--ci', '--json', '--outputFile=.jest-e2e.json'],
+      { CI: 'true', TALUMA_CHROMIUM: chromium },
+    ),
+    // CI=false: the web build just made is used as it is, not made again.
+    run('benches (quick)', process.execPath, ['scripts/bench.mjs', '--quick'], {
+      CI: 'false',
+      TALUMA_CHROMIUM: chromium,
+    }),
+  ]);
 }
 
-const steps = [...firstStage, browser];
+const steps = [...firstStage, browser, benches];
 const unit = jestCounts('.jest-unit.json');
 const e2e = jestCounts('.jest-e2e.json');
 process.stdout.write('\n=== summary ===\n');

@@ -21,7 +21,8 @@ import { findChromium } from '../../scripts/setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webRoot = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_ROUNDS ?? 3);
+// One run in the quick mode of `npm run bench -- --quick` (npm test), which only sees that it runs.
+const RUNS = Number(process.env.BENCH_ROUNDS ?? (process.env.BENCH_QUICK === '1' ? 1 : 3));
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

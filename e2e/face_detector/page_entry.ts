@@ -48,6 +48,32 @@ async function loadPicture(url: string): Promise<ImageData> {
   return draw(bitmap, bitmap.width, bitmap.height).getImageData(0, 0, bitmap.width, bitmap.height);
 }
 
+/**
+ * The page thread's longest stretch without a turn for other work: a task posted again as soon
+ * as it ran measures the gaps between its runs.
+ */
+const mainThread = {
+  longest: 0,
+  running: false,
+  start() {
+    this.longest = 0;
+    this.running = true;
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      this.longest = Math.max(this.longest, now - last);
+      last = now;
+      if (this.running) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+  },
+  stop() {
+    this.running = false;
+  },
+};
+
 const harness = {
   isolated: () => globalThis.crossOriginIsolated,
 
@@ -75,6 +101,7 @@ const harness = {
   async cameraFaces(count: number): Promise<{ face: unknown; milliseconds: number }[]> {
     if (!video) throw new Error('camera not started');
     const answers: { face: unknown; milliseconds: number }[] = [];
+    mainThread.start();
     for (let i = 0; i < count; i++) {
       await nextVideoFrame(video);
       const frame = cameraImage(video);
@@ -85,8 +112,12 @@ const harness = {
         milliseconds: performance.now() - started,
       });
     }
+    mainThread.stop();
     return answers;
   },
+
+  /** The page thread's longest busy stretch during the last `cameraFaces`, in milliseconds. */
+  longestMainThreadTask: () => mainThread.longest,
 
   /** The model's own readings of a picture, for recording fixtures and calibration. */
   async readPicture(url: string): Promise<unknown[]> {

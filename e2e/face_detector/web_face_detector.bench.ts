@@ -6,12 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { isQuick } from '../../ostrel_life_proof/bench/bench_util';
 import { startFaceDetectorHarness } from './harness';
 import { writeFakeCameraVideo } from './videos';
 
-const WARM_UP_FRAMES = 20;
-const MEASURED_FRAMES = 60;
-const LOADS = 3;
+// The quick mode (npm test) only sees that the detector loads and answers.
+const WARM_UP_FRAMES = isQuick() ? 2 : 20;
+const MEASURED_FRAMES = isQuick() ? 3 : 60;
+const LOADS = isQuick() ? 1 : 3;
 const root = join(__dirname, '..', '..');
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -54,6 +56,7 @@ void (async () => {
     const loads: number[] = [];
     const frameTimes: number[] = [];
     let threads = false;
+    let mainThreadTask = 0;
     for (let run = 0; run < LOADS; run++) {
       // A fresh browser each time: the load is measured cold, as a citizen's first visit.
       const page = await harness.open(video);
@@ -65,6 +68,7 @@ void (async () => {
         const answers = await harness.call(page, 'cameraFaces', MEASURED_FRAMES);
         const found = answers.filter((answer) => answer.face !== null).length;
         frameTimes.push(...answers.map((answer) => answer.milliseconds));
+        mainThreadTask = await harness.call(page, 'longestMainThreadTask');
         console.log(`faces found: ${found} of ${MEASURED_FRAMES} frames`);
       }
       await page.context().browser()?.close();
@@ -81,6 +85,9 @@ void (async () => {
       `per 640×480 frame: median ${quantile(sorted, 0.5).toFixed(1)} ms, ` +
         `p95 ${quantile(sorted, 0.95).toFixed(1)} ms over ${sorted.length} frames ` +
         `(after ${WARM_UP_FRAMES} warm-up frames; one frame in flight at a time)`,
+    );
+    console.log(
+      `longest page-thread task while frames were examined: ${mainThreadTask.toFixed(1)} ms`,
     );
     bundleSizes();
   } finally {

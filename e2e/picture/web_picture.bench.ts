@@ -2,13 +2,13 @@
 // 640 × 480 to the PNG file, through the page's canvas encoder and, for comparison, the
 // JavaScript one. RGBA, mirrored, is what the browser's front camera gives; an Android YUV
 // frame, turned and mirrored, shows the canvas's turn. Aim: ≤ 100 ms per picture.
-import { median } from '../../ostrel_life_proof/bench/bench_util';
+import { isQuick, median, roundsOr } from '../../ostrel_life_proof/bench/bench_util';
 import { startPictureHarness } from './harness';
 import type { Encoder, FrameKind } from './page_entry';
 
 const AIM_MS = 100;
-const WARM_UP = 3;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const WARM_UP = isQuick() ? 1 : 3;
+const ROUNDS = roundsOr(15);
 
 async function main(): Promise<void> {
   const harness = await startPictureHarness();

@@ -46,6 +46,26 @@ export function benchEngine(): BenchEngine {
   return argv.includes('--jitless') ? 'jitless' : 'V8';
 }
 
+/** The variables the bench was started with (Hermes has no `process` of its own). */
+function benchEnv(): Record<string, string | undefined> {
+  return (globalThis as { process?: { env?: Record<string, string> } }).process?.env ?? {};
+}
+
+/**
+ * True in the quick mode of `npm run bench -- --quick` (BENCH_QUICK=1), which `npm test` runs:
+ * every bench once, with a few rounds, only to see that it still runs; its figures mean nothing.
+ */
+export function isQuick(): boolean {
+  return benchEnv().BENCH_QUICK === '1';
+}
+
+/** Rounds of a bench: BENCH_ROUNDS, else one in the quick mode, else `rounds`. */
+export function roundsOr(rounds: number): number {
+  const given = benchEnv().BENCH_ROUNDS;
+  if (given) return Number(given);
+  return isQuick() ? 1 : rounds;
+}
+
 /** True in the engines without a JIT, where benches run fewer rounds. */
 export function isInterpreter(): boolean {
   return benchEngine() !== 'V8';

@@ -6,11 +6,11 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import { ImageFormatGroup, type CameraImage } from '../src/platform/camera/types';
 import { convertImageToPng } from '../src/util/image_util';
 import type { LifeProofImage } from '../src/util/picture_image';
-import { engineLabel, figure, isInterpreter, median, noise } from './bench_util';
+import { engineLabel, figure, isInterpreter, median, noise, roundsOr } from './bench_util';
 
 setLifeProofPrinter(null);
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? (isInterpreter() ? 5 : 25));
+const rounds = roundsOr(isInterpreter() ? 5 : 25);
 
 /** Android-like YUV 4:2:0: Y rows of exactly W bytes, interleaved chroma (pixel stride 2). */
 function yuvFrame(width: number, height: number): CameraImage {

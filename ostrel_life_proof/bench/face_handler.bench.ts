@@ -15,7 +15,7 @@ import {
   type CameraImage,
 } from '../src/platform/camera/types';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
-import { benchFace, engineLabel, isInterpreter } from './bench_util';
+import { benchFace, engineLabel, isInterpreter, isQuick } from './bench_util';
 
 setLifeProofPrinter(null);
 
@@ -58,7 +58,7 @@ function onFrame(
   return ovals[1]!.color + ring;
 }
 
-const checks = isInterpreter() ? 300 : 3000;
+const checks = isQuick() ? 2 : isInterpreter() ? 300 : 3000;
 const FRAMES_PER_STEP = 6; // five without the gesture, then the one that concludes it
 
 function run(samples: number[] | undefined): void {

@@ -8,7 +8,7 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { DetectedFace, Rect } from '../src/model/detected_face';
 import { FaceImageMetadata } from '../src/model/face_image_metadata';
 import { getBasicLifeProofJourney } from '../src/steps_executors';
-import { GUIDE_BOX, benchFace, engineLabel, figure, isInterpreter } from './bench_util';
+import { GUIDE_BOX, benchFace, engineLabel, figure, isInterpreter, isQuick } from './bench_util';
 
 setLifeProofPrinter(null);
 
@@ -48,7 +48,7 @@ function measure(name: string, frames: number, body: () => void): void {
 }
 
 console.log(`journey, one frame (${engineLabel()})`);
-const frames = isInterpreter() ? 20_000 : 200_000;
+const frames = isQuick() ? 100 : isInterpreter() ? 20_000 : 200_000;
 
 const idle = getBasicLifeProofJourney<typeof frame>({ platform: 'android' });
 measure('face outside the guide', frames, () => idle.onFaceDetected(neutral, frame, outside));

@@ -12,13 +12,13 @@ import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { CameraImage } from '../src/platform/camera/types';
 import { convertImagetoPngAsFile } from '../src/util/image_util';
 import type { TargetOs } from '../src/util/target_os';
-import { engineLabel, isInterpreter, reportRounds } from './bench_util';
+import { engineLabel, isInterpreter, reportRounds, roundsOr } from './bench_util';
 import { androidYuvFrame, iosBgraFrame } from './picture_frames';
 
 setLifeProofPrinter(null);
 
 const AIM_MS = 60;
-const rounds = Number(process.env.BENCH_ROUNDS ?? (isInterpreter() ? 9 : 25));
+const rounds = roundsOr(isInterpreter() ? 9 : 25);
 
 const nativeImage: NativeImage = {
   rotateAsync: async () => nativeImage,

@@ -3,9 +3,8 @@
 // looked up whole (dots are part of the key); a key the current locale lacks is taken from
 // "pt_BR" (an empty text counts as a text and stays empty), and an unknown key answers itself.
 // Named parameters are written `{{name}}` and filled as they are (no HTML escaping).
-import { getLocales } from 'expo-localization';
-
 import { isRecord } from '../components/utils';
+import { deviceLocales as systemLocales } from './device_locales';
 import type { TranslationParams } from './translate';
 
 export const fallbackLocale = 'pt_BR';
@@ -122,7 +121,7 @@ export async function loadCatalogue(
   );
   let deviceLocales: ReturnType<DeviceLocales> = [];
   try {
-    deviceLocales = (options.deviceLocales ?? getLocales)();
+    deviceLocales = (options.deviceLocales ?? systemLocales)();
   } catch {
     // No locale information: the fallback applies.
   }

@@ -242,6 +242,7 @@ describe('bundled assets', () => {
   const svg = [
     'assets/logo_varenta.svg',
     'assets/logo_varenta_puro.svg',
+    'assets/logo_governo.svg',
     'assets/logo_ostrel.svg',
     'assets/doc_list_background.svg',
     'assets/doc_list_item_background.svg',
@@ -270,6 +271,12 @@ describe('bundled assets', () => {
     expect(text.trim().endsWith('</svg>')).toBe(true);
     // Drawings carry no fonts, scripts or outside references.
     expect(text).not.toMatch(/<text|<script|href=|url\((?!#)/);
+  });
+
+  it('has the web splash backdrop as a WebP picture', () => {
+    const bytes = read('assets/web/splash.webp');
+    expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(bytes.toString('ascii', 8, 12)).toBe('WEBP');
   });
 
   it('has the beep of the liveness check as a PCM WAV sound', () => {

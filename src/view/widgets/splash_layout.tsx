@@ -11,6 +11,7 @@ import { useTranslate } from '../../i18n/translate';
 import { SvgAsset } from '../../platform/vector/svg_asset';
 import { AppName } from './app_name';
 import { PinField } from './pin_field';
+import { governmentLogo, splashBackdrop } from './splash_pictures';
 import { bodyText, colors, sp } from '../theme/theme';
 
 export function SplashLayout({ children }: { children?: ReactNode }) {
@@ -18,7 +19,7 @@ export function SplashLayout({ children }: { children?: ReactNode }) {
   return (
     <ImageBackground
       testID="splash"
-      source={require('../../../assets/splash1.png')}
+      source={splashBackdrop}
       resizeMode="cover"
       style={styles.fill}
       // Without a size of its own the picture is laid out at its natural 720×1280, which
@@ -41,7 +42,7 @@ export function SplashLayout({ children }: { children?: ReactNode }) {
         </View>
         <View style={styles.strip}>
           <Image
-            source={require('../../../assets/logo_governo.png')}
+            source={governmentLogo}
             resizeMode="contain"
             style={styles.stripLogo}
             accessibilityLabel={t('a11y_logo_government')}

@@ -10,11 +10,12 @@ import type { Config, Human } from '@vladmandic/human';
 
 import type { FaceDetectorLoadProgress } from '../types';
 import type { WebFaceReading } from './face_reading_types';
+import { modelFrame, readingsInFrame, type ModelFrame } from './model_frame.web';
 
 /** Where the web build puts the detector's files (scripts/face_detector_assets.cjs). */
 export const FACE_DETECTOR_ASSET_PATH = '/face-detector/';
 
-type HumanLibrary = typeof import('@vladmandic/human');
+export type HumanLibrary = typeof import('@vladmandic/human');
 
 interface LibraryHook {
   resolve(library: HumanLibrary): void;
@@ -52,7 +53,7 @@ export type WebDetectorInput =
   ImageData | ImageBitmap | HTMLCanvasElement | HTMLVideoElement | OffscreenCanvas;
 
 export interface WebFaceEngine {
-  /** The faces in one frame, most confident first. */
+  /** The faces in one frame, most confident first, in the frame's pixels. */
   detect(input: WebDetectorInput): Promise<readonly WebFaceReading[]>;
 }
 
@@ -102,12 +103,17 @@ const LIBRARY_SHARE = 0.15;
 const MODELS_SHARE = 0.75;
 const PROGRESS_POLL_MS = 100;
 
-export async function loadWebFaceEngine(
+/**
+ * The library from `library`, its models loaded from `assetBase` and its kernels compiled, as
+ * the page's own model or inside the detector's worker (detector_worker.web.ts).
+ */
+export async function loadHuman(
+  library: () => Promise<HumanLibrary>,
   assetBase: string,
   onProgress: FaceDetectorLoadProgress,
-): Promise<WebFaceEngine> {
+): Promise<Human> {
   onProgress(0);
-  const { Human: HumanClass } = await importLibrary(assetBase);
+  const { Human: HumanClass } = await library();
   onProgress(LIBRARY_SHARE / 2);
   const human: Human = new HumanClass(humanConfig(assetBase));
   // Small models gain nothing past a few threads, and spinning threads hurt a busy phone or
@@ -137,12 +143,45 @@ export async function loadWebFaceEngine(
   // Compiles the kernels on the library's own sample, so the first camera frame is not slow.
   await human.warmup();
   onProgress(1);
+  return human;
+}
 
+/** The model's faces in `frame`, as plain data in the frame's pixels. */
+export async function detectFrame(human: Human, frame: ModelFrame): Promise<WebFaceReading[]> {
+  const { width, height, rgba } = frame;
+  // RGB as the model's input tensor: the library's own way from an image goes through two
+  // canvases and an integer tensor, which costs more than the models' share of some frames.
+  const rgb = new Float32Array(width * height * 3);
+  for (let from = 0, to = 0; from < rgba.length; from += 4, to += 3) {
+    rgb[to] = rgba[from]!;
+    rgb[to + 1] = rgba[from + 1]!;
+    rgb[to + 2] = rgba[from + 2]!;
+  }
+  const input = human.tf.tensor4d(rgb, [1, height, width, 3], 'float32');
+  try {
+    const result = await human.detect(input);
+    if (result.error) throw new Error(`face detector: ${result.error}`);
+    return result.face.map((face) => ({
+      box: face.box,
+      mesh: face.mesh as WebFaceReading['mesh'],
+      rotation: face.rotation ? { angle: face.rotation.angle } : null,
+      ...(face.emotion ? { emotion: face.emotion } : {}),
+    }));
+  } finally {
+    human.tf.dispose(input);
+  }
+}
+
+/** The model on the page's own thread, where no worker can run it (detector_worker.web.ts). */
+export async function loadWebFaceEngine(
+  assetBase: string,
+  onProgress: FaceDetectorLoadProgress,
+): Promise<WebFaceEngine> {
+  const human = await loadHuman(() => importLibrary(assetBase), assetBase, onProgress);
   return {
     async detect(input) {
-      const result = await human.detect(input);
-      if (result.error) throw new Error(`face detector: ${result.error}`);
-      return result.face as readonly WebFaceReading[];
+      const { frame, toFrame } = await modelFrame(input);
+      return readingsInFrame(await detectFrame(human, frame), toFrame);
     },
   };
 }

@@ -1,7 +1,9 @@
 // The web detector proper, fetched by the page only when a detector is first needed: the
-// shared model load with its progress, and the detector that reads the model's faces like the
-// phone detector's (face_reading.ts) with tracking ids from box overlap (face_tracker.ts). A
-// detector examines one frame at a time; a frame asked for meanwhile waits its turn.
+// shared model load with its progress (the model in a worker of its own where the browser
+// allows, so the page's thread stays free; on the page's thread elsewhere), and the detector
+// that reads the model's faces like the phone detector's (face_reading.ts) with tracking ids
+// from box overlap (face_tracker.ts). A detector examines one frame at a time; a frame asked
+// for meanwhile waits its turn.
 import type {
   DetectorFace,
   FaceDetectorLoadProgress,
@@ -19,6 +21,7 @@ import {
   loadWebFaceEngine,
   type WebFaceEngine,
 } from './human_engine.web';
+import { canRunInWorker, loadWorkerFaceEngine } from './worker_engine.web';
 
 function assetBase(): string {
   const page = globalThis.location?.href;
@@ -33,10 +36,15 @@ const progressListeners = new Set<FaceDetectorLoadProgress>();
 export function loadEngine(onProgress?: FaceDetectorLoadProgress): Promise<WebFaceEngine> {
   if (!engineLoad) {
     loadProgress = 0;
-    engineLoad = loadWebFaceEngine(assetBase(), (fraction) => {
+    const progress = (fraction: number) => {
       loadProgress = fraction;
       for (const listener of progressListeners) listener(fraction);
-    }).catch((error: unknown) => {
+    };
+    const load = canRunInWorker()
+      ? // A worker lost after its load (it crashed) gives way to a new one at the next call.
+        loadWorkerFaceEngine(assetBase(), progress, () => (engineLoad = undefined))
+      : loadWebFaceEngine(assetBase(), progress);
+    engineLoad = load.catch((error: unknown) => {
       // A failed load (network, missing file) is tried afresh by the next caller.
       engineLoad = undefined;
       throw error;
