@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { COLUMN_WIDTH } from '../src/app/page_frame';
 import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
+import { inFront } from './front';
 import {
   ANA,
   acceptTerms,
@@ -80,7 +81,7 @@ async function leaveAndReturn(page: Page) {
 }
 
 async function isShown(page: Page, testId: string) {
-  return page.getByTestId(testId).first().isVisible();
+  return inFront(page, testId).isVisible();
 }
 
 const journal = async () =>
@@ -180,9 +181,8 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     // page again, kept by the browser as it was or started anew behind the PIN.
     await page.goForward();
     await page.waitForTimeout(500);
-    await page
-      .getByTestId('home-tabs')
-      .or(page.getByTestId('pin-field'))
+    await inFront(page, 'home-tabs')
+      .or(inFront(page, 'pin-field'))
       .first()
       .waitFor({ timeout: 20_000 });
     expect(['/', '/home']).toContain(pathOf(page));
@@ -214,7 +214,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
   it('after sign-out, Back and Forward reach neither the documents nor the card', async () => {
     const watched = await open(device);
     const { page } = watched;
-    await page.getByTestId('splash').first().waitFor();
+    await inFront(page, 'splash').waitFor();
     await registerDevice(harness(), page, ANA.cpf);
     await waitForPinInput(page);
     await enterPin(page);

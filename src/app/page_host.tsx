@@ -112,11 +112,16 @@ function PortraitLock({ children }: { children: ReactNode }) {
   );
 }
 
-/** A page covered by another keeps its controls out of keyboard focus and screen readers. */
+/**
+ * A page covered by another keeps its controls out of keyboard focus and screen readers. The
+ * browser's element says which it is (`data-page`), so tests find the screen in front.
+ */
 function CoveredPageInert({ children }: { children: ReactNode }) {
   const isFocused = useIsFocused();
+  // react-native-web writes `dataSet` as data-* attributes; React Native's types lack it.
+  const mark = { dataSet: { page: isFocused ? 'front' : 'covered' } } as object;
   return (
-    <InertView style={styles.fill} isInert={!isFocused}>
+    <InertView style={styles.fill} isInert={!isFocused} {...mark}>
       {children}
     </InertView>
   );
