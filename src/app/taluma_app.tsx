@@ -32,6 +32,7 @@ import { GestureRoot } from './gesture_root';
 import { PageColumn } from './page_column';
 import { SystemChromeContext } from './page_host';
 import { SessionFollower } from './session_follower';
+import { PagesAhead } from './pages_ahead';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 
 export const APP_TITLE = 'Taluma';
@@ -112,6 +113,7 @@ export function TalumaApp({
                       >
                         <AppNavigator initialRouteName={firstRouteName} />
                       </NavigationContainer>
+                      <PagesAhead container={container} />
                       <SessionFollower
                         container={container}
                         read={readPreferences ?? readSharedPreferences}
