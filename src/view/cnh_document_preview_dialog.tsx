@@ -90,8 +90,10 @@ export function CnhDocumentPreviewModal({
   licence: CnhBody | undefined;
   onClose: () => void;
 }) {
+  const t = useTranslate();
   return (
     <CentredModal
+      label={t('a11y_cnh_preview')}
       visible={licence !== undefined}
       onClose={onClose}
       padding={16}

@@ -110,11 +110,12 @@ export function LgpdConfirmation() {
         </View>
       </ProgressIndicatorOverlay>
       <BottomSheet
+        label={t('app_name')}
         testID="biometric-sheet"
         visible={isSheetShown}
         onClose={() => setSheetShown(false)}
       >
-        <AppName size={22} />
+        <AppName size={22} level={2} />
         <Text style={styles.sheetText}>{t('biometric_unavaliable')}</Text>
       </BottomSheet>
     </>

@@ -5,6 +5,7 @@ import { View, type ViewProps } from 'react-native';
 
 export interface InertViewProps extends ViewProps {
   isInert: boolean;
+  ref?: React.Ref<View>;
 }
 
 export function InertView({ isInert, ...props }: InertViewProps) {

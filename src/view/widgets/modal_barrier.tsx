@@ -34,8 +34,17 @@ export function ModalBarrier({
   );
 }
 
+/**
+ * The name of a modal's dialog for screen readers: react-native-web hands the prop on to the
+ * element of role dialog; phones' modals read their content.
+ */
+export function dialogName(label: string): object {
+  return { 'aria-label': label };
+}
+
 /** A dialog centred over the dimmed page, closed by a tap beside it or the back action. */
 export function CentredModal({
+  label,
   visible = true,
   onClose,
   padding,
@@ -43,6 +52,8 @@ export function CentredModal({
   supportedOrientations,
   children,
 }: {
+  /** What a screen reader calls the dialog. */
+  label: string;
   visible?: boolean;
   onClose: () => void;
   /** The room kept between the dialog and the screen's edges. */
@@ -58,6 +69,7 @@ export function CentredModal({
       animationType="fade"
       onRequestClose={onClose}
       supportedOrientations={supportedOrientations}
+      {...dialogName(label)}
     >
       <View style={[styles.root, { padding }]}>
         <ModalBarrier onPress={onClose} style={styles.dim} testID={barrierTestID} />

@@ -149,16 +149,18 @@ export function PageIndicator({
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
+        // A target of 24 × 24 around the drawn dot, so a finger or a mouse finds it.
         <Pressable
           key={index}
           testID={testIdOf(index)}
           onPress={() => onSelected(index)}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityState={{ selected: index === current }}
           accessibilityLabel={t('a11y_page_of', { page: index + 1, count })}
-          style={dotStyle(index)}
-        />
+          style={styles.dotTarget}
+        >
+          <View style={dotStyle(index)} />
+        </Pressable>
       ))}
     </View>
   );
@@ -169,6 +171,7 @@ const styles = StyleSheet.create({
   pageContent: { flexGrow: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   turn: {
     position: 'absolute',
     top: '50%',
