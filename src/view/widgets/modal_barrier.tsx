@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePageSize } from '../../app/page_column';
 import { useTranslate } from '../../i18n/translate';
 import { colors } from '../theme/theme';
 
@@ -62,6 +63,7 @@ export function CentredModal({
   supportedOrientations?: ModalProps['supportedOrientations'];
   children: ReactNode;
 }) {
+  const page = usePageSize();
   return (
     <Modal
       transparent
@@ -71,9 +73,12 @@ export function CentredModal({
       supportedOrientations={supportedOrientations}
       {...dialogName(label)}
     >
-      <View style={[styles.root, { padding }]}>
+      <View style={styles.root}>
         <ModalBarrier onPress={onClose} style={styles.dim} testID={barrierTestID} />
-        {children}
+        {/* In the app's column on a desktop window, as the page below it is. */}
+        <View pointerEvents="box-none" style={[styles.room, { padding, width: page.width }]}>
+          {children}
+        </View>
       </View>
     </Modal>
   );
@@ -81,5 +86,6 @@ export function CentredModal({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  room: { flex: 1, maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: colors.barrier },
 });
