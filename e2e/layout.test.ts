@@ -66,3 +66,27 @@ it('an unknown address says so and leads back to the start', async () => {
   await (await visible(page, 'invalid-route-start')).click();
   await visible(page, 'tutorial-button', 20_000);
 });
+
+it('on a 320-pixel phone the CPF number on its page stays whole, on one line', async () => {
+  const page = await homeIn({
+    viewport: { width: 320, height: 568 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await (await visible(page, 'cpf-card')).click();
+  const number = await visible(page, 'portrait-cpf-number', 20_000);
+  for (let attempt = 0; attempt < 50 && (await number.innerText()) === '-'; attempt++) {
+    await page.waitForTimeout(100);
+  }
+  const shape = await number.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+    return {
+      lines: Math.round(element.getBoundingClientRect().height / line),
+      isCut: element.scrollWidth > element.clientWidth + 1,
+    };
+  });
+  expect(shape).toEqual({ lines: 1, isCut: false });
+  await harness().screenshot(page, 'layout-cpf-320');
+});
