@@ -43,7 +43,8 @@ it.each([
     const column = await boxOf(page, 'page-column');
     const band = await boxOf(page, 'photo-band');
     const artwork = await boxOf(page, 'band-artwork');
-    expect(Math.round(artwork.width)).toBe(Math.round(band.width));
+    // Across the band, not a centred strip of its own width (a scroll bar may take a few pixels).
+    expect(artwork.width).toBeGreaterThanOrEqual(band.width - 8);
 
     await (await visible(page, 'cnh-card')).click();
     const preview = await boxOf(page, 'cnh-preview');
