@@ -1,7 +1,8 @@
 // What the browser tests share: the development server in test mode on a random port serving
 // dist/, one chromium for the file, a fresh browser context (a new installation) per test,
 // screenshots under e2e/screenshots/, and an accessibility check of every screen shot:
-// axe-core's WCAG 2.1 A/AA rules, failing on a serious or critical violation. A page error
+// axe-core's WCAG 2.2 A/AA rules (2.0 and 2.1 included), failing on a serious or critical
+// violation. A page error
 // (uncaught error or unhandled rejection) fails the test in which it happened.
 import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -75,7 +76,7 @@ export const PHONE_CONTEXT = {
   hasTouch: true,
 };
 
-const ACCESS_RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const ACCESS_RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 let axeSource: string | undefined;
 

@@ -9,6 +9,7 @@ import { findCitizen } from '../server/src/fixtures';
 import { browserHarnessForFile } from './browser';
 import { ANA, fillForm, openInstructions, openSignIn, visible } from './registration_steps';
 import { openHome } from './session';
+import { inFront } from './front';
 
 const t = (key: keyof typeof texts) => texts[key];
 
@@ -57,7 +58,7 @@ async function textLineBoxes(locator: Locator): Promise<Box[]> {
 
 async function positionsOf(page: Page, testIds: string[]): Promise<Record<string, Box>> {
   const entries = await Promise.all(
-    testIds.map(async (id) => [id, await boxOf(page.getByTestId(id).first())] as const),
+    testIds.map(async (id) => [id, await boxOf(inFront(page, id))] as const),
   );
   return Object.fromEntries(entries);
 }

@@ -12,6 +12,7 @@ import { cpfQrText } from '../server/src/images';
 import { browserHarnessForFile, DEFAULT_VIEWPORT } from './browser';
 import { visible } from './registration_steps';
 import { openHome } from './session';
+import { frontOf, inFront } from './front';
 
 const t = (key: keyof typeof texts) => texts[key];
 
@@ -77,7 +78,7 @@ async function documentRequestsOnceThere(count: number): Promise<string[]> {
 
 /** The QR code the element shows, decoded from its pixels on the screen. */
 async function readQrOnce(page: Page, testId: string): Promise<string | undefined> {
-  const png = decode(await page.getByTestId(testId).first().screenshot());
+  const png = decode(await inFront(page, testId).screenshot());
   const rgba = new Uint8ClampedArray(png.width * png.height * 4);
   for (let pixel = 0; pixel < png.width * png.height; pixel++) {
     for (let channel = 0; channel < 4; channel++) {
@@ -205,7 +206,7 @@ it('sign-out from the settings sheet ends the session and returns to the splash'
   const page = await openHome(harness(), ANA.cpf);
   await (await visible(page, 'settings-button')).click();
   await visible(page, 'settings-sheet');
-  await page.getByText(t('privacy_policy')).first().waitFor();
+  await frontOf(page, page.getByText(t('privacy_policy'))).waitFor();
   await (await visible(page, 'logout-row')).click();
   await visible(page, 'splash');
   expect(await journal()).toContain('POST /cards/remove');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { COLUMN_WIDTH } from '../src/app/page_frame';
 import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
+import { inFront } from './front';
 import {
   ANA,
   acceptTerms,
@@ -71,6 +72,12 @@ async function forward(page: Page, expected: string) {
   await settlesAt(page, expected);
 }
 
+/** After Back, the browser offers no Forward that would only bring it back where it is. */
+async function expectNoDeadForward(page: Page) {
+  // A source text: the browser's Navigation API, which the test's types do not know.
+  expect(await page.evaluate('window.navigation.canGoForward')).toBe(false);
+}
+
 /** Back from the app's first page leaves the app; Forward then starts it again. */
 async function leaveAndReturn(page: Page) {
   await page.goBack();
@@ -80,7 +87,7 @@ async function leaveAndReturn(page: Page) {
 }
 
 async function isShown(page: Page, testId: string) {
-  return page.getByTestId(testId).first().isVisible();
+  return inFront(page, testId).isVisible();
 }
 
 const journal = async () =>
@@ -128,6 +135,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await page.getByTestId('next-button').click();
     await visible(page, 'terms-switch', 40_000);
     await back(page, '/signin');
+    await expectNoDeadForward(page);
     expect(await (await visible(page, 'cpf-field')).inputValue()).toBe('529.982.247-25');
     // Gone back from: the terms do not come again by Forward.
     await forward(page, '/signin');
@@ -137,6 +145,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
     await visible(page, 'instruction-pages');
     await back(page, '/auth/lgpd');
+    await expectNoDeadForward(page);
     expect(await page.getByRole('switch').isChecked()).toBe(true);
     await forward(page, '/auth/lgpd');
     await page.getByTestId('accept-button').click();
@@ -180,9 +189,8 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     // page again, kept by the browser as it was or started anew behind the PIN.
     await page.goForward();
     await page.waitForTimeout(500);
-    await page
-      .getByTestId('home-tabs')
-      .or(page.getByTestId('pin-field'))
+    await inFront(page, 'home-tabs')
+      .or(inFront(page, 'pin-field'))
       .first()
       .waitFor({ timeout: 20_000 });
     expect(['/', '/home']).toContain(pathOf(page));
@@ -214,7 +222,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
   it('after sign-out, Back and Forward reach neither the documents nor the card', async () => {
     const watched = await open(device);
     const { page } = watched;
-    await page.getByTestId('splash').first().waitFor();
+    await inFront(page, 'splash').waitFor();
     await registerDevice(harness(), page, ANA.cpf);
     await waitForPinInput(page);
     await enterPin(page);
@@ -233,6 +241,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     const backButton = (await (await visible(page, 'back-button')).boundingBox())!;
     expect(backButton.y).toBeGreaterThanOrEqual(band.y + band.height);
     await back(page, '/home');
+    await expectNoDeadForward(page);
     await forward(page, '/home');
     await (await visible(page, 'cpf-card')).click();
     await visible(page, 'document-portrait');

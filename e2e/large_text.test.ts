@@ -15,6 +15,7 @@ import {
   visible,
 } from './registration_steps';
 import { enterPin, registerDevice, waitForPinInput } from './session';
+import { inFront } from './front';
 
 const DOUBLED_FONT_SIZES = { standard: 32, fixed: 26 };
 const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.width };
@@ -258,7 +259,7 @@ it('registration at 200 % text: tutorial, form, terms, instructions, liveness, s
 
 it('a registered citizen at 200 % text: PIN, documents, menu, detail, QR, CNH, messages, chat', async () => {
   const page = await openWithLargeText('/');
-  await page.getByTestId('splash').first().waitFor();
+  await inFront(page, 'splash').waitFor();
   await registerDevice(harness(), page, ANA.cpf);
   await waitForPinInput(page);
   await expectFits(page, 'splash-pin');

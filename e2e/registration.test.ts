@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import texts from '../assets/i18n/pt_BR.json';
 import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
 import { ANA, acceptTerms, fillForm, openSignIn, visible } from './registration_steps';
+import { frontOf } from './front';
 
 const t = (key: keyof typeof texts) => texts[key];
 const upper = (key: keyof typeof texts) => t(key).toLocaleUpperCase('pt-BR');
@@ -18,11 +19,11 @@ const harness = browserHarnessForFile();
 it('takes a new citizen from the splash through registration by push to the accepted terms', async () => {
   const page = await harness().open('/');
   await visible(page, 'splash');
-  await page.getByText(t('app_name_part2')).first().waitFor();
+  await frontOf(page, page.getByText(t('app_name_part2'))).waitFor();
   await harness().screenshot(page, '01-splash');
 
   await visible(page, 'tutorial-button');
-  await page.getByText(t('tutorial_titles_title0')).first().waitFor();
+  await frontOf(page, page.getByText(t('tutorial_titles_title0'))).waitFor();
   expect(await page.getByTestId('tutorial-button').innerText()).toBe(upper('skip'));
   await harness().screenshot(page, '02-tutorial');
   await openSignIn(page);
@@ -34,7 +35,7 @@ it('takes a new citizen from the splash through registration by push to the acce
   await page.getByTestId('next-button').click();
 
   const terms = await visible(page, 'terms-switch', 40_000);
-  await page.getByText(upper('terms_and_conditions')).first().waitFor();
+  await frontOf(page, page.getByText(upper('terms_and_conditions'))).waitFor();
   expect(new URL(page.url()).pathname).toBe('/auth/lgpd');
   const accept = page.getByTestId('accept-button');
   expect(await accept.getAttribute('aria-disabled')).toBe('true');

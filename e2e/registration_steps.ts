@@ -1,42 +1,35 @@
 // Steps of the registration flow that several browser tests walk through.
 import type { Page } from 'playwright-core';
 
+import { inFront, untilEnabled } from './front';
+
 export const ANA = { cpf: '52998224725', birthDate: '14031988' };
 
+/** Waits for the element of the screen in front with the test id to show; answers it. */
 export async function visible(page: Page, testId: string, timeout = 15_000) {
-  const locator = page.getByTestId(testId).first();
+  const locator = inFront(page, testId);
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
 }
 
 /** Splash, then the tutorial's skip button, then the form. */
 export async function openSignIn(page: Page) {
-  const skip = await visible(page, 'tutorial-button');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="tutorial-button"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await skip.click();
+  await visible(page, 'tutorial-button');
+  await (await untilEnabled(page, 'tutorial-button')).click();
   await visible(page, 'cpf-field');
 }
 
 export async function fillForm(page: Page, citizen: { cpf: string; birthDate: string }) {
-  await page.getByTestId('cpf-field').pressSequentially(citizen.cpf);
-  await page.getByTestId('birthdate-field').pressSequentially(citizen.birthDate);
+  await inFront(page, 'cpf-field').pressSequentially(citizen.cpf);
+  await inFront(page, 'birthdate-field').pressSequentially(citizen.birthDate);
 }
 
 /** From the form through registration to the accepted terms, accept pressed. */
 export async function acceptTerms(page: Page) {
-  await page.getByTestId('next-button').click();
+  await inFront(page, 'next-button').click();
   const terms = await visible(page, 'terms-switch', 40_000);
   await terms.click();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="accept-button"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await page.getByTestId('accept-button').click();
+  await (await untilEnabled(page, 'accept-button')).click();
 }
 
 const face = {
@@ -70,9 +63,9 @@ export async function openInstructions(page: Page) {
 
 /** Swipes to the last instruction page and presses its button. */
 export async function startCheck(page: Page) {
-  const pages = page.getByTestId('instruction-pages');
-  await page.getByTestId('instruction-page-0').waitFor();
-  const button = page.getByTestId('instructions-button');
+  const pages = inFront(page, 'instruction-pages');
+  await inFront(page, 'instruction-page-0').waitFor();
+  const button = inFront(page, 'instructions-button');
   // Pages settle after the page's own slide-in; swipe until the last one is reached.
   for (let attempt = 0; attempt < 20; attempt++) {
     if ((await button.getAttribute('aria-disabled')) !== 'true') break;
@@ -82,7 +75,7 @@ export async function startCheck(page: Page) {
     await page.mouse.wheel(box.width, 0);
     await page.waitForTimeout(300);
   }
-  await page.getByTestId('instructions-button').click();
+  await inFront(page, 'instructions-button').click();
   await visible(page, 'lifeproof-screen');
 }
 
@@ -92,7 +85,7 @@ export async function takeSelfie(
   moments: { onStarted?: () => Promise<void>; onLastStep?: () => Promise<void> } = {},
 ) {
   await visible(page, 'camera-ready', 20_000);
-  await page.getByTestId('lifeproof-instruction').waitFor();
+  await inFront(page, 'lifeproof-instruction').waitFor();
   await moments.onStarted?.();
   const button = await visible(page, 'take-picture-button', 50_000);
   await moments.onLastStep?.();

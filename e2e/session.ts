@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { BrowserHarness } from './browser';
+import { inFront } from './front';
 
 export const TEST_PIN = '2580';
 
@@ -87,7 +88,7 @@ export async function openAtPin(
   options?: DeviceOptions,
 ): Promise<Page> {
   const page = await harness.open('/');
-  await page.getByTestId('splash').first().waitFor();
+  await inFront(page, 'splash').waitFor();
   await registerDevice(harness, page, cpf, options);
   await waitForPinInput(page);
   return page;
@@ -104,8 +105,8 @@ export async function waitForPinInput(page: Page): Promise<void> {
 
 /** Types the PIN on the splash; the home tabs open. */
 export async function enterPin(page: Page): Promise<void> {
-  await page.getByTestId('pin-field').first().pressSequentially(TEST_PIN);
-  await page.getByTestId('home-tabs').first().waitFor({ timeout: 20_000 });
+  await inFront(page, 'pin-field').pressSequentially(TEST_PIN);
+  await inFront(page, 'home-tabs').waitFor({ timeout: 20_000 });
 }
 
 /** Opens a new installation registered for the citizen, past the PIN, on the home tabs. */

@@ -22,6 +22,7 @@ import {
   takeSelfie,
   visible,
 } from './registration_steps';
+import { inFront } from './front';
 
 const harness = browserHarnessForFile();
 const citizen = findCitizen(ANA.cpf)!;
@@ -166,7 +167,7 @@ it('registers, opens every screen, signs out and leaves no trace of the citizen 
   await startCheck(page);
   await takeSelfie(page);
   await (await visible(page, 'send-button')).click();
-  await page.getByTestId('new-pin-field').first().pressSequentially('2580', { timeout: 30_000 });
+  await inFront(page, 'new-pin-field').pressSequentially('2580', { timeout: 30_000 });
   await (await visible(page, 'pin-accept-button')).click();
   await visible(page, 'home-tabs');
 

@@ -66,7 +66,10 @@ export function DetectorProgress({
         style={[styles.loadTrack, { backgroundColor: palette.ringTrack }]}
         accessibilityRole="progressbar"
         accessibilityLabel={texts.detectorLoading}
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
       >
         <View
           style={[styles.loadBar, { width: `${percent}%`, backgroundColor: palette.accentCss }]}

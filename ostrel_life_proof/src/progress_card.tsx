@@ -165,7 +165,11 @@ export function ProgressCard({
           <View
             accessibilityRole="progressbar"
             accessibilityLabel={texts.progress}
-            accessibilityValue={{ text: progressAccessibilityText(progress) }}
+            // The aria props reach the browser as well as the phones' readers.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={progress * 100}
+            aria-valuetext={progressAccessibilityText(progress)}
             accessible
             testID="progress-ring"
           >

@@ -28,7 +28,11 @@ export function RationaleDialog({
         accessibilityRole="alert"
         aria-modal
       >
-        <Text style={[scaled.dialogTitle, { color: palette.onDialog }]} accessibilityRole="header">
+        <Text
+          style={[scaled.dialogTitle, { color: palette.onDialog }]}
+          accessibilityRole="header"
+          {...{ 'aria-level': 2 }}
+        >
           {texts.permissionTitle}
         </Text>
         <Text style={[scaled.dialogText, { color: palette.onDialogMuted }]}>

@@ -12,7 +12,7 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
@@ -112,11 +112,60 @@ function PortraitLock({ children }: { children: ReactNode }) {
   );
 }
 
-/** A page covered by another keeps its controls out of keyboard focus and screen readers. */
+/** How long a screen that is still loading may take to show its heading before focus goes on. */
+const HEADING_WAIT_MS = 3000;
+
+/**
+ * In a browser, the focus goes to the heading of the screen that has just come in front, as
+ * screen readers expect, once that screen shows it (a screen's code may still be loading).
+ */
+function useFocusOnHeading(page: React.RefObject<HostInstance | null>, isFocused: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isFocused) return undefined;
+    const element = page.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.querySelector !== 'function') return undefined;
+    const startedAt = Date.now();
+    let frame = 0;
+    const focusHeading = () => {
+      const heading = element.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+      if (heading === null) {
+        if (Date.now() - startedAt < HEADING_WAIT_MS) frame = requestAnimationFrame(focusHeading);
+        return;
+      }
+      // A control the citizen is already in keeps the focus.
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && element.contains(active)) return;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    };
+    frame = requestAnimationFrame(focusHeading);
+    return () => cancelAnimationFrame(frame);
+  }, [page, isFocused]);
+}
+
+/**
+ * A page covered by another keeps its controls out of keyboard focus and screen readers; the
+ * page in front is the document's main landmark. The browser's element says which it is
+ * (`data-page`), so tests find the screen in front.
+ */
 function CoveredPageInert({ children }: { children: ReactNode }) {
   const isFocused = useIsFocused();
+  const page = useRef<HostInstance>(null);
+  useFocusOnHeading(page, isFocused);
+  // Set on the element itself: as a prop, the role would change the element's tag and so
+  // build the whole page anew each time it is covered or uncovered.
+  useEffect(() => {
+    const element = page.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || element === null || typeof element.setAttribute !== 'function') {
+      return;
+    }
+    if (isFocused) element.setAttribute('role', 'main');
+    else element.removeAttribute('role');
+  }, [isFocused]);
+  // react-native-web writes `dataSet` as data-* attributes; React Native's types lack it.
+  const mark = { dataSet: { page: isFocused ? 'front' : 'covered' } } as object;
   return (
-    <InertView style={styles.fill} isInert={!isFocused}>
+    <InertView ref={page} style={styles.fill} isInert={!isFocused} {...mark}>
       {children}
     </InertView>
   );

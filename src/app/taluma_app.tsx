@@ -16,7 +16,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import type { Preferences } from '../domain/preferences';
+import { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
 import type { ScreenViewModel } from '../controller/screen_view_model';
 import { useCatalogue } from '../i18n/catalogue_context';
@@ -31,6 +31,8 @@ import { AppServicesProvider, type AppServices } from './app_services';
 import { GestureRoot } from './gesture_root';
 import { PageColumn } from './page_column';
 import { SystemChromeContext } from './page_host';
+import { SessionFollower } from './session_follower';
+import { PagesAhead } from './pages_ahead';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 
 export const APP_TITLE = 'Taluma';
@@ -65,6 +67,8 @@ export interface TalumaAppProps {
   /** Receives the navigator (tests; handlers outside the pages). */
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
+
+const readSharedPreferences = () => Preferences.read();
 
 // React's development checks (effects run twice, impure renders) hold in development and tests.
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
@@ -109,6 +113,11 @@ export function TalumaApp({
                       >
                         <AppNavigator initialRouteName={firstRouteName} />
                       </NavigationContainer>
+                      <PagesAhead container={container} />
+                      <SessionFollower
+                        container={container}
+                        read={readPreferences ?? readSharedPreferences}
+                      />
                     </PageColumn>
                   </SystemChromeContext.Provider>
                 </AppServicesProvider>

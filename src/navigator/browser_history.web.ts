@@ -2,7 +2,10 @@
 // this tab's history entries 0..n-1, bottom first, the top one current. Back pops the pages
 // above the entry reached. An entry of a page the app took away (popped, below a reset, or from
 // before a reload) is never shown: the browser is brought straight back to the app's page.
-// Route arguments stay in memory, so no entry could rebuild such a page anyway.
+// Route arguments stay in memory, so no entry could rebuild such a page anyway; so that
+// Forward is never a button that does nothing, the entries beyond the page gone back to are
+// dropped (the page's entry is written anew, which ends the list there). Below the first page
+// that takes an entry of its own that stands for it: reached by Back, it leaves the app.
 import {
   StackActions,
   type NavigationContainerRef,
@@ -21,6 +24,15 @@ interface EntryMark {
 }
 
 const MARK_FIELD = 'talumaEntry';
+
+/** The key of the entry below the first page, written when entries beyond it were dropped. */
+const BELOW_FIRST_PAGE = '__below_first_page__';
+
+/** Whether the tab has entries beyond the current one: the browser's answer where it has one. */
+function hasForwardEntries(): boolean {
+  const api = (window as { navigation?: { readonly canGoForward: boolean } }).navigation;
+  return api?.canGoForward ?? true;
+}
 
 // A traversal the browser does not make (no such entry) never reports; past this, go on.
 const TRAVERSAL_WAIT_MS = 3000;
@@ -57,6 +69,10 @@ class BrowserHistory {
   private traversal: (() => void) | undefined;
   private isStopped = false;
   private hasStarted = false;
+  /** Whether entry 0 is the one below the first page (the stack's pages then start at 1). */
+  private hasEntryBelow = false;
+  /** Entries of pages no longer in the stack may lie beyond the current one. */
+  private mayHaveStaleForward = false;
 
   constructor(private readonly navigation: Navigation) {}
 
@@ -75,6 +91,8 @@ class BrowserHistory {
       const mark = markOf(window.history.state);
       // A reload keeps its entry: the app starts again at the first one, as a reset would.
       if (mark !== undefined && mark.position > 0) await this.go(-mark.position);
+      // The entries beyond belong to the run before.
+      if (mark !== undefined) this.mayHaveStaleForward = true;
       const pages = this.pages();
       if (pages === undefined || pages.length === 0) return;
       this.write('replace', pages[0]!, 0);
@@ -98,11 +116,17 @@ class BrowserHistory {
       .catch((error: unknown) => logger.error('Erro acompanhando o histórico', error));
   }
 
+  /** The entries the stack stands for: the one below the first page, if written, then its pages. */
   private pages(): Page[] | undefined {
     const state = this.navigation.getRootState();
     if (state === undefined) return undefined;
     const routes = state.routes.slice(0, state.index + 1);
-    return routes.map((route, index) => ({ key: route.key, path: pathOfRoute(routes, index) }));
+    const pages = routes.map((route, index) => ({
+      key: route.key,
+      path: pathOfRoute(routes, index),
+    }));
+    if (!this.hasEntryBelow || pages.length === 0) return pages;
+    return [{ key: BELOW_FIRST_PAGE, path: pages[0]!.path }, ...pages];
   }
 
   /** The browser moved on its own (Back, Forward, a chosen entry of its list). */
@@ -111,6 +135,12 @@ class BrowserHistory {
     const mark = markOf(window.history.state);
     if (pages === undefined) return;
     const top = pages.length - 1;
+    if (this.hasEntryBelow && mark?.key === BELOW_FIRST_PAGE && mark.position === 0) {
+      // Back from the first page: out of the app (with nothing before it, the page stays).
+      window.history.go(-1);
+      return;
+    }
+    if (mark !== undefined && mark.position < top) this.mayHaveStaleForward = true;
     if (
       mark !== undefined &&
       mark.position < top &&
@@ -142,6 +172,7 @@ class BrowserHistory {
       while (same < held.length && same < pages.length && held[same] === pages[same]!.key) same++;
       const from = same === pages.length ? pages.length - 1 : Math.min(same, mark.position);
       if (from !== mark.position) {
+        if (from < mark.position) this.mayHaveStaleForward = true;
         await this.go(from - mark.position);
         continue;
       }
@@ -152,8 +183,31 @@ class BrowserHistory {
         this.write('push', pages[position]!, position);
       }
       this.written = pages.map((page) => page.key);
+      if (from + 1 < pages.length) this.mayHaveStaleForward = false;
+      await this.dropStaleForward();
       return;
     }
+  }
+
+  /** Ends the list at the current entry, the top page's, by writing that entry anew. */
+  private async dropStaleForward(): Promise<void> {
+    if (!this.mayHaveStaleForward) return;
+    this.mayHaveStaleForward = false;
+    if (!hasForwardEntries()) return;
+    const pages = this.pages();
+    if (pages === undefined || pages.length === 0) return;
+    const top = pages.length - 1;
+    if (top === 0) {
+      // The first page's entry becomes the one below it, and the page takes the next.
+      this.hasEntryBelow = true;
+      const [below, first] = this.pages()!;
+      this.write('replace', below!, 0);
+      this.write('push', first!, 1);
+      this.written = [below!.key, first!.key];
+      return;
+    }
+    await this.go(-1);
+    this.write('push', pages[top]!, top);
   }
 
   private write(how: 'push' | 'replace', page: Page, position: number): void {

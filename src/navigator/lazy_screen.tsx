@@ -1,11 +1,16 @@
-// A screen whose code is loaded on first use (web only: see screens.web.ts). Until it has
-// arrived the page shows its background and a labelled spinner; a failed download says so
-// through the page's error boundary, like any other failure of a page.
-import React, { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// A screen whose code is loaded on first use (web only: see screens.web.ts), or ahead of it
+// (`preloadScreen`). Until it has arrived the page shows its background and a labelled
+// spinner. A download that fails (no network) says that the page needs the network, and is
+// tried again when the browser is back online or the citizen asks; the page then opens.
+import React, { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../i18n/translate';
-import { colors } from '../view/theme/theme';
+import { createLogger } from '../components/logger';
+import { translate, upper } from '../i18n/translate';
+import { TextButton } from '../view/widgets/buttons';
+import { bodyText, colors } from '../view/theme/theme';
+
+const logger = createLogger('Páginas');
 
 function LoadingPage() {
   return (
@@ -22,21 +27,106 @@ function LoadingPage() {
   );
 }
 
+function OfflinePage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="page-offline">
+      <Text style={styles.text} accessibilityRole="alert">
+        {translate('error_page_needs_network')}
+      </Text>
+      <TextButton
+        testID="page-offline-retry"
+        label={upper(translate('try_again'))}
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
+
+interface Preloadable {
+  readonly preload?: () => Promise<void>;
+}
+
+/** Fetches a screen's code ahead, while the network is there; a failure waits for first use. */
+export function preloadScreen(screen: unknown): void {
+  void (screen as Preloadable).preload?.();
+}
+
 export function lazyScreen<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): (props: Props) => ReactElement {
-  const Loaded = lazy(async () => ({ default: pick(await load()) }));
-  function LazyScreen(props: Props) {
-    return (
-      <Suspense fallback={<LoadingPage />}>
-        <Loaded {...props} />
-      </Suspense>
+): ((props: Props) => ReactElement) & Preloadable {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        // The next use asks again: the module loader forgets a download that failed.
+        loading = undefined;
+        throw error;
+      },
     );
+    return loading;
+  };
+
+  function LazyScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(() =>
+      loaded === undefined ? 'loading' : 'ready',
+    );
+    useEffect(() => {
+      if (loaded !== undefined) return undefined;
+      let isMounted = true;
+      fetchScreen().then(
+        () => isMounted && setState('ready'),
+        (error: unknown) => {
+          logger.warn('Erro baixando a página', error);
+          if (isMounted) setState('failed');
+        },
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, [attempt]);
+    useEffect(() => {
+      if (state !== 'failed') return undefined;
+      const retry = () => {
+        setState('loading');
+        setAttempt((count) => count + 1);
+      };
+      window.addEventListener('online', retry);
+      return () => window.removeEventListener('online', retry);
+    }, [state]);
+
+    const Screen = loaded;
+    if (Screen !== undefined) return <Screen {...props} />;
+    if (state === 'failed') {
+      return (
+        <OfflinePage
+          onRetry={() => {
+            setState('loading');
+            setAttempt((count) => count + 1);
+          }}
+        />
+      );
+    }
+    return <LoadingPage />;
   }
+  LazyScreen.preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  text: { ...bodyText(), textAlign: 'center', marginBottom: 16, color: colors.text87 },
 });

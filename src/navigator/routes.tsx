@@ -1,14 +1,18 @@
 // The route generator over the route table: name → page, transition and whether the page is
 // kept while covered. Names are compared exactly; any other name gets the "Rota inválida" page.
 // The screens come from ./screens, which the web build loads lazily.
-import React, { type ReactElement, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteSettings } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 import { routeTable, type RouteEntry, type RouteTransition } from './route_table';
 import { screens } from './screens';
-import { colors, sp } from '../view/theme/theme';
+import { upper, useTranslate } from '../i18n/translate';
+import { TextButton } from '../view/widgets/buttons';
+import { bodyText, colors, sp } from '../view/theme/theme';
+import { useAppNavigator } from './navigation';
 
 export interface AppRoute {
   /** Builds the page when the navigator needs it, so arguments are read only then. */
@@ -56,10 +60,28 @@ function pageOf(name: RouteName, settings: RouteSettings): ReactElement {
   return <Screen {...entry.read?.(settings)} />;
 }
 
+function StartButton() {
+  const t = useTranslate();
+  const navigator = useAppNavigator();
+  return (
+    <TextButton
+      testID="invalid-route-start"
+      label={upper(t('go_to_start'))}
+      onPress={() => navigator.resetTo('/')}
+    />
+  );
+}
+
+/** An address the app does not know: says so, in the app's font, with the way to the start. */
 export function InvalidRoutePage() {
+  // Drawn on its own (outside a navigator) the page has nowhere to lead.
+  const isInNavigator = useContext(NavigationContext) !== undefined;
   return (
     <View style={styles.invalid} testID="invalid-route">
-      <Text style={styles.invalidText}>{INVALID_ROUTE_TEXT}</Text>
+      <Text style={styles.invalidText} accessibilityRole="header">
+        {INVALID_ROUTE_TEXT}
+      </Text>
+      {isInNavigator ? <StartButton /> : null}
     </View>
   );
 }
@@ -86,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  invalidText: { fontSize: sp(16), textAlign: 'center' },
+  invalidText: { ...bodyText(), fontSize: sp(16), textAlign: 'center', marginBottom: 16 },
 });

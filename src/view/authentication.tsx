@@ -17,6 +17,7 @@ import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
 import { bodyText, colors, sp } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
+import { headingLevel } from './widgets/heading';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
 export const BIRTH_DATE_MASK = maskOfPattern('00/00/0000');
@@ -119,7 +120,7 @@ export function AuthenticationForm() {
         <View style={styles.page}>
           <ScrollableFormContainer padding={24} contentStyle={styles.content}>
             <AppName size={30} />
-            <Text style={styles.headline} accessibilityRole="header">
+            <Text style={styles.headline} accessibilityRole="header" {...headingLevel(2)}>
               {t('welcome_message1')}
             </Text>
             <Text style={styles.subtitle}>{t('welcome_message2')}</Text>
@@ -146,6 +147,12 @@ export function AuthenticationForm() {
                 value={birthDate}
                 keyboardType="number-pad"
                 inputMode="numeric"
+                returnKeyType="go"
+                submitBehavior="blurAndSubmit"
+                // Enter sends the form as "Avançar" does, once it may be sent.
+                onSubmitEditing={() => {
+                  if (isNextEnabled) void onCheckDocumentNumber();
+                }}
                 onChangeText={setBirthDate}
               />
               <Text

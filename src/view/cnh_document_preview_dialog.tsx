@@ -1,5 +1,6 @@
 // The driving licence as the server's images: face, back and QR code, one per page, each
-// turned a quarter turn so the landscape card fills the upright screen. The back and QR
+// turned a quarter turn where the dialog's room is upright, so the landscape card fills it
+// (never sideways in a landscape window). The back and QR
 // pages (and their dots) exist only when their images hold bytes.
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -9,7 +10,7 @@ import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useTranslate } from '../i18n/translate';
 import { Pager } from '../platform/pager';
 import type { CnhBody } from '../repository/remote/service_entities';
-import { quarterTurnFit, type Size } from './document_layout';
+import { pageFit, type Size } from './document_layout';
 import { cnhPages, type CnhPage } from './document_values';
 import { BytesImage } from './widgets/bytes_image';
 import { CentredModal } from './widgets/modal_barrier';
@@ -31,12 +32,13 @@ function CnhCardPage({ page, index }: { page: CnhPage; index: number }) {
     const { width, height } = event.nativeEvent.layout;
     setRoom({ width, height });
   };
-  const drawn = room && pixels ? quarterTurnFit(pixels, room) : undefined;
+  const fit = room && pixels ? pageFit(pixels, room) : undefined;
+  const drawn = fit && { width: fit.width, height: fit.height };
   const label = t(pageLabelKeys[page.kind]);
   return (
     <View style={styles.page} onLayout={onLayout} testID={`cnh-page-${page.kind}`}>
       {page.image !== undefined && drawn !== undefined ? (
-        <View style={[drawn, styles.turned]} testID={`cnh-image-${index}`}>
+        <View style={[drawn, fit?.turned ? styles.turned : null]} testID={`cnh-image-${index}`}>
           {page.kind === 'qrCode' ? (
             <PixelImage
               bytes={page.image}
@@ -90,8 +92,10 @@ export function CnhDocumentPreviewModal({
   licence: CnhBody | undefined;
   onClose: () => void;
 }) {
+  const t = useTranslate();
   return (
     <CentredModal
+      label={t('a11y_cnh_preview')}
       visible={licence !== undefined}
       onClose={onClose}
       padding={16}

@@ -96,6 +96,7 @@ export function DocumentDetail({ document }: { document: CpfBody }) {
         />
       )}
       <CentredModal
+        label={t('a11y_qr_code_dialog')}
         visible={isQrCodeShown}
         onClose={closeQrCodeDetail}
         padding={16}

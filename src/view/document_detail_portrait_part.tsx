@@ -1,7 +1,7 @@
 // The portrait rendering of the CPF card: a light card (number, status, name, birth date,
 // QR code, issuing authority) on the blue page, with the photo frame over its top corner.
 // The card carries the same tag as the document list's card.
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,16 @@ import { SvgAsset } from '../platform/vector/svg_asset';
 
 export const PORTRAIT_QR_HEIGHT = 80;
 
+/** A glyph of the number is at most this share of the font size wide (digits, dots, hyphen). */
+const NUMBER_GLYPH_EM = 0.62;
+
+/** The number's font size: the style's, or less so that the whole number fits `room`. */
+function wholeNumberSize(text: string, room: number | undefined): number {
+  const size = styles.number.fontSize;
+  if (room === undefined || room <= 0 || text.length === 0) return size;
+  return Math.min(size, room / (text.length * NUMBER_GLYPH_EM));
+}
+
 export function DocumentPortraitPart({
   card,
   storedCpf,
@@ -32,6 +42,7 @@ export function DocumentPortraitPart({
   const navigator = useAppNavigator();
   const values = portraitValues(card, storedCpf);
   const frame = photoFrameSize(screenWidth);
+  const [numberRoom, setNumberRoom] = useState<number | undefined>(undefined);
   const qrSize = values.qrCode ? imagePixelSizeOf(values.qrCode) : undefined;
   return (
     <View style={styles.page} testID="document-portrait">
@@ -67,9 +78,19 @@ export function DocumentPortraitPart({
         </SafeAreaView>
         <View style={[styles.cardArea, { paddingTop: frame.height * 0.35 }]}>
           <View style={styles.card} nativeID={values.tag} testID="portrait-card">
-            <View style={{ paddingRight: frame.width + 8, minHeight: frame.height * 0.65 - 16 }}>
+            <View
+              style={{ paddingRight: frame.width + 8, minHeight: frame.height * 0.65 - 16 }}
+              onLayout={(event) => setNumberRoom(event.nativeEvent.layout.width - frame.width - 8)}
+            >
               <Text style={styles.label}>{t('cpf')}</Text>
-              <Text style={styles.number} testID="portrait-cpf-number">
+              {/* On one line, smaller where the room beside the photo is narrow. */}
+              <Text
+                // The theme's size (through sp), only ever made smaller to fit the room.
+                // eslint-disable-next-line no-restricted-syntax
+                style={[styles.number, { fontSize: wholeNumberSize(values.cpfNumber, numberRoom) }]}
+                numberOfLines={1}
+                testID="portrait-cpf-number"
+              >
                 {values.cpfNumber}
               </Text>
               <Text style={[styles.label, styles.spaced]}>{t('status')}</Text>

@@ -23,11 +23,29 @@ export function widthAtHeight(picture: PixelSize | undefined, height: number): n
  * picture fits inside the page less `margin` on every side without cropping.
  */
 export function quarterTurnFit(picture: PixelSize, page: Size, margin = 8): Size {
+  return fitInside({ width: picture.height, height: picture.width }, page, margin, true);
+}
+
+/**
+ * The size to draw a landscape picture at inside the page less `margin` on every side: turned
+ * a quarter turn where the page is portrait (it then fills more of it), upright otherwise.
+ */
+export function pageFit(picture: PixelSize, page: Size, margin = 8): Size & { turned: boolean } {
+  const turned = page.height > page.width && picture.width > picture.height;
+  const size = turned
+    ? quarterTurnFit(picture, page, margin)
+    : fitInside(picture, page, margin, false);
+  return { ...size, turned };
+}
+
+function fitInside(outline: PixelSize, page: Size, margin: number, turned: boolean): Size {
   const room = { width: page.width - 2 * margin, height: page.height - 2 * margin };
-  if (picture.width <= 0 || picture.height <= 0 || room.width <= 0 || room.height <= 0) {
+  if (outline.width <= 0 || outline.height <= 0 || room.width <= 0 || room.height <= 0) {
     return { width: 0, height: 0 };
   }
-  // Turned, the picture's width runs down the page and its height across it.
-  const scale = Math.min(room.width / picture.height, room.height / picture.width);
-  return { width: picture.width * scale, height: picture.height * scale };
+  const scale = Math.min(room.width / outline.width, room.height / outline.height);
+  // Turned, the picture's width runs down the page (the outline's height) and its height across.
+  return turned
+    ? { width: outline.height * scale, height: outline.width * scale }
+    : { width: outline.width * scale, height: outline.height * scale };
 }

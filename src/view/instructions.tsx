@@ -28,6 +28,7 @@ import { useMessageBar } from './widgets/message_bar';
 import { PageIndicator, PageView, pageText } from './widgets/page_view';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { SvgAsset } from '../platform/vector/svg_asset';
+import { headingLevel } from './widgets/heading';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
 
@@ -131,7 +132,11 @@ export function Instructions() {
               <View style={styles.instructionPage} testID={`instruction-page-${index}`}>
                 <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
                 <View style={styles.texts} testID={`instruction-texts-${index}`}>
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text
+                    style={styles.title}
+                    accessibilityRole="header"
+                    {...headingLevel(index === page ? 1 : 2)}
+                  >
                     {title}
                   </Text>
                   <Text style={styles.message}>

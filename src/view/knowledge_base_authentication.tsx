@@ -24,6 +24,7 @@ import { appTheme, bodyText, colors, sp } from './theme/theme';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
 import { TitleBar } from './widgets/title_bar';
+import { headingLevel } from './widgets/heading';
 
 export const PAGE_CHANGE_MS = 200;
 
@@ -239,7 +240,7 @@ function QuestionCard({
       pointerEvents={isCurrent ? 'auto' : 'none'}
       aria-hidden={!isCurrent}
     >
-      <Text style={styles.description} accessibilityRole="header">
+      <Text style={styles.description} accessibilityRole="header" {...headingLevel(2)}>
         {description}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={description} style={styles.options}>

@@ -19,6 +19,25 @@ import { TitleBar } from './widgets/title_bar';
 
 const logger = createLogger('LgpdConfirmation');
 
+/** Past this, a check the server has not answered counts as refused, as a server error does. */
+const ANSWER_LIMIT_MS = 15_000;
+
+/** The check's answer; false when it failed (no network) or did not come in time. */
+async function biometricsAnswer(check: Promise<boolean | undefined>): Promise<boolean | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ANSWER_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([check, limit]);
+  } catch (error) {
+    logger.warn('Erro verificando a biometria', error);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function LgpdConfirmation() {
   const viewModel = useViewModel();
   const navigator = useAppNavigator();
@@ -47,7 +66,8 @@ export function LgpdConfirmation() {
   const onLgpdAccepted = async () => {
     if (!isAccepted) return;
     await run(async () => {
-      const isAvailable = (await viewModel.isBiometricAvailable(context)) === true;
+      const isAvailable =
+        (await biometricsAnswer(viewModel.isBiometricAvailable(context))) === true;
       if (!shown.current) return;
       if (isAvailable) navigator.push('/instructions');
       else settingsMenu();
@@ -90,11 +110,12 @@ export function LgpdConfirmation() {
         </View>
       </ProgressIndicatorOverlay>
       <BottomSheet
+        label={t('app_name')}
         testID="biometric-sheet"
         visible={isSheetShown}
         onClose={() => setSheetShown(false)}
       >
-        <AppName size={22} />
+        <AppName size={22} level={2} />
         <Text style={styles.sheetText}>{t('biometric_unavaliable')}</Text>
       </BottomSheet>
     </>

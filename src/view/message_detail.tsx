@@ -10,6 +10,7 @@ import type { RouteProps } from '../navigator/route_names';
 import { TitleBar } from './widgets/title_bar';
 import { bodyText, colors, sp } from './theme/theme';
 import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
+import { headingLevel } from './widgets/heading';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
   useHiddenFromAppSwitcher();
@@ -27,7 +28,12 @@ export function MessageDetail({ message }: RouteProps<'/message'>) {
           <Text style={styles.date} testID="message-detail-date">
             {message.date ?? ''}
           </Text>
-          <Text style={styles.title} accessibilityRole="header" testID="message-detail-title">
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            {...headingLevel(2)}
+            testID="message-detail-title"
+          >
             {message.title ?? ''}
           </Text>
           <ScrollView style={styles.contentArea}>

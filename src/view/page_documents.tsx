@@ -96,7 +96,9 @@ function PhotoBand({ photo }: { photo: Uint8Array | undefined }) {
         asset={require('../../assets/doc_list_background.svg')}
         width="100%"
         height={ARTWORK_HEIGHT}
+        stretch
         style={styles.bandArtwork}
+        testID="band-artwork"
       />
     </View>
   );

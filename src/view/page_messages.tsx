@@ -29,7 +29,7 @@ function MessageListBody() {
 
   return (
     <View style={styles.page} testID="message-list">
-      <TitleBar title={upper(t('messages'))} />
+      <TitleBar title={upper(t('messages'))} level={2} />
       <ScrollView
         alwaysBounceVertical
         overScrollMode="always"

@@ -69,6 +69,9 @@ export function PinCreation({ isEditingPin = false }: RouteProps<'/pin'>) {
               onChangePin={onPinChanged}
               autoFocus
               accessibilityLabel={t('a11y_pin_field')}
+              onSubmit={() => {
+                if (isAcceptEnabled) void onPinAccepted();
+              }}
             />
             <Text testID="pin-store-error" style={styles.error} accessibilityLiveRegion="polite">
               {error ?? ''}

@@ -15,6 +15,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
 import { PageIndicator, PageView, pageText } from './widgets/page_view';
 import { bodyText, colors, sp } from './theme/theme';
+import { headingLevel } from './widgets/heading';
 
 export const TUTORIAL_PAGE_COUNT = 3;
 
@@ -66,7 +67,11 @@ export function Tutorial() {
                 style={styles.picture}
                 accessibilityLabel={pageText(composed(t), 'tutorial_titles_title', index)}
               />
-              <Text style={styles.title} accessibilityRole="header">
+              <Text
+                style={styles.title}
+                accessibilityRole="header"
+                {...headingLevel(index === page ? 1 : 2)}
+              >
                 {pageText(composed(t), 'tutorial_titles_title', index)}
               </Text>
               <Text style={styles.message}>

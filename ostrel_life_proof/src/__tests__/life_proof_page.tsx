@@ -143,5 +143,5 @@ export async function performCurrentStep(page: Page) {
 }
 
 export function ringText(): string {
-  return screen.getByTestId('progress-ring').props.accessibilityValue.text;
+  return screen.getByTestId('progress-ring').props['aria-valuetext'];
 }

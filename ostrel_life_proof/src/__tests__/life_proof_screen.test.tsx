@@ -209,7 +209,7 @@ it('shows a detector that prepares itself with its progress, and lets the citize
     screen
       .getByTestId('lifeproof-detector-loading')
       .findByProps({ accessibilityRole: 'progressbar' });
-  expect(bar().props.accessibilityValue).toMatchObject({ now: 40 });
+  expect(bar().props['aria-valuenow']).toBe(40);
   await act(async () => fail!(new Error('network')));
   fireEvent.press(screen.getByTestId('lifeproof-detector-failed-action'));
   await advance(0);

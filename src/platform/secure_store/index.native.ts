@@ -15,7 +15,7 @@ import { Platform } from 'react-native';
 import { files } from '../files';
 import { createEnvelopeSecureStore } from './envelope_store';
 import { createKeychainBackend, type KeychainPlacement } from './keychain_backend';
-import type { SecureStoreFactory } from './types';
+import type { SecureStoreFactory, StoreChangesElsewhere } from './types';
 
 export const IOS_KEYCHAIN_SERVICE = 'br.taluma.app.session';
 
@@ -40,3 +40,6 @@ export const createSecureStore: SecureStoreFactory = (knownKeys) =>
       keychainPlacement(Platform.OS),
     ),
   });
+
+/** One instance of the app runs on a phone: no other changes the store. */
+export const followChangesElsewhere: StoreChangesElsewhere = () => () => undefined;

@@ -21,3 +21,9 @@ export class SecureStorePlatformError extends Error {
     this.name = 'SecureStorePlatformError';
   }
 }
+
+/**
+ * Follows the changes another running instance of the app (another browser tab) made to the
+ * store; answers the stop. A phone runs one instance, whose own changes are never reported.
+ */
+export type StoreChangesElsewhere = (listener: () => void) => () => void;

@@ -10,6 +10,7 @@ export function SvgAsset({
   height,
   style,
   cover = false,
+  stretch = false,
   accessibilityLabel,
   testID,
 }: SvgAssetProps) {
@@ -18,7 +19,7 @@ export function SvgAsset({
       asset={asset}
       width={width}
       height={height}
-      preserveAspectRatio={cover ? 'xMidYMid slice' : undefined}
+      preserveAspectRatio={stretch ? 'none' : cover ? 'xMidYMid slice' : undefined}
       style={style}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}

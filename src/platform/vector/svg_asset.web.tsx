@@ -10,13 +10,14 @@ export function SvgAsset({
   height,
   style,
   cover = false,
+  stretch = false,
   accessibilityLabel,
   testID,
 }: SvgAssetProps) {
   return (
     <Image
       source={asset}
-      resizeMode={cover ? 'cover' : 'contain'}
+      resizeMode={stretch ? 'stretch' : cover ? 'cover' : 'contain'}
       style={[{ height, width: (width as number | undefined) ?? height * 4 }, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}

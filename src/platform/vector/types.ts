@@ -59,6 +59,8 @@ export interface SvgAssetProps {
   readonly style?: StyleProp<ViewStyle & ImageStyle>;
   /** Fills the whole box, cropping the drawing, instead of fitting inside it. */
   readonly cover?: boolean;
+  /** Fills the whole box, drawing stretched to its width and height (a band's artwork). */
+  readonly stretch?: boolean;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }

@@ -1,4 +1,4 @@
-import { photoFrameSize, quarterTurnFit, widthAtHeight } from '../document_layout';
+import { pageFit, photoFrameSize, quarterTurnFit, widthAtHeight } from '../document_layout';
 
 describe('quarterTurnFit', () => {
   it.each([
@@ -38,6 +38,33 @@ describe('quarterTurnFit', () => {
     const fit = quarterTurnFit(picture, page);
     expect(fit.width).toBeCloseTo(expected.width);
     expect(fit.height).toBeCloseTo(expected.height);
+  });
+});
+
+describe('pageFit', () => {
+  it.each([
+    // Upright room: the card is turned and its height runs across.
+    ['upright room', { width: 300, height: 600 }, { width: (856 * 284) / 540, height: 284 }, true],
+    // A landscape room (a turned phone, a wide dialog): the card stays upright.
+    [
+      'landscape room',
+      { width: 800, height: 360 },
+      { width: (856 * 344) / 540, height: 344 },
+      false,
+    ],
+  ])('a card in an %s', (_name, page, expected, turned) => {
+    const fit = pageFit({ width: 856, height: 540 }, page);
+    expect(fit.width).toBeCloseTo(expected.width);
+    expect(fit.height).toBeCloseTo(expected.height);
+    expect(fit.turned).toBe(turned);
+  });
+
+  it('never turns a square QR code', () => {
+    expect(pageFit({ width: 198, height: 198 }, { width: 300, height: 600 })).toEqual({
+      width: 284,
+      height: 284,
+      turned: false,
+    });
   });
 });
 

@@ -4,12 +4,16 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useTranslate } from '../../i18n/translate';
 import { bodyText, colors, sp } from '../theme/theme';
+import { headingLevel } from './heading';
 
 export function AppName({
   color = colors.black,
   size = 28,
   style,
+  level = 1,
 }: {
+  /** Its heading level: 1 where it names the screen, 2 inside a sheet. */
+  level?: number;
   color?: string;
   size?: number;
   style?: StyleProp<TextStyle>;
@@ -23,6 +27,7 @@ export function AppName({
       accessible
       accessibilityRole="header"
       accessibilityLabel={`${part1}${part2}`}
+      {...headingLevel(level)}
     >
       <Text style={[styles.regular, { color, fontSize: sp(size) }, style]}>{part1}</Text>
       <Text style={[styles.bold, { color, fontSize: sp(size) }, style]}>{part2}</Text>

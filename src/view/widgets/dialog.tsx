@@ -59,6 +59,7 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
   };
   return (
     <CentredModal
+      label={title ?? content}
       onClose={dismiss}
       padding={40}
       barrierTestID={testID ? `${testID}-barrier` : undefined}

@@ -1,5 +1,6 @@
 // The app's own glyphs, drawn on a 24-unit grid: document card, envelope, speech bubble,
-// settings (vertical ellipsis and cog), contract, sign-out, outline user, QR code, back arrow.
+// settings (vertical ellipsis and cog), contract, sign-out, outline user, QR code, back arrow,
+// chevrons.
 // Each is decorative unless given a label.
 import React from 'react';
 
@@ -16,7 +17,9 @@ export type IconName =
   | 'signOut'
   | 'userOutline'
   | 'qrCode'
-  | 'arrowBack';
+  | 'arrowBack'
+  | 'chevronLeft'
+  | 'chevronRight';
 
 export interface IconProps {
   name: IconName;
@@ -119,6 +122,10 @@ function glyph(name: IconName, color: string) {
       );
     case 'arrowBack':
       return <Path d="M20 12H5M11 5l-7 7 7 7" {...stroke} />;
+    case 'chevronLeft':
+      return <Path d="M15 5l-7 7 7 7" {...stroke} strokeWidth={2.4} />;
+    case 'chevronRight':
+      return <Path d="M9 5l7 7-7 7" {...stroke} strokeWidth={2.4} />;
   }
 }
 

@@ -1,10 +1,11 @@
 // A view whose content can be taken out of use as a whole: while `isInert`, screen readers
 // skip it (phones have no keyboard focus to take away). The web variant uses `inert`.
 import React from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View, type HostInstance, type ViewProps } from 'react-native';
 
 export interface InertViewProps extends ViewProps {
   isInert: boolean;
+  ref?: React.Ref<HostInstance>;
 }
 
 export function InertView({ isInert, ...props }: InertViewProps) {

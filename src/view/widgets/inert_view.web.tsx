@@ -2,10 +2,11 @@
 // `inert` keeps keyboard focus and screen readers out of it, where `aria-hidden` alone would
 // hide controls that can still be focused.
 import React from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View, type HostInstance, type ViewProps } from 'react-native';
 
 export interface InertViewProps extends ViewProps {
   isInert: boolean;
+  ref?: React.Ref<HostInstance>;
 }
 
 export function InertView({ isInert, ...props }: InertViewProps) {

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePageSize } from '../../app/page_column';
 import { useTranslate } from '../../i18n/translate';
 import { colors } from '../theme/theme';
 
@@ -34,8 +35,17 @@ export function ModalBarrier({
   );
 }
 
+/**
+ * The name of a modal's dialog for screen readers: react-native-web hands the prop on to the
+ * element of role dialog; phones' modals read their content.
+ */
+export function dialogName(label: string): object {
+  return { 'aria-label': label };
+}
+
 /** A dialog centred over the dimmed page, closed by a tap beside it or the back action. */
 export function CentredModal({
+  label,
   visible = true,
   onClose,
   padding,
@@ -43,6 +53,8 @@ export function CentredModal({
   supportedOrientations,
   children,
 }: {
+  /** What a screen reader calls the dialog. */
+  label: string;
   visible?: boolean;
   onClose: () => void;
   /** The room kept between the dialog and the screen's edges. */
@@ -51,6 +63,7 @@ export function CentredModal({
   supportedOrientations?: ModalProps['supportedOrientations'];
   children: ReactNode;
 }) {
+  const page = usePageSize();
   return (
     <Modal
       transparent
@@ -58,10 +71,14 @@ export function CentredModal({
       animationType="fade"
       onRequestClose={onClose}
       supportedOrientations={supportedOrientations}
+      {...dialogName(label)}
     >
-      <View style={[styles.root, { padding }]}>
+      <View style={styles.root}>
         <ModalBarrier onPress={onClose} style={styles.dim} testID={barrierTestID} />
-        {children}
+        {/* In the app's column on a desktop window, as the page below it is. */}
+        <View pointerEvents="box-none" style={[styles.room, { padding, width: page.width }]}>
+          {children}
+        </View>
       </View>
     </Modal>
   );
@@ -69,5 +86,6 @@ export function CentredModal({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  room: { flex: 1, maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: colors.barrier },
 });

@@ -1,5 +1,8 @@
-// Pages side by side, swiped horizontally, with the dot indicator of the current page.
-import React, { useRef, useState, type ReactNode } from 'react';
+// Pages side by side, swiped horizontally, with the dot indicator of the current page. In a
+// browser a mouse drags them too and the arrow keys turn them while the pager has focus; where
+// the pointer is a mouse, previous/next controls lie at the pager's sides (a touch screen
+// keeps its look without them).
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,10 +11,13 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useTranslate, type ComposedTranslate } from '../../i18n/translate';
 import { colors } from '../theme/theme';
+import { Icon } from './icons';
+import { useIsMousePointer, useMousePager } from './mouse_pager';
 
 /** Looks the prefix key up, then the key made of its text and the page index. */
 export function pageText(t: ComposedTranslate, prefixKey: string, index: number): string {
@@ -34,9 +40,18 @@ export function PageView({
   onPageChanged,
   testID,
 }: PageViewProps) {
+  const t = useTranslate();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width } = size;
   const current = useRef(0);
+  const [shownPage, setShownPage] = useState(0);
+  const scrollView = useRef<ScrollViewInstance>(null);
+  const isMouse = useIsMousePointer();
+  const goTo = useCallback(
+    (index: number) => scrollView.current?.scrollTo({ x: index * width, animated: true }),
+    [width],
+  );
+  useMousePager({ scrollView, pageWidth: width, pageCount, goTo });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: measured, height } = event.nativeEvent.layout;
@@ -52,13 +67,30 @@ export function PageView({
     );
     if (index !== current.current) {
       current.current = index;
+      setShownPage(index);
       onPageChanged(index);
     }
+  };
+  const turnControl = (step: -1 | 1) => {
+    const target = shownPage + step;
+    if (!isMouse || width <= 0 || target < 0 || target >= pageCount) return null;
+    return (
+      <Pressable
+        testID={testID ? `${testID}-${step < 0 ? 'previous' : 'next'}` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={t(step < 0 ? 'a11y_previous_page' : 'a11y_next_page')}
+        onPress={() => goTo(target)}
+        style={[styles.turn, step < 0 ? styles.turnPrevious : styles.turnNext]}
+      >
+        <Icon name={step < 0 ? 'chevronLeft' : 'chevronRight'} color={colors.darkGrey} />
+      </Pressable>
+    );
   };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
       <ScrollView
+        ref={scrollView}
         horizontal
         pagingEnabled
         // Reachable by keyboard, so the arrow keys turn the pages in a browser.
@@ -80,6 +112,8 @@ export function PageView({
           </ScrollView>
         ))}
       </ScrollView>
+      {turnControl(-1)}
+      {turnControl(1)}
     </View>
   );
 }
@@ -116,16 +150,18 @@ export function PageIndicator({
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
+        // A target of 24 × 24 around the drawn dot, so a finger or a mouse finds it.
         <Pressable
           key={index}
           testID={testIdOf(index)}
           onPress={() => onSelected(index)}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityState={{ selected: index === current }}
           accessibilityLabel={t('a11y_page_of', { page: index + 1, count })}
-          style={dotStyle(index)}
-        />
+          style={styles.dotTarget}
+        >
+          <View style={dotStyle(index)} />
+        </Pressable>
       ))}
     </View>
   );
@@ -136,4 +172,20 @@ const styles = StyleSheet.create({
   pageContent: { flexGrow: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  turn: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -22,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.fieldUnderline,
+  },
+  turnPrevious: { left: 8 },
+  turnNext: { right: 8 },
 });

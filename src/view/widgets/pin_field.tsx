@@ -26,12 +26,14 @@ export interface PinFieldProps {
   accessibilityLabel: string;
   editable?: boolean;
   autoFocus?: boolean;
+  /** Enter (the keyboard's send key) in the field. */
+  onSubmit?: () => void;
   testID?: string;
   style?: StyleProp<TextStyle>;
 }
 
 export const PinField = forwardRef<TextInputInstance, PinFieldProps>(function PinField(
-  { value, onChangePin, accessibilityLabel, editable = true, autoFocus, testID, style },
+  { value, onChangePin, accessibilityLabel, editable = true, autoFocus, onSubmit, testID, style },
   ref,
 ) {
   return (
@@ -42,6 +44,8 @@ export const PinField = forwardRef<TextInputInstance, PinFieldProps>(function Pi
       onChangeText={(text) => onChangePin(pinDigits(text))}
       editable={editable}
       autoFocus={autoFocus}
+      returnKeyType={onSubmit ? 'done' : undefined}
+      onSubmitEditing={onSubmit}
       placeholder="0000"
       placeholderTextColor={colors.pinHint}
       keyboardType="number-pad"

@@ -111,11 +111,12 @@ export function SettingsMenu() {
         <Icon name={settingsIcon} color={colors.white} testID={`settings-icon-${settingsIcon}`} />
       </Pressable>
       <BottomSheet
+        label={t('a11y_settings')}
         testID="settings-sheet"
         visible={isMenuShown}
         onClose={() => setMenuShown(false)}
       >
-        <AppName size={22} />
+        <AppName size={22} level={2} />
         <Text style={styles.version} testID="version-text">
           {versionText}
         </Text>

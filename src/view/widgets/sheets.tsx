@@ -4,10 +4,12 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
 import { usePageSize } from '../../app/page_column';
-import { ModalBarrier } from './modal_barrier';
+import { ModalBarrier, dialogName } from './modal_barrier';
 import { colors } from '../theme/theme';
 
 export interface BottomSheetProps {
+  /** What a screen reader calls the sheet. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
@@ -16,7 +18,7 @@ export interface BottomSheetProps {
 
 const DRAG_CLOSE_DISTANCE = 80;
 
-export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ label, visible, onClose, children, testID }: BottomSheetProps) {
   // As wide as the page: on a desktop window it rises in the app's column, not across it.
   const { width } = usePageSize();
   const [offset] = useState(() => new Animated.Value(0));
@@ -38,7 +40,13 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogName(label)}
+    >
       <View style={styles.root}>
         <ModalBarrier onPress={onClose} testID={testID ? `${testID}-barrier` : undefined} />
         <Animated.View

@@ -5,15 +5,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appBarTextStyle, colors, sp } from '../theme/theme';
+import { headingLevel } from './heading';
 
 export interface TitleBarProps {
   title: string;
   /** Shows the back button, with its screen-reader label. */
   back?: { onPress: () => void; accessibilityLabel: string };
   testID?: string;
+  /** 1 (default) where the title names the screen; 2 on a part of one (a tab of the home). */
+  level?: number;
 }
 
-export function TitleBar({ title, back, testID }: TitleBarProps) {
+export function TitleBar({ title, back, testID, level = 1 }: TitleBarProps) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar} testID={testID}>
       <View style={styles.row}>
@@ -31,7 +34,12 @@ export function TitleBar({ title, back, testID }: TitleBarProps) {
             </Text>
           </Pressable>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={back ? 1 : undefined}>
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          {...headingLevel(level)}
+          numberOfLines={back ? 1 : undefined}
+        >
           {title}
         </Text>
         {back ? <View style={styles.side} /> : null}
