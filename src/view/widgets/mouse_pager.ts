@@ -6,5 +6,10 @@ export function useIsMousePointer(): boolean {
   return false;
 }
 
-/** Lets a mouse drag the pages and the arrow keys turn them: nothing to do on a phone. */
-export function useMousePager(_target: MousePagerTarget): void {}
+/**
+ * Lets a mouse drag the pages and the arrow keys turn them, and answers how the pager's own
+ * controls turn them: on a phone, straight to the page.
+ */
+export function useMousePager(target: MousePagerTarget): (index: number) => void {
+  return target.goTo;
+}

@@ -2,7 +2,7 @@
 // finger does (the page settles on the nearest, or the next one past a short pull), and the
 // arrow keys turn them while the pager has focus. Whether the pointer is a mouse decides
 // whether the previous/next controls are shown, so a touch screen keeps its look.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MousePagerTarget } from './mouse_pager_target';
 
@@ -33,7 +33,14 @@ function scrollNodeOf(view: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-export function useMousePager({ scrollView, pageWidth, pageCount, goTo }: MousePagerTarget): void {
+export function useMousePager({
+  scrollView,
+  pageWidth,
+  pageCount,
+  goTo,
+}: MousePagerTarget): (index: number) => void {
+  // A turn asked for while the pages settle after a drag: the settling must not pull them back.
+  const cancelSettling = useRef<() => void>(() => undefined);
   useEffect(() => {
     const node = scrollNodeOf(scrollView.current);
     if (node === null || pageWidth <= 0) return undefined;
@@ -116,6 +123,7 @@ export function useMousePager({ scrollView, pageWidth, pageCount, goTo }: MouseP
       event.preventDefault();
       const from = keyTarget ?? Math.round((settlingAt ?? node.scrollLeft) / pageWidth);
       keyTarget = Math.max(0, Math.min(pageCount - 1, from + step));
+      restoreSnap();
       goTo(keyTarget);
     };
     const onKeyScrollEnd = () => {
@@ -124,6 +132,7 @@ export function useMousePager({ scrollView, pageWidth, pageCount, goTo }: MouseP
       }
     };
 
+    cancelSettling.current = restoreSnap;
     node.style.cursor = 'grab';
     node.addEventListener('pointerdown', onPointerDown);
     node.addEventListener('pointermove', onPointerMove);
@@ -132,6 +141,7 @@ export function useMousePager({ scrollView, pageWidth, pageCount, goTo }: MouseP
     node.addEventListener('keydown', onKeyDown);
     node.addEventListener('scrollend', onKeyScrollEnd);
     return () => {
+      cancelSettling.current = () => undefined;
       restoreSnap();
       node.style.cursor = '';
       node.style.userSelect = '';
@@ -144,4 +154,11 @@ export function useMousePager({ scrollView, pageWidth, pageCount, goTo }: MouseP
       node.removeEventListener('click', swallowClick, { capture: true });
     };
   }, [scrollView, pageWidth, pageCount, goTo]);
+  return useCallback(
+    (index: number) => {
+      cancelSettling.current();
+      goTo(index);
+    },
+    [goTo],
+  );
 }

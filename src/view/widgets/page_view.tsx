@@ -51,7 +51,7 @@ export function PageView({
     (index: number) => scrollView.current?.scrollTo({ x: index * width, animated: true }),
     [width],
   );
-  useMousePager({ scrollView, pageWidth: width, pageCount, goTo });
+  const turnTo = useMousePager({ scrollView, pageWidth: width, pageCount, goTo });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: measured, height } = event.nativeEvent.layout;
@@ -79,7 +79,7 @@ export function PageView({
         testID={testID ? `${testID}-${step < 0 ? 'previous' : 'next'}` : undefined}
         accessibilityRole="button"
         accessibilityLabel={t(step < 0 ? 'a11y_previous_page' : 'a11y_next_page')}
-        onPress={() => goTo(target)}
+        onPress={() => turnTo(target)}
         style={[styles.turn, step < 0 ? styles.turnPrevious : styles.turnNext]}
       >
         <Icon name={step < 0 ? 'chevronLeft' : 'chevronRight'} color={colors.darkGrey} />
