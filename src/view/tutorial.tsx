@@ -1,7 +1,7 @@
 // Three pages presenting the application, then on to the CPF entry, or, for a registered
 // device, to the PIN creation or back to the splash, whose PIN opens the home tabs.
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
@@ -27,6 +27,21 @@ const pictures = [
 
 const logger = createLogger('Tutorial');
 
+const PICTURE_HEIGHT = 240;
+const PICTURE_GAP = 24;
+/** Below this the picture says nothing; a page that still does not fit scrolls. */
+const SMALLEST_PICTURE_HEIGHT = 64;
+
+/** The picture's height: its own, or less in a short window, so that the texts fit below it. */
+export function tutorialPictureHeight(pagerHeight?: number, textHeight?: number): number {
+  if (pagerHeight === undefined || textHeight === undefined) return PICTURE_HEIGHT;
+  const room = pagerHeight - textHeight - PICTURE_GAP;
+  return Math.max(SMALLEST_PICTURE_HEIGHT, Math.min(PICTURE_HEIGHT, room));
+}
+
+/** The measured height, ignoring the empty layout of a covered page. */
+const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height || undefined;
+
 export function Tutorial() {
   const preferences = usePreferences();
   const viewModel = useViewModel();
@@ -35,6 +50,19 @@ export function Tutorial() {
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const [page, setPage] = useState(0);
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+  // Each page's texts; the tallest sets every picture's size, so that all have the same.
+  const [textHeights, setTextHeights] = useState<Readonly<Record<number, number>>>({});
+  const measured = Object.values(textHeights);
+  const pictureHeight = tutorialPictureHeight(
+    pagerHeight,
+    measured.length > 0 ? Math.max(...measured) : undefined,
+  );
+  const onTextsLaidOut = (index: number, event: LayoutChangeEvent) => {
+    const height = heightOf(event);
+    if (height === undefined) return;
+    setTextHeights((heights) => ({ ...heights, [index]: height }));
+  };
 
   const isLastPage = page === TUTORIAL_PAGE_COUNT - 1;
 
@@ -54,32 +82,36 @@ export function Tutorial() {
   return (
     <ProgressIndicatorOverlay inProgress={isBusy}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-        <PageView
-          testID="tutorial-pages"
-          accessibilityLabel={t('a11y_tutorial_pages')}
-          pageCount={TUTORIAL_PAGE_COUNT}
-          onPageChanged={(index) => updateIfShown(() => setPage(index))}
-          renderPage={(index) => (
-            <View style={styles.tutorialPage} testID={`tutorial-page-${index}`}>
-              <Image
-                source={pictures[index]}
-                resizeMode="contain"
-                style={styles.picture}
-                accessibilityLabel={pageText(composed(t), 'tutorial_titles_title', index)}
-              />
-              <Text
-                style={styles.title}
-                accessibilityRole="header"
-                {...headingLevel(index === page ? 1 : 2)}
-              >
-                {pageText(composed(t), 'tutorial_titles_title', index)}
-              </Text>
-              <Text style={styles.message}>
-                {pageText(composed(t), 'tutorial_messages_message', index)}
-              </Text>
-            </View>
-          )}
-        />
+        <View style={styles.pager} onLayout={(event) => setPagerHeight(heightOf(event))}>
+          <PageView
+            testID="tutorial-pages"
+            accessibilityLabel={t('a11y_tutorial_pages')}
+            pageCount={TUTORIAL_PAGE_COUNT}
+            onPageChanged={(index) => updateIfShown(() => setPage(index))}
+            renderPage={(index) => (
+              <View style={styles.tutorialPage} testID={`tutorial-page-${index}`}>
+                <Image
+                  source={pictures[index]}
+                  resizeMode="contain"
+                  style={[styles.picture, { height: pictureHeight }]}
+                  accessibilityLabel={pageText(composed(t), 'tutorial_titles_title', index)}
+                />
+                <View style={styles.texts} onLayout={(event) => onTextsLaidOut(index, event)}>
+                  <Text
+                    style={styles.title}
+                    accessibilityRole="header"
+                    {...headingLevel(index === page ? 1 : 2)}
+                  >
+                    {pageText(composed(t), 'tutorial_titles_title', index)}
+                  </Text>
+                  <Text style={styles.message} testID={`tutorial-message-${index}`}>
+                    {pageText(composed(t), 'tutorial_messages_message', index)}
+                  </Text>
+                </View>
+              </View>
+            )}
+          />
+        </View>
         <PageIndicator count={TUTORIAL_PAGE_COUNT} current={page} />
         <View style={styles.actions}>
           <TextButton
@@ -98,7 +130,9 @@ export function Tutorial() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tutorialPage: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
-  picture: { width: '100%', height: 240, marginBottom: 24 },
+  pager: { flex: 1 },
+  picture: { width: '100%', marginBottom: PICTURE_GAP },
+  texts: { alignSelf: 'stretch' },
   title: {
     ...bodyText('700'),
     fontSize: sp(20),
