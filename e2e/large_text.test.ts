@@ -23,9 +23,9 @@ const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.wid
 const harness = browserHarnessForFile();
 
 /** A page of a new installation with the text size doubled before the app starts. */
-async function openWithLargeText(path = '/'): Promise<Page> {
+async function openWithLargeText(path = '/', viewport = DEFAULT_VIEWPORT): Promise<Page> {
   const context = await harness().browser.newContext({
-    viewport: DEFAULT_VIEWPORT,
+    viewport,
     deviceScaleFactor: 1,
     locale: 'pt-BR',
   });
@@ -304,4 +304,85 @@ it('a registered citizen at 200 % text: PIN, documents, menu, detail, QR, CNH, m
   await (await visible(page, 'tab-ChatPage')).click();
   await visible(page, 'chat-web-view', 20_000);
   await expectFits(page, 'chat');
+});
+
+const PHONES = [
+  ['390x844', { width: 390, height: 844 }],
+  ['320x568', { width: 320, height: 568 }],
+] as const;
+
+describe.each(PHONES)('on a %s phone at 200 %% text', (phone, viewport) => {
+  it("the development server's chat keeps its question field and its button inside the page", async () => {
+    const page = await openWithLargeText('/chatbot/index.jsp', viewport);
+    const field = page.getByLabel('Pergunta');
+    const send = page.getByRole('button', { name: 'Enviar' });
+    await field.waitFor();
+    const inside = async (box: { x: number; width: number } | null) =>
+      box !== null && box.x >= 0 && box.x + box.width <= viewport.width;
+    expect({
+      field: await inside(await field.boundingBox()),
+      send: await inside(await send.boundingBox()),
+      pageWidth: await page.evaluate(() => document.documentElement.scrollWidth),
+    }).toEqual({ field: true, send: true, pageWidth: viewport.width });
+    await harness().screenshot(page, `large-text-chatbot-${phone}`);
+    // Still usable: a question typed and sent gets its answer.
+    await field.fill('Onde fica o CPF?');
+    await send.click();
+    await page.getByText('Seu cartão CPF fica na aba Documentos', { exact: false }).waitFor();
+  });
+
+  it('the bottom bar keeps a visible gap between its labels', async () => {
+    const page = await openWithLargeText('/', viewport);
+    await inFront(page, 'splash').waitFor();
+    await registerDevice(harness(), page, ANA.cpf);
+    await waitForPinInput(page);
+    await enterPin(page);
+    // The home screen's entrance (it grows into place) has ended.
+    await page.waitForFunction(() => {
+      const home = document.querySelector('[data-testid="home-tabs"]')?.getBoundingClientRect();
+      return (
+        home !== undefined && Math.abs(home.left) < 0.5 && Math.abs(home.width - innerWidth) < 0.5
+      );
+    });
+    const tabs = ['tab-DocumentListPage', 'tab-MessageListPage', 'tab-ChatPage'];
+    // The words' own boxes: a label's element spans its whole item.
+    const words = await Promise.all(
+      tabs.map((tab) =>
+        inFront(page, tab).evaluate((item) => {
+          const rects: { left: number; right: number; top: number; bottom: number }[] = [];
+          const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(walker.currentNode);
+            for (const r of Array.from(range.getClientRects())) {
+              if (r.width > 0.5)
+                rects.push({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+            }
+          }
+          return rects;
+        }),
+      ),
+    );
+    // The old bar left 4 px between labels: they read as touching.
+    const MIN_GAP = 8;
+    const crowded: string[] = [];
+    for (let i = 0; i + 1 < tabs.length; i++) {
+      for (const a of words[i]!) {
+        for (const b of words[i + 1]!) {
+          const sameLine = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+          const apart = Math.max(b.left - a.right, a.left - b.right);
+          if (sameLine && apart < MIN_GAP)
+            crowded.push(`${tabs[i]} and ${tabs[i + 1]}: ${apart} px`);
+        }
+      }
+    }
+    const bar = words.flat();
+    expect({
+      crowded,
+      inside: bar.every((r) => r.left >= 0 && r.right <= viewport.width),
+      // Each one-word label whole, on one line.
+      lines: words.map((rects) => rects.length),
+    }).toEqual({ crowded: [], inside: true, lines: [1, 1, 1] });
+    await harness().screenshot(page, `large-text-bottom-bar-${phone}`);
+  });
 });

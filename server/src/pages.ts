@@ -21,9 +21,11 @@ function page(title: string, body: string, script = ''): string {
   a { color: #0d6e6e; }
   .bubble { background: #fff; border-radius: 12px; padding: 10px 14px; margin: 8px 0; box-shadow: 0 1px 2px #0002; }
   .mine { background: #d7f2ef; margin-left: 20%; }
-  form { display: flex; gap: 8px; margin-top: 12px; }
-  input { flex: 1; padding: 8px; border: 1px solid #9cc; border-radius: 8px; }
-  button { padding: 8px 14px; border: 0; border-radius: 8px; background: #0d6e6e; color: #fff; }
+  /* Large text: the field may shrink below its default width, and the button moves under it
+     when both do not fit. */
+  form { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 12px; }
+  input { flex: 1 1 8em; min-width: 0; padding: 8px; border: 1px solid #9cc; border-radius: 8px; font: inherit; }
+  button { flex: none; padding: 8px 14px; border: 0; border-radius: 8px; background: #0d6e6e; color: #fff; font: inherit; }
 </style>
 </head>
 <body>

@@ -57,10 +57,12 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  row: { flexDirection: 'row' },
+  // Items that cannot all keep their labels whole on one line (large text on a narrow phone)
+  // continue on a second line rather than run off the bar.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   // Items share the bar alike; a label wider than its share (large text) widens its item in a
   // browser (the content's own minimum, which the web's views otherwise set to 0), and one that
-  // still does not fit wraps inside its item.
+  // still does not fit wraps inside its item. The side padding keeps neighbouring labels apart.
   item: {
     flexGrow: 1,
     flexBasis: 0,
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 8,
     paddingBottom: 6,
-    paddingHorizontal: 2,
+    paddingHorizontal: 6,
   },
   label: {
     ...bodyText('600'),
