@@ -6,7 +6,15 @@
 import type { Page } from 'playwright-core';
 
 import { browserHarnessForFile } from './browser';
-import { livenessGestures, openInstructions, startCheck, visible } from './registration_steps';
+import texts from '../assets/i18n/pt_BR.json';
+import { frontOf, inFront } from './front';
+import {
+  livenessGestures,
+  openInstructions,
+  startCheck,
+  takeSelfie,
+  visible,
+} from './registration_steps';
 
 const harness = browserHarnessForFile();
 
@@ -114,4 +122,38 @@ it('shows every part of the check inside the window at any size and orientation'
   expect(await misplacedInEveryWindow(page, 'take-picture-button')).toEqual([]);
   await page.setViewportSize({ width: 1280, height: 800 });
   await harness().screenshot(page, '25-liveness-laptop');
+});
+
+it('on a turned phone the send panel keeps off the selfie, and a message bar off "Enviar"', async () => {
+  await harness().control('/liveness/faces', { faces: livenessGestures });
+  const page = await harness().open('/');
+  await openInstructions(page);
+  await startCheck(page);
+  await takeSelfie(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  const picture = (await (await visible(page, 'confirmation-picture')).boundingBox())!;
+  const send = inFront(page, 'send-button');
+  const question = frontOf(page, page.getByText(texts.confirm_send_picture));
+  for (const part of [send, question]) {
+    const box = (await part.boundingBox())!;
+    const overlaps =
+      box.x < picture.x + picture.width &&
+      picture.x < box.x + box.width &&
+      box.y < picture.y + picture.height &&
+      picture.y < box.y + box.height;
+    expect(overlaps).toBe(false);
+  }
+  await harness().screenshot(page, '26-selfie-confirmation-landscape');
+
+  // Without a network the sending fails and its message bar shows for a while.
+  await page.context().setOffline(true);
+  await send.click();
+  await visible(page, 'message-bar');
+  const onTop = await send.evaluate((button) => {
+    const { x, y, width, height } = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && button.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await page.context().setOffline(false);
 });

@@ -61,3 +61,37 @@ it('the terms accepted without a network get the notice a server error gets', as
   await visible(page, 'biometric-sheet', 20_000);
   expect(new URL(page.url()).pathname).toBe('/auth/lgpd');
 });
+
+it("a dialog shown offline draws its texts in the app's font, never a fallback", async () => {
+  const page = await harness().open('/');
+  await openSignIn(page);
+  await fillForm(page, ANA);
+  await page.waitForLoadState('networkidle');
+  await page.context().setOffline(true);
+  await inFront(page, 'next-button').click();
+  const dialog = await visible(page, 'operation-failed-dialog');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const faces = await dialog.evaluate((root) => {
+    const loadedFaces: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded')
+        loadedFaces.push(`${face.family.replace(/"/g, '')} ${face.weight}`);
+    });
+    return Array.from(root.querySelectorAll('*'))
+      .filter((element) =>
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ),
+      )
+      .map((element) => {
+        const { fontFamily, fontWeight } = getComputedStyle(element);
+        const family = fontFamily.split(',')[0]!.trim().replace(/"/g, '');
+        return { family, loaded: loadedFaces.includes(`${family} ${fontWeight}`) };
+      });
+  });
+  expect(faces.length).toBeGreaterThan(0);
+  for (const face of faces) {
+    expect(face.family).toMatch(/^(OpenSans|Rawline)/);
+    expect(face).toEqual({ ...face, loaded: true });
+  }
+});

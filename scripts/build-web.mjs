@@ -3,8 +3,9 @@
 // package.json "main" stays the phone entry; metro.config.js redirects the web bundle's entry
 // to the file named by TALUMA_WEB_ENTRY. Skips the build when dist/ is newer than every
 // source and was built from the same entry and settings, unless --force or CI is set.
-// Usage: node scripts/build-web.mjs [--force] [--entry FILE] [--output-dir DIR]
-import { spawnSync } from 'node:child_process';
+// Usage: node scripts/build-web.mjs [--force] [--quiet] [--entry FILE] [--output-dir DIR]
+// --quiet (as `npm start` runs it) prints Expo's output only if the build fails, and neither
+// the bundle sizes nor the inline script's hash.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
@@ -14,6 +15,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import faceDetectorAssets from './face_detector_assets.cjs';
 import { writeFirstPaint } from './first_paint.mjs';
+import { runStep } from './quiet_step.mjs';
 import { writeWebManifest } from './web_manifest.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +33,7 @@ const SOURCES = [
   'scripts/build-web.mjs',
   'scripts/face_detector_assets.cjs',
   'scripts/first_paint.mjs',
+  'scripts/quiet_step.mjs',
   'scripts/web_manifest.mjs',
   'scripts/artwork',
   'scripts/html_as_text.js',
@@ -56,10 +59,11 @@ const RUNTIME_ONLY = new Set([
 ]);
 
 function parseArgs(argv) {
-  const options = { force: false, entry: 'main.local.ts', outputDir: 'dist' };
+  const options = { force: false, quiet: false, entry: 'main.local.ts', outputDir: 'dist' };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--force') options.force = true;
+    else if (arg === '--quiet') options.quiet = true;
     else if (arg === '--entry') options.entry = argv[++i];
     else if (arg === '--output-dir') options.outputDir = argv[++i];
     else {
@@ -179,12 +183,11 @@ process.stdout.write(
 rmSync(join(outputDir, STAMP), { force: true });
 // --clear: Metro's transform cache (shared by every checkout) keeps the app config that was
 // inlined when a module was first transformed, so a changed config would not reach the build.
-const result = spawnSync(
+const status = runStep(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
   ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
   {
     cwd: root,
-    stdio: 'inherit',
     env: {
       ...process.env,
       TALUMA_WEB_ENTRY: entryPath,
@@ -196,16 +199,18 @@ const result = spawnSync(
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   },
+  { quiet: options.quiet },
 );
-if (result.status !== 0) {
+if (status !== 0) {
   process.stderr.write('The web build failed.\n');
-  process.exit(result.status ?? 1);
+  process.exit(status);
 }
 faceDetectorAssets.copyFaceDetectorAssets(outputDir);
 await writeFirstPaint(root, outputDir, {
   hasEnvironmentBanner: basename(options.entry) !== 'main.prod.ts',
+  quiet: options.quiet,
 });
 writeWebManifest(root, outputDir);
 await writeCompressedCopies(outputDir);
 writeFileSync(join(outputDir, STAMP), identity);
-reportBundles(outputDir);
+if (!options.quiet) reportBundles(outputDir);

@@ -206,7 +206,7 @@ export function scopedRules(css, scope) {
  * two animation frames, the first of which painted them. The scripts still run in their order
  * (`async = false`).
  */
-function scriptLoader(scripts) {
+function scriptLoader(scripts, { quiet }) {
   const code = `
 (function () {
   var scripts = ${JSON.stringify(scripts)};
@@ -237,7 +237,9 @@ function scriptLoader(scripts) {
 })();
 `;
   const hash = createHash('sha256').update(code).digest('base64');
-  process.stdout.write(`  inline script for a Content-Security-Policy: 'sha256-${hash}'\n`);
+  if (!quiet) {
+    process.stdout.write(`  inline script for a Content-Security-Policy: 'sha256-${hash}'\n`);
+  }
   return `<script>${code}</script>`;
 }
 
@@ -250,7 +252,7 @@ function scriptLoader(scripts) {
  * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
  * stretched to the box, a picture at the wrong aspect ratio.
  */
-export async function writeFirstPaint(root, outputDir, { hasEnvironmentBanner }) {
+export async function writeFirstPaint(root, outputDir, { hasEnvironmentBanner, quiet = false }) {
   const splash = await renderSplash(root, outputDir);
   const { bannerHeight, columnWidth, phoneShortSideMax, ground } = splash.frame;
   const regular = splash.url(/^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/);
@@ -294,6 +296,6 @@ img[draggable="false"]{object-fit:contain}${
       .replace(scriptTag, '')
       .replace('</head>', `${head}</head>`)
       .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`)
-      .replace('</body>', `${scriptLoader(scripts)}\n</body>`),
+      .replace('</body>', `${scriptLoader(scripts, { quiet })}\n</body>`),
   );
 }

@@ -2,7 +2,8 @@
 // `npm start`: installs what is missing, builds the web app for the local environment (skipped
 // when up to date), then runs the development server on 127.0.0.1:8080, which prints its
 // address and the citizens one can register with. Extra arguments go to the server
-// (e.g. `npm start -- --test-mode`, `npm start -- --port 8081`).
+// (e.g. `npm start -- --test-mode`, `npm start -- --port 8081`), but for --verbose, which shows
+// the build's whole output (Expo's, the bundle sizes) instead of only its errors.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,8 @@ process.chdir(root);
 await ensureSupportedNode(import.meta.url);
 ensureDependencies(root);
 
-const serverArgs = process.argv.slice(2);
+const isVerbose = process.argv.includes('--verbose');
+const serverArgs = process.argv.slice(2).filter((arg) => arg !== '--verbose');
 /** The port the server will take: --port N, else TALUMA_SERVER_PORT, else 8080. */
 function chosenPort() {
   const flag = serverArgs.indexOf('--port');
@@ -31,7 +33,8 @@ if (!buildEnv.TALUMA_SERVER_LOCAL && port !== '8080' && /^\d+$/.test(port ?? '')
   buildEnv.TALUMA_SERVER_LOCAL = `http://127.0.0.1:${port}`;
 }
 
-const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
+const buildArgs = [join(root, 'scripts', 'build-web.mjs'), ...(isVerbose ? [] : ['--quiet'])];
+const build = spawnSync(process.execPath, buildArgs, {
   cwd: root,
   stdio: 'inherit',
   env: buildEnv,

@@ -1,7 +1,9 @@
 // Browsers: one @font-face rule per registered family, on a WOFF2 file of the Latin subset
 // (all Portuguese needs). A browser fetches a face only once text on screen uses it, so the
-// first page loads its own faces and no others; `font-display: swap` draws text at once in a
-// fallback font until the file has arrived, so nothing waits for a download.
+// first page loads its own faces first; `font-display: swap` draws text at once in a fallback
+// font until the file has arrived, so nothing waits for a download. The other faces follow once
+// the app runs: a dialog shown later without a network (the offline notice) would otherwise
+// find its face unfetched and fall back to the browser's serif.
 import { Asset } from 'expo-asset';
 
 import type { FontWeightName, RegisteredFamily } from '../../view/theme/theme';
@@ -56,6 +58,9 @@ export const appFonts: AppFonts = {
     style.id = STYLE_ID;
     style.textContent = fontFaceRules((file) => Asset.fromModule(file).uri);
     document.head.appendChild(style);
+    for (const [family, face] of Object.entries(faces)) {
+      document.fonts.load(`${face.weight} 16px "${family}"`).catch(() => undefined);
+    }
     return Promise.resolve();
   },
 };

@@ -1,9 +1,11 @@
 // What the selfie confirmation and the profile-photo change share: the picture read from its
 // file (usable only while the file is still there), the page shown when there is no usable
-// picture, and the confirmation page with its "send" panel under the busy layer.
+// picture, and the confirmation page with its "send" panel under the busy layer. On a turned
+// phone the panel stands beside the picture, not over a third of it; the screen's message bar
+// shows above the panel (beside it when turned), so "Enviar" stays within reach meanwhile.
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createLogger } from '../../components/logger';
@@ -92,32 +94,48 @@ export function PictureConfirmationPage({
   picture,
   isBusy,
   onSend,
+  messageBar,
 }: {
   title: string;
   picture: Uint8Array;
   isBusy: boolean;
   onSend: () => void;
+  messageBar?: React.ReactElement | null;
 }) {
   const t = useTranslate();
+  const { width, height } = useWindowDimensions();
+  const isTurned = width > height;
+  // The message bar lies over the bottom edge of this empty strip: the panel's top edge upright,
+  // the picture's bottom edge when turned.
+  const messageSlot = <View style={styles.messageSlot}>{messageBar}</View>;
   return (
     <ProgressIndicatorOverlay inProgress={isBusy}>
       <View style={styles.page} testID="picture-confirmation">
         <TitleBar title={upper(title)} />
-        <View style={styles.centre}>
-          <View style={styles.surface}>
-            <BytesImage
-              bytes={picture}
-              resizeMode="contain"
-              style={styles.picture}
-              accessibilityLabel={t('a11y_photo')}
-              testID="confirmation-picture"
-            />
+        <View style={isTurned ? styles.turnedBody : styles.fill}>
+          <View style={styles.centre}>
+            <View style={styles.surface}>
+              <BytesImage
+                bytes={picture}
+                resizeMode="contain"
+                style={styles.picture}
+                accessibilityLabel={t('a11y_photo')}
+                testID="confirmation-picture"
+              />
+            </View>
+            {isTurned ? messageSlot : null}
+          </View>
+          <View style={isTurned ? styles.sidePanel : styles.bottomPanel}>
+            {isTurned ? null : messageSlot}
+            <SafeAreaView
+              edges={isTurned ? ['right', 'bottom'] : ['bottom']}
+              style={[styles.panel, isTurned && styles.fill]}
+            >
+              <Text style={styles.panelText}>{t('confirm_send_picture')}</Text>
+              <FilledButton testID="send-button" label={upper(t('send'))} onPress={onSend} />
+            </SafeAreaView>
           </View>
         </View>
-        <SafeAreaView edges={['bottom']} style={styles.panel}>
-          <Text style={styles.panelText}>{t('confirm_send_picture')}</Text>
-          <FilledButton testID="send-button" label={upper(t('send'))} onPress={onSend} />
-        </SafeAreaView>
       </View>
     </ProgressIndicatorOverlay>
   );
@@ -143,20 +161,22 @@ export function PictureConfirmationScreen({
   messageBar: React.ReactElement | null;
 }) {
   if (file.isUsable === undefined) return <View style={styles.fill} testID="picture-loading" />;
-  return (
-    <View style={styles.fill}>
-      {file.isUsable && file.picture !== undefined ? (
-        <PictureConfirmationPage
-          title={title}
-          picture={file.picture}
-          isBusy={isBusy}
-          onSend={onSend}
-        />
-      ) : (
+  if (!file.isUsable || file.picture === undefined) {
+    return (
+      <View style={styles.fill}>
         <MissingPicturePage onClose={onClose} />
-      )}
-      {messageBar}
-    </View>
+        {messageBar}
+      </View>
+    );
+  }
+  return (
+    <PictureConfirmationPage
+      title={title}
+      picture={file.picture}
+      isBusy={isBusy}
+      onSend={onSend}
+      messageBar={messageBar}
+    />
   );
 }
 
@@ -185,15 +205,17 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   picture: { width: '100%', height: '100%' },
+  turnedBody: { flex: 1, flexDirection: 'row' },
+  bottomPanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sidePanel: { width: '36%', maxWidth: 320 },
+  messageSlot: { height: 0, alignSelf: 'stretch' },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: colors.pictureCaption,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingTop: 16,
     paddingBottom: 16,
+    paddingHorizontal: 12,
   },
   panelText: {
     ...bodyText('600'),
