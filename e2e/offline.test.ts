@@ -2,6 +2,7 @@
 // what the app fetched ahead; a page never fetched says that it needs the network and opens by
 // itself when the network returns; the terms' "Aceitar" gets the same notice as a server error.
 import texts from '../assets/i18n/pt_BR.json';
+import { findCitizen } from '../server/src/fixtures';
 import { browserHarnessForFile } from './browser';
 import { inFront, untilEnabled } from './front';
 import { ANA, fillForm, openSignIn, visible } from './registration_steps';
@@ -21,7 +22,14 @@ it('offline at the PIN form, the PIN still opens the home tabs', async () => {
 
 it('offline with the documents loaded, the card page and the CNH still open', async () => {
   const page = await openHome(harness(), ANA.cpf);
-  await (await visible(page, 'holder-name')).waitFor();
+  // Loaded: the holder's name in place of the placeholder, and the CNH's card beside it.
+  const name = await visible(page, 'holder-name');
+  const holder = findCitizen(ANA.cpf)!.name;
+  for (let attempt = 0; attempt < 100 && (await name.innerText()) !== holder; attempt++) {
+    await page.waitForTimeout(200);
+  }
+  expect(await name.innerText()).toBe(holder);
+  await visible(page, 'cnh-card', 20_000);
   await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
 
