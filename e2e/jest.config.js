@@ -16,5 +16,6 @@ module.exports = {
   transformIgnorePatterns: [transformIgnore],
   testTimeout: 120000,
   globalSetup: '<rootDir>/jest/draw_fixture_images.ts',
-  maxWorkers: 1,
+  // Two files at a time: each has its own server and chromium; more would crowd the machine.
+  maxWorkers: 2,
 };
