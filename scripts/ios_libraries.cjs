@@ -99,7 +99,7 @@ function iosLibrarySources({ podfile, podspecs, firebaseSpm }) {
       addPod(pod, version, name);
     }
     for (const match of text.matchAll(/firebase_dependency\(([\s\S]*?)\)\s*$/gm)) {
-      // (spec, version, [Swift package products], pod or [pods])
+      // (podspec, version, [Swift package products], pod or [pods])
       const list = match[1].split('[').slice(1);
       const products = stringsOf(list[0]?.split(']')[0] ?? '');
       const rest = match[1].slice(match[1].indexOf(']') + 1);

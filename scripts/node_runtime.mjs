@@ -79,27 +79,27 @@ function fail(message) {
 
 /** Fetches the pinned package into `work`, checks it and moves its contents to `folder`. */
 function unpackChecked(pin, work, folder) {
-  const spec = `${pin.name}@${PINNED_NODE_VERSION}`;
+  const platformPackage = `${pin.name}@${PINNED_NODE_VERSION}`;
   const pack = spawnSync(
     process.platform === 'win32' ? 'npm.cmd' : 'npm',
-    ['pack', spec, '--pack-destination', work, '--silent'],
+    ['pack', platformPackage, '--pack-destination', work, '--silent'],
     { stdio: ['ignore', 'ignore', 'inherit'], shell: process.platform === 'win32' },
   );
   const tarball = readdirSync(work).find((name) => name.endsWith('.tgz'));
   if (pack.status !== 0 || tarball === undefined) {
-    throw new Error(`Could not fetch ${spec}; check the access to the npm registry.`);
+    throw new Error(`Could not fetch ${platformPackage}; check the access to the npm registry.`);
   }
   const actual = integrityOf(join(work, tarball));
   if (actual !== pin.integrity) {
     throw new Error(
-      `${spec} does not match its pinned integrity (expected ${pin.integrity}, got ${actual}); not using it.`,
+      `${platformPackage} does not match its pinned integrity (expected ${pin.integrity}, got ${actual}); not using it.`,
     );
   }
   const unpacked = join(work, 'unpacked');
   mkdirSync(unpacked);
   const tar = spawnSync('tar', ['-xzf', join(work, tarball), '-C', unpacked], { stdio: 'inherit' });
   if (tar.status !== 0 || !existsSync(join(unpacked, 'package', pin.binary))) {
-    throw new Error(`Could not unpack ${spec}.`);
+    throw new Error(`Could not unpack ${platformPackage}.`);
   }
   writeFileSync(join(unpacked, 'integrity'), pin.integrity);
   rmSync(folder, { recursive: true, force: true });

@@ -48,9 +48,9 @@ describe('the iOS app’s Google libraries', () => {
   });
 
   it('asks for the podspecs of an ML Kit version it does not know', () => {
-    const newer = podspecs.map((spec) => ({
-      ...spec,
-      text: spec.text.replace(
+    const newer = podspecs.map((podspec) => ({
+      ...podspec,
+      text: podspec.text.replace(
         "'GoogleMLKit/FaceDetection' , '9.0.0'",
         "'GoogleMLKit/FaceDetection', '10.0.0'",
       ),

@@ -3,12 +3,12 @@
 // spinner. A download that fails (no network) says that the page needs the network, and is
 // tried again when the browser is back online or the citizen asks; the page then opens.
 import React, { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../components/logger';
 import { translate, upper } from '../i18n/translate';
-import { TextButton } from '../view/widgets/buttons';
-import { bodyText, colors } from '../view/theme/theme';
+import { colors } from '../view/theme/theme';
+import { PageNotice } from './page_failure';
 
 const logger = createLogger('Páginas');
 
@@ -29,16 +29,12 @@ function LoadingPage() {
 
 function OfflinePage({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.page} testID="page-offline">
-      <Text style={styles.text} accessibilityRole="alert">
-        {translate('error_page_needs_network')}
-      </Text>
-      <TextButton
-        testID="page-offline-retry"
-        label={upper(translate('try_again'))}
-        onPress={onRetry}
-      />
-    </View>
+    <PageNotice
+      testID="page-offline"
+      text={translate('error_page_needs_network')}
+      buttonLabel={upper(translate('try_again'))}
+      onPress={onRetry}
+    />
   );
 }
 
@@ -121,12 +117,5 @@ export function lazyScreen<Module, Props extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
-  },
-  text: { ...bodyText(), textAlign: 'center', marginBottom: 16, color: colors.text87 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

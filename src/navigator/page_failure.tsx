@@ -8,20 +8,38 @@ import { TextButton } from '../view/widgets/buttons';
 import { bodyText, colors } from '../view/theme/theme';
 import { useAppNavigator } from './navigation';
 
+/** A page in place of one that cannot be shown: what happened, and the one way on. */
+export function PageNotice({
+  text,
+  buttonLabel,
+  onPress,
+  testID,
+}: {
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <TextButton testID={`${testID}-button`} label={buttonLabel} onPress={onPress} />
+    </View>
+  );
+}
+
 export function PageFailure({ canGoBack }: { canGoBack: boolean }) {
   const t = useTranslate();
   const navigator = useAppNavigator();
   return (
-    <View style={styles.page} testID="page-failure">
-      <Text style={styles.text} accessibilityRole="alert">
-        {t('error_page_unavailable')}
-      </Text>
-      <TextButton
-        testID="page-failure-button"
-        label={upper(t('ok'))}
-        onPress={() => (canGoBack ? navigator.pop() : navigator.resetTo('/'))}
-      />
-    </View>
+    <PageNotice
+      testID="page-failure"
+      text={t('error_page_unavailable')}
+      buttonLabel={upper(t('ok'))}
+      onPress={() => (canGoBack ? navigator.pop() : navigator.resetTo('/'))}
+    />
   );
 }
 
