@@ -8,7 +8,8 @@ import { handleDetectedFace } from '../src/detected_face_handler';
 import { DetectionStep } from '../src/detection_step';
 import { setLifeProofPrinter } from '../src/life_proof_step_executor';
 import type { DetectedFace } from '../src/model/detected_face';
-import { argbToCss, lerpArgb } from '../src/model/ui_config';
+import { argbToCss } from '../src/model/argb';
+import { lerpArgb } from '../src/model/ui_config';
 import {
   ImageFormatGroup,
   type CameraDescription,

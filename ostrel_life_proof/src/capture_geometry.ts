@@ -9,7 +9,7 @@ import {
   isWellPlaced,
   type Size,
 } from './model/face_image_metadata';
-import { argbToCss, type Argb } from './model/ui_config';
+import { argbToCss, type Argb } from './model/argb';
 import type { CameraDescription } from './platform/camera/types';
 import type { OvalStroke } from './platform/drawing/shape_geometry';
 

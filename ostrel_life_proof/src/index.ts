@@ -104,7 +104,8 @@ export { checkCameraPermission } from './camera_permission';
 export type { LifeProofNavigator, LifeProofPageControls } from './life_proof_navigation';
 export type { LifeProofResult } from './model/life_proof_result';
 export { defaultStepImages, LIFE_PROOF_PACKAGE } from './model/ui_config';
-export type { Argb, LifeProofUserInterfaceConfig, StepImageConfiguration } from './model/ui_config';
+export type { LifeProofUserInterfaceConfig, StepImageConfiguration } from './model/ui_config';
+export { argbToCss, type Argb } from './model/argb';
 export { CameraFailure } from './platform/camera/types';
 export type {
   CameraFacility,

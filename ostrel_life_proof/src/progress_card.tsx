@@ -16,8 +16,8 @@ import {
 
 import type { LifeProofJourneyStateChange } from './life_proof_journey';
 import { texts } from './life_proof_texts';
+import { argbToCss } from './model/argb';
 import {
-  argbToCss,
   lerpArgb,
   LIFE_PROOF_PACKAGE,
   type LifeProofPalette,

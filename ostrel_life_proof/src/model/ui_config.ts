@@ -5,8 +5,7 @@ import type { TextStyle } from 'react-native';
 
 import { DetectionStep } from '../detection_step';
 import type { PlacementCorrection } from './face_image_metadata';
-
-export type Argb = number;
+import { argbToCss, type Argb } from './argb';
 
 /** A picture asset: its path inside `package`. */
 export interface StepImageConfiguration {
@@ -110,15 +109,6 @@ export function scaledTextStyles<T extends Record<string, TextStyle>>(styles: T,
     };
   }
   return scaled as T;
-}
-
-/** `argb` as a CSS colour; `alpha` (0..255) replaces the colour's own when given. */
-export function argbToCss(argb: Argb, alpha?: number): string {
-  const a = alpha ?? (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 const WHITE: Argb = 0xffffffff;

@@ -3,8 +3,7 @@
 // system's dark-mode setting. Every colour a screen draws is named here.
 
 import { webTextScale } from './text_scale';
-
-export type Argb = number;
+import { argbToCss, type Argb } from 'ostrel_life_proof/src/model/argb';
 
 export type FontWeight = '400' | '600' | '700';
 
@@ -197,16 +196,7 @@ export const textStyles: Readonly<Record<string, TextStyleValue>> = Object.freez
 
 /** An ARGB number as a colour string for React Native and CSS: "#rrggbb" or "rgba(...)". */
 export function argbToColor(argb: Argb): string {
-  const value = argb >>> 0;
-  const alpha = (value >>> 24) & 0xff;
-  const red = (value >>> 16) & 0xff;
-  const green = (value >>> 8) & 0xff;
-  const blue = value & 0xff;
-  if (alpha === 0xff) {
-    return '#' + [red, green, blue].map((part) => part.toString(16).padStart(2, '0')).join('');
-  }
-  const opacity = Math.round((alpha / 255) * 1000) / 1000;
-  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+  return argbToCss(argb);
 }
 
 /**

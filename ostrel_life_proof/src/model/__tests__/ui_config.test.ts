@@ -1,5 +1,13 @@
-import { DEFAULT_ACCENT_COLOR, contrastRatio, legibleOn, paletteOf, type Argb } from '../ui_config';
-import { defaultStepImages, scaledTextStyles, textScaleOf } from '../ui_config';
+import type { Argb } from '../argb';
+import {
+  DEFAULT_ACCENT_COLOR,
+  contrastRatio,
+  defaultStepImages,
+  legibleOn,
+  paletteOf,
+  scaledTextStyles,
+  textScaleOf,
+} from '../ui_config';
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
@@ -40,8 +48,8 @@ describe('paletteOf', () => {
 
   it("paints with the caller's colours, and writes the countdown legibly on the bar", () => {
     const palette = paletteOf({ ...config, accentColor: 0xff1565c0, barColor: 0xff202020 });
-    expect(palette.accentCss).toBe('rgba(21, 101, 192, 1)');
-    expect(palette.bar).toBe('rgba(32, 32, 32, 1)');
+    expect(palette.accentCss).toBe('#1565c0');
+    expect(palette.bar).toBe('#202020');
     // Blue on near-black is too dark: the countdown is lightened until it reads.
     expect(palette.remaining).not.toBe(palette.accentCss);
   });
@@ -50,7 +58,7 @@ describe('paletteOf', () => {
     const palette = paletteOf(config);
     expect(palette.accent).toBe(DEFAULT_ACCENT_COLOR);
     expect(palette.card).toBe('rgba(57, 57, 57, 0.933)');
-    expect(palette.page).toBe('rgba(0, 0, 0, 1)');
+    expect(palette.page).toBe('#000000');
   });
 });
 
