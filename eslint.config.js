@@ -103,6 +103,51 @@ const viewZones = [
   })),
 ];
 
+// The liveness package's rooms and their one-way ties: the journey is plain TypeScript that
+// neither captures, draws nor reaches a platform; capture never reaches the screen; the
+// platform adapters and the plain folders (model, diagnostics, util) reach none of the rooms.
+// Nothing of the package reaches the app it is hosted in.
+const lifeProof = './ostrel_life_proof/src';
+const lifeProofRooms = ['journey', 'capture', 'screen'].map((room) => `${lifeProof}/${room}`);
+const lifeProofRoomMessage =
+  'The liveness package’s rooms import one way: screen → capture → journey → model (CONTRIBUTING.md).';
+const lifeProofHostZone = {
+  target: './ostrel_life_proof',
+  from: './src',
+  message:
+    'The liveness package never imports the app that hosts it: the app hands it what it needs.',
+};
+const lifeProofZones = [
+  {
+    target: `${lifeProof}/journey`,
+    from: [`${lifeProof}/capture`, `${lifeProof}/screen`, `${lifeProof}/platform`],
+    message: lifeProofRoomMessage,
+  },
+  { target: `${lifeProof}/capture`, from: `${lifeProof}/screen`, message: lifeProofRoomMessage },
+  { target: `${lifeProof}/platform`, from: lifeProofRooms, message: lifeProofRoomMessage },
+  {
+    target: ['model', 'diagnostics', 'util'].map((folder) => `${lifeProof}/${folder}`),
+    from: [...lifeProofRooms, `${lifeProof}/platform`],
+    message: lifeProofRoomMessage,
+  },
+  lifeProofHostZone,
+];
+// The package paints with the colours of the configuration its caller hands it, whose defaults
+// live in model/ui_config.ts; its text sizes are written in a `textStyles` sheet, which the
+// screen scales with `useTextStyles`.
+const lifeProofColourLiterals = colourLiterals.map((rule) => ({
+  ...rule,
+  message:
+    'The liveness package paints with the colours of its LifeProofUserInterfaceConfig: name a default in ostrel_life_proof/src/model/ui_config.ts.',
+}));
+const lifeProofTextSizes = [
+  {
+    selector: `Property[key.name=${textSizeKey}]:not(VariableDeclarator[id.name='textStyles'] Property)`,
+    message:
+      'The liveness package writes text sizes in a `textStyles` sheet that `useTextStyles` scales to the caller’s text scale.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -169,6 +214,39 @@ module.exports = defineConfig([
   {
     files: ['src/view/theme/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The liveness package's rooms.
+    files: ['ostrel_life_proof/src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.dirname(module.filename), zones: lifeProofZones },
+      ],
+    },
+  },
+  {
+    files: ['ostrel_life_proof/**/__tests__/**/*.{ts,tsx}', 'ostrel_life_proof/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.dirname(module.filename), zones: [lifeProofHostZone] },
+      ],
+    },
+  },
+  {
+    // What the liveness package draws; pixel arithmetic (the picture conversions, the
+    // detector's frames) writes masks, not colours.
+    files: ['ostrel_life_proof/src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/__tests__/**',
+      'ostrel_life_proof/src/model/ui_config.ts',
+      'ostrel_life_proof/src/model/argb.ts',
+      'ostrel_life_proof/src/capture/picture/**',
+      'ostrel_life_proof/src/platform/face_detector/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...lifeProofColourLiterals, ...lifeProofTextSizes] },
   },
   {
     files: ['src/platform/**', 'ostrel_life_proof/src/platform/**'],

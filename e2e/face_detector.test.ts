@@ -11,7 +11,7 @@ import {
   getCenterFaceStep,
   getTurnLeftStep,
   getTurnRightStep,
-} from '../ostrel_life_proof/src/steps_executors';
+} from '../ostrel_life_proof/src/journey/steps_executors';
 import { FRAME_HEIGHT, FRAME_WIDTH } from './face_detector/fake_camera';
 import { startFaceDetectorHarness, type FaceDetectorHarness } from './face_detector/harness';
 import { writeFakeCameraVideo, type VideoName } from './face_detector/videos';

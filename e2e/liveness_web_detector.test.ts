@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { getBasicLifeProofJourney } from '../ostrel_life_proof/src/steps_executors';
+import { getBasicLifeProofJourney } from '../ostrel_life_proof/src/journey/steps_executors';
 import { startBrowserHarness, type BrowserHarness } from './browser';
 import { writeFakeCameraVideo } from './face_detector/videos';
 import { openInstructions, startCheck, visible } from './registration_steps';

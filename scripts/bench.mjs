@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: runs every ostrel_life_proof/bench/*.bench.ts under V8 and `node --jitless`,
+// `npm run bench`: runs every engine bench (`*.bench.ts` in ostrel_life_proof/bench/ and in each
+// `bench/` folder under src/, beside the app code it measures) under V8 and `node --jitless`,
 // each in a process of its own through tsx, and the liveness hot paths (conversion, picture,
 // journey) also in the phone's own engine, Hermes V1, when a VM for the bytecode version of the
 // project's hermesc is on this machine (TALUMA_HERMES, else shared/tools/hermes-<version>/hermes
@@ -14,9 +15,9 @@
 // `npm run bench -- --quick` (what `npm test` runs) runs every bench once, in V8 or chromium only,
 // with a round or a few frames each (BENCH_QUICK=1): it shows that each still runs, nothing more.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
@@ -34,7 +35,19 @@ function benchesIn(dir, suffix) {
     .map((name) => join(dir, name));
 }
 
-const engineBenches = benchesIn(join(root, 'ostrel_life_proof', 'bench'), '.bench.ts');
+/** Every `bench/` folder under `dir`, the folder itself included when it is one. */
+function benchFolders(dir) {
+  if (!existsSync(dir)) return [];
+  const below = readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'node_modules')
+    .flatMap((entry) => benchFolders(join(dir, entry.name)));
+  return dir.endsWith(`${sep}bench`) ? [dir, ...below] : below;
+}
+
+const engineBenches = [
+  join(root, 'ostrel_life_proof', 'bench'),
+  ...benchFolders(join(root, 'src')),
+].flatMap((dir) => benchesIn(dir, '.bench.ts'));
 const browserBenches = [
   ...benchesIn(join(root, 'e2e', 'face_detector'), '.bench.ts'),
   ...benchesIn(join(root, 'e2e', 'picture'), '.bench.ts'),
@@ -200,7 +213,7 @@ for (const bench of engineBenches) {
   runBench(bench, 'V8', TSX);
   if (isQuick) continue;
   runBench(bench, 'jitless', ['--jitless', ...TSX]);
-  if (hermes !== undefined && HERMES_BENCHES.some((part) => bench.includes(part))) {
+  if (hermes !== undefined && HERMES_BENCHES.some((part) => basename(bench).includes(part))) {
     await runInHermes(bench);
     printRatios();
   }

@@ -1,7 +1,7 @@
 // The page of the detector harness (harness.ts): the web detector exactly as the app ships it,
 // fed from the page's camera (a fake one in tests) or from pictures, answering plain data to
 // the test or the benchmark that drives it.
-import { MlKitFaceDetector } from '../../ostrel_life_proof/src/mlkit_face_detector_processor';
+import { MlKitFaceDetector } from '../../ostrel_life_proof/src/capture/mlkit_face_detector_processor';
 import {
   ImageFormatGroup,
   type CameraImage,

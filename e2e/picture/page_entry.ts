@@ -2,15 +2,15 @@
 // through the web's picture encoder (canvas) or the JavaScript one, as the instructions screen
 // writes them, for the browser test and the bench; and pixels that make no picture are handed
 // to the canvas encoder, to see it refuse them. Answers travel as base64 text.
-import { setLifeProofPrinter } from '../../ostrel_life_proof/src/life_proof_step_executor';
-import { convertImagetoPngAsFile } from '../../ostrel_life_proof/src/util/image_util';
+import { setLifeProofPrinter } from '../../ostrel_life_proof/src/diagnostics/life_proof_printer';
+import { convertImagetoPngAsFile } from '../../ostrel_life_proof/src/capture/picture/image_util';
 import type { TargetOs } from '../../ostrel_life_proof/src/util/target_os';
 import type { CameraImage } from '../../ostrel_life_proof/src/platform/camera/types';
 import {
   androidYuvFrame,
   iosBgraFrame,
   webRgbaFrame,
-} from '../../ostrel_life_proof/bench/picture_frames';
+} from '../../src/platform/image_codec/bench/picture_frames';
 import { MemoryFiles } from '../../src/platform/files/memory';
 import { imageCodec } from '../../src/platform/image_codec';
 import { CanvasPictureWriter } from '../../src/platform/image_codec/picture/index.web';

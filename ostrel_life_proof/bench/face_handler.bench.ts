@@ -3,10 +3,10 @@
 // lets the journey judge it and makes the card's new state, and the painter picks the
 // outline's colour; the card's ring colour follows the progress. Prints the percentiles per
 // frame; the aim is p99 ≤ 0.3 ms under `node --jitless` (our stand-in for Hermes).
-import { placementOf, placementOvals } from '../src/capture_geometry';
-import { handleDetectedFace } from '../src/detected_face_handler';
-import { DetectionStep } from '../src/detection_step';
-import { setLifeProofPrinter } from '../src/life_proof_step_executor';
+import { placementOf, placementOvals } from '../src/capture/capture_geometry';
+import { handleDetectedFace } from '../src/journey/detected_face_handler';
+import { DetectionStep } from '../src/model/detection_step';
+import { setLifeProofPrinter } from '../src/diagnostics/life_proof_printer';
 import type { DetectedFace } from '../src/model/detected_face';
 import { argbToCss } from '../src/model/argb';
 import { lerpArgb } from '../src/model/ui_config';
@@ -15,7 +15,7 @@ import {
   type CameraDescription,
   type CameraImage,
 } from '../src/platform/camera/types';
-import { getBasicLifeProofJourney } from '../src/steps_executors';
+import { getBasicLifeProofJourney } from '../src/journey/steps_executors';
 import { benchFace, engineLabel, isInterpreter, isQuick } from './bench_util';
 
 setLifeProofPrinter(null);

@@ -3,11 +3,11 @@
 //   node --import tsx ostrel_life_proof/bench/journey.bench.ts
 //   node --jitless --import tsx ostrel_life_proof/bench/journey.bench.ts
 // Aim: every case well under 1 ms per frame.
-import { DetectionStep } from '../src/detection_step';
-import { setLifeProofPrinter } from '../src/life_proof_step_executor';
+import { DetectionStep } from '../src/model/detection_step';
+import { setLifeProofPrinter } from '../src/diagnostics/life_proof_printer';
 import type { DetectedFace, Rect } from '../src/model/detected_face';
 import { FaceImageMetadata } from '../src/model/face_image_metadata';
-import { getBasicLifeProofJourney } from '../src/steps_executors';
+import { getBasicLifeProofJourney } from '../src/journey/steps_executors';
 import { GUIDE_BOX, benchFace, engineLabel, figure, isInterpreter, isQuick } from './bench_util';
 
 setLifeProofPrinter(null);

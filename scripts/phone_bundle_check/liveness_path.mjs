@@ -325,18 +325,18 @@ export async function checkLivenessPath({ platform, code, sourceMap, fileName })
   const { View } = load('/node_modules/react-native/index.js');
   const { Camera } = load('/node_modules/react-native-vision-camera/src/index.ts');
   const { Ovals } = load('/ostrel_life_proof/src/platform/drawing/shapes.tsx');
-  const { FaceCapture } = load('/ostrel_life_proof/src/face_capture.tsx');
+  const { FaceCapture } = load('/ostrel_life_proof/src/screen/face_capture.tsx');
   const { cameraFacility } = load('/ostrel_life_proof/src/platform/camera/index.native.tsx');
   const { faceDetectorFactory } = load(
     '/ostrel_life_proof/src/platform/face_detector/index.native.ts',
   );
-  const { getBasicLifeProofJourney } = load('/ostrel_life_proof/src/steps_executors.ts');
-  const { handleDetectedFace } = load('/ostrel_life_proof/src/detected_face_handler.ts');
-  const { convertImagetoPngAsFile } = load('/ostrel_life_proof/src/util/image_util.ts');
+  const { getBasicLifeProofJourney } = load('/ostrel_life_proof/src/journey/steps_executors.ts');
+  const { handleDetectedFace } = load('/ostrel_life_proof/src/journey/detected_face_handler.ts');
+  const { convertImagetoPngAsFile } = load('/ostrel_life_proof/src/capture/picture/image_util.ts');
   const { createPictureWriter } = load('/src/platform/image_codec/picture/index.native.ts');
   // The package's failures on the frame path are printed lines; they explain a stuck journey.
   const failureLines = [];
-  load('/ostrel_life_proof/src/life_proof_step_executor.ts').setLifeProofPrinter((line) => {
+  load('/ostrel_life_proof/src/diagnostics/life_proof_printer.ts').setLifeProofPrinter((line) => {
     if (line.startsWith('Falha')) failureLines.push(line);
   });
 

@@ -3,7 +3,7 @@
 // colour the screen paints comes from here: the caller's or, when absent, the defaults below.
 import type { TextStyle } from 'react-native';
 
-import { DetectionStep } from '../detection_step';
+import { DetectionStep } from './detection_step';
 import type { PlacementCorrection } from './face_image_metadata';
 import { argbToCss, type Argb } from './argb';
 
@@ -111,7 +111,8 @@ export function scaledTextStyles<T extends Record<string, TextStyle>>(styles: T,
   return scaled as T;
 }
 
-const WHITE: Argb = 0xffffffff;
+/** Opaque white; also the guide's and the face outline's where the configuration names none. */
+export const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
 
 /** The colours of the screen's parts, written for the style sheet. */

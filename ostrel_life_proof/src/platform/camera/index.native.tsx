@@ -14,7 +14,7 @@ import type * as VisionCameraModule from 'react-native-vision-camera';
 import type * as FaceDetectorModule from 'react-native-vision-camera-face-detector';
 import type * as WorkletsModule from 'react-native-worklets';
 
-import { lifeProofPrinter } from '../../life_proof_step_executor';
+import { lifeProofPrinter } from '../../diagnostics/life_proof_printer';
 import { useLatest } from '../../util/use_latest';
 import {
   CameraFailure,

@@ -12,7 +12,7 @@ import {
   type PluginFace,
 } from '../face_detector/camera_thread';
 import type { DetectorFace } from '../face_detector/types';
-import { mlKitFaceDetectorOptions } from '../../mlkit_face_detector_processor';
+import { mlKitFaceDetectorOptions } from '../face_detector/options';
 import { ImageFormatGroup, type CameraImage, type ImageFormat } from './types';
 
 /** The part of a VisionCamera frame plane read here. */

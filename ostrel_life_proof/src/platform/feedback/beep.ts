@@ -3,7 +3,7 @@
 // merely importing this module needs no native code.
 import type { AudioPlayer } from 'expo-audio';
 
-import { packageAsset } from '../../package_assets';
+import { packageAsset } from '../../util/package_assets';
 
 type AudioModule = typeof import('expo-audio');
 

@@ -1,8 +1,8 @@
-import { capturedPrinterLines } from '../../../__tests__/face_fixtures';
-import { placementOf, uprightPreviewSize } from '../../../capture_geometry';
+import { capturedPrinterLines } from '../../../model/__tests__/face_fixtures';
+import { placementOf, uprightPreviewSize } from '../../../capture/capture_geometry';
 import type { Rect } from '../../../model/detected_face';
-import { MlKitFaceDetector } from '../../../mlkit_face_detector_processor';
-import { getTurnLeftStep, getTurnRightStep } from '../../../steps_executors';
+import { MlKitFaceDetector } from '../../../capture/mlkit_face_detector_processor';
+import { getTurnLeftStep, getTurnRightStep } from '../../../journey/steps_executors';
 import { faceDetectorFactory as phoneFaceDetectors } from '../../face_detector/index.native';
 import { chooseStreamResolution, phoneFrameConvention, type PhoneOs } from '../phone_conventions';
 import type { CameraDescription, CameraImage } from '../types';

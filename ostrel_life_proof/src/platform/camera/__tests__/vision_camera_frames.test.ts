@@ -1,12 +1,10 @@
-import { capturedPrinterLines } from '../../../__tests__/face_fixtures';
-import {
-  MlKitFaceDetector,
-  mlKitFaceDetectorOptions,
-} from '../../../mlkit_face_detector_processor';
-import { _convertBGRA8888 } from '../../../util/packed_conversion';
-import { convertYUV420toImageColor } from '../../../util/yuv_conversion';
+import { capturedPrinterLines } from '../../../model/__tests__/face_fixtures';
+import { MlKitFaceDetector } from '../../../capture/mlkit_face_detector_processor';
+import { _convertBGRA8888 } from '../../../capture/picture/packed_conversion';
+import { convertYUV420toImageColor } from '../../../capture/picture/yuv_conversion';
 import type { PluginFace } from '../../face_detector/camera_thread';
 import { faceDetectorFactory as phoneFaceDetectors } from '../../face_detector/index.native';
+import { mlKitFaceDetectorOptions } from '../../face_detector/options';
 import {
   OPEN_GATE,
   examineFrame,

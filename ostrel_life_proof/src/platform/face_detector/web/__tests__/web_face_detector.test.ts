@@ -1,6 +1,6 @@
 // The web detector's readings, through the frame processor, against the journey's own step
 // conditions: recorded model outputs must mean on the web what the phone detector's mean.
-import { MlKitFaceDetector } from '../../../../mlkit_face_detector_processor';
+import { MlKitFaceDetector } from '../../../../capture/mlkit_face_detector_processor';
 import type { DetectedFace } from '../../../../model/detected_face';
 import {
   getCenterFaceStep,
@@ -8,7 +8,7 @@ import {
   getSmilingStep,
   getTurnLeftStep,
   getTurnRightStep,
-} from '../../../../steps_executors';
+} from '../../../../journey/steps_executors';
 import { WebFaceDetector } from '../web_face_detector.web';
 import type { FaceDetectorFactory, InputImage } from '../../types';
 import type { WebFaceReading } from '../face_reading_types';
