@@ -5,6 +5,7 @@
 // with its placement. The camera starts 300 ms after it is ready, frames flow 300 ms later.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Subject, type Observable } from 'rxjs';
 
 import type { FaceDetectorProcessor } from '../capture/face_detector_processor';
 import {
@@ -84,24 +85,6 @@ export function _FacePlacementPainter(props: FacePlacementPainterProps) {
   );
 }
 
-type FaceBoxListener = (box: Rect | undefined) => void;
-
-/** Hands each face's box from the frame path to the mounted painter. */
-class FaceBoxFeed {
-  private _listener: FaceBoxListener | undefined;
-
-  show(box: Rect | undefined): void {
-    this._listener?.(box);
-  }
-
-  listen(listener: FaceBoxListener): () => void {
-    this._listener = listener;
-    return () => {
-      if (this._listener === listener) this._listener = undefined;
-    };
-  }
-}
-
 /**
  * The painter with the latest face box as its own state, so a frame with a face renders the
  * ovals alone and not the camera preview.
@@ -109,9 +92,14 @@ class FaceBoxFeed {
 function LiveFacePlacementPainter({
   faceBoxes,
   ...props
-}: Omit<FacePlacementPainterProps, 'debugOverlayPosition'> & { faceBoxes: FaceBoxFeed }) {
+}: Omit<FacePlacementPainterProps, 'debugOverlayPosition'> & {
+  faceBoxes: Observable<Rect | undefined>;
+}) {
   const [faceBoundingBox, setFaceBoundingBox] = useState<Rect | undefined>(undefined);
-  useLayoutEffect(() => faceBoxes.listen(setFaceBoundingBox), [faceBoxes]);
+  useLayoutEffect(() => {
+    const subscription = faceBoxes.subscribe(setFaceBoundingBox);
+    return () => subscription.unsubscribe();
+  }, [faceBoxes]);
   return <_FacePlacementPainter {...props} debugOverlayPosition={faceBoundingBox} />;
 }
 
@@ -205,7 +193,9 @@ export function FaceCapture(props: FaceCaptureProps) {
   const previewSize = uprightPreviewSize(sensorSize, camera.sensorOrientation);
   const latest = useLatest({ props, previewSize });
   const session = useRef<CaptureSession | undefined>(undefined);
-  const [faceBoxes] = useState(() => new FaceBoxFeed());
+  // Each face's box, from the frame path to the one painter this view mounts; a box that
+  // arrives while no painter is mounted is not kept.
+  const [faceBoxes] = useState(() => new Subject<Rect | undefined>());
   const isStreaming = useRef(false);
 
   useEffect(() => {
@@ -217,7 +207,7 @@ export function FaceCapture(props: FaceCaptureProps) {
         previewSize: () => latest.current.previewSize,
         isStreaming: () => isStreaming.current,
         onFace: (face, frame, metadata) => {
-          faceBoxes.show(metadata.faceBoundingBox);
+          faceBoxes.next(metadata.faceBoundingBox);
           latest.current.props.onDetectedFace(face, frame, metadata);
         },
       },
