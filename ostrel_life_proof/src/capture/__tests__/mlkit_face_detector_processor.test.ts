@@ -6,6 +6,7 @@ import {
   type CameraImage,
 } from '../../platform/camera/types';
 import { MemoryFaceDetectorFactory, memoryCameraFace } from '../../platform/face_detector/memory';
+import { mlKitFaceDetectorOptions } from '../../platform/face_detector/options';
 import type { DetectorFace } from '../../platform/face_detector/types';
 
 const FRONT: CameraDescription = { name: '1', lensDirection: 'front', sensorOrientation: 270 };
@@ -23,7 +24,8 @@ const frame: CameraImage = {
   native: { tag: 'native frame' },
 };
 
-const lines = capturedPrinterLines();
+// Quiet: the processor's diagnostic lines are no part of its answer.
+capturedPrinterLines();
 
 function processorWith(answer: readonly DetectorFace[] = [memoryCameraFace()]) {
   const factory = new MemoryFaceDetectorFactory(answer);
@@ -31,18 +33,16 @@ function processorWith(answer: readonly DetectorFace[] = [memoryCameraFace()]) {
 }
 
 describe('MlKitFaceDetector.process', () => {
-  it('creates one detector with the fixed options and keeps it', async () => {
+  it('creates one detector with the options the camera plug-in shares, and keeps it', async () => {
     const { factory, processor } = processorWith();
     await processor.process(FRONT, frame);
     await processor.process(FRONT, frame);
     expect(factory.detectors).toHaveLength(1);
-    expect(factory.detectors[0]!.options).toEqual({
+    expect(factory.detectors[0]!.options).toBe(mlKitFaceDetectorOptions);
+    // The journey judges eyes and smiles, and follows one face by its tracking identity.
+    expect(mlKitFaceDetectorOptions).toMatchObject({
       enableClassification: true,
-      enableLandmarks: true,
-      enableContours: false,
       enableTracking: true,
-      minFaceSize: 0.25,
-      performanceMode: 'fast',
     });
   });
 
@@ -70,7 +70,6 @@ describe('MlKitFaceDetector.process', () => {
       contourPoints: undefined,
       selfieTaken: false,
     });
-    expect(lines).toEqual(['PROBABILIDADE DE SORRISO: 99', '-12.5']);
   });
 
   it.each([

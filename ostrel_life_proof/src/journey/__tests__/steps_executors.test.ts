@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { DetectionStep, detectionSteps, detectionStepToString } from '../../model/detection_step';
 import { LifeProofStepExecutor, SubjectChangedException } from '../life_proof_step_executor';
-import { DetectedFace } from '../../model/detected_face';
+import { DetectedFace, type DetectedFaceInit } from '../../model/detected_face';
 import {
   LifeProofJourneyStepsConfiguration,
   getBasicLifeProofJourney,
@@ -294,34 +294,43 @@ describe('getBasicLifeProofJourney', () => {
     ).toThrow(RangeError);
   });
 
-  it('uses the thresholds and messages it is given', () => {
+  it.each<[string, DetectionStep, Partial<DetectedFaceInit>, boolean]>([
+    [
+      'eyes closed, both at 15',
+      DetectionStep.EyesClosed,
+      { leftEyeOpenProbability: 15, rightEyeOpenProbability: 15 },
+      true,
+    ],
+    [
+      'eyes closed, one at 16',
+      DetectionStep.EyesClosed,
+      { leftEyeOpenProbability: 16, rightEyeOpenProbability: 0 },
+      false,
+    ],
+    ['smile at 60', DetectionStep.Smiling, { smilingProbability: 60 }, true],
+    ['smile at 59', DetectionStep.Smiling, { smilingProbability: 59 }, false],
+    [
+      'centre, both eyes at 70',
+      DetectionStep.CenterFace,
+      { leftEyeOpenProbability: 70, rightEyeOpenProbability: 70 },
+      true,
+    ],
+    [
+      'centre, one eye at 69',
+      DetectionStep.CenterFace,
+      { leftEyeOpenProbability: 70, rightEyeOpenProbability: 69 },
+      false,
+    ],
+    ['turn left at 40', DetectionStep.TurnLeft, { headEulerAngleY: 40 }, true],
+    ['turn right at -40', DetectionStep.TurnRight, { headEulerAngleY: -40 }, true],
+  ])('judges with its own thresholds: %s → %s', (_name, step, fields, expected) => {
     const journey = getBasicLifeProofJourney({ platform: 'android' });
-    const executor = (step: DetectionStep) => journey.mapExecutors.get(step)!;
+    expect(journey.mapExecutors.get(step)!.condition(face(fields))).toBe(expected);
+  });
+
+  it('has one executor per step, in step order, with its message', () => {
+    const journey = getBasicLifeProofJourney({ platform: 'android' });
     expect([...journey.mapExecutors.keys()]).toEqual(detectionSteps);
-    expect(
-      executor(DetectionStep.EyesClosed).condition(
-        face({ leftEyeOpenProbability: 15, rightEyeOpenProbability: 15 }),
-      ),
-    ).toBe(true);
-    expect(
-      executor(DetectionStep.EyesClosed).condition(
-        face({ leftEyeOpenProbability: 16, rightEyeOpenProbability: 0 }),
-      ),
-    ).toBe(false);
-    expect(executor(DetectionStep.Smiling).condition(face({ smilingProbability: 60 }))).toBe(true);
-    expect(executor(DetectionStep.Smiling).condition(face({ smilingProbability: 59 }))).toBe(false);
-    expect(
-      executor(DetectionStep.CenterFace).condition(
-        face({ leftEyeOpenProbability: 70, rightEyeOpenProbability: 70 }),
-      ),
-    ).toBe(true);
-    expect(
-      executor(DetectionStep.CenterFace).condition(
-        face({ leftEyeOpenProbability: 70, rightEyeOpenProbability: 69 }),
-      ),
-    ).toBe(false);
-    expect(executor(DetectionStep.TurnLeft).condition(face({ headEulerAngleY: 40 }))).toBe(true);
-    expect(executor(DetectionStep.TurnRight).condition(face({ headEulerAngleY: -40 }))).toBe(true);
     expect([...journey.mapExecutors.values()].map((e) => e.message)).toEqual([
       'Centralize o seu rosto',
       'Feche os olhos',
@@ -330,6 +339,9 @@ describe('getBasicLifeProofJourney', () => {
       'Vire o rosto para a direita',
       'Tire a sua selfie',
     ]);
+  });
+
+  it('uses the thresholds and messages it is given', () => {
     const custom = getBasicLifeProofJourney({ eyeOpenProbability: 30, smilingMessage: 'Sorria' });
     expect(
       custom.mapExecutors

@@ -65,6 +65,13 @@ function openWithScript(
 
 const hintShown = () => screen.queryByTestId('lifeproof-placement-hint');
 
+/** The first step's instruction with `hint` after it, in the live region. */
+function expectLiveInstruction(hint: string): void {
+  const instruction = screen.getByTestId('lifeproof-instruction');
+  expect(instruction.props.accessibilityLiveRegion).toBe('polite');
+  expect(instruction).toHaveTextContent(`Centralize o seu rosto\n${hint}`);
+}
+
 capturedPrinterLines();
 
 beforeEach(() => {
@@ -78,9 +85,7 @@ afterEach(() => {
 it('says which way to move in the live region, once every two seconds, until the face is placed', async () => {
   const page = await openWithScript(scripted(tooSmall, offToOneSide, offToOneSide, centred));
   await look(page);
-  const instruction = screen.getByTestId('lifeproof-instruction');
-  expect(instruction.props.accessibilityLiveRegion).toBe('polite');
-  expect(instruction).toHaveTextContent(`Centralize o seu rosto\n${hints.closer}`);
+  expectLiveInstruction(hints.closer);
 
   // Another wrong placement within two seconds is not said yet.
   await advance(1500);
@@ -135,9 +140,7 @@ describe.each(['android', 'ios'] as const)('with the screen reader of %s', (os) 
     try {
       const page = await openWithScript(scripted(tooSmall, tooSmall, centred));
       await look(page);
-      const instruction = screen.getByTestId('lifeproof-instruction');
-      expect(instruction.props.accessibilityLiveRegion).toBe('polite');
-      expect(instruction).toHaveTextContent(`Centralize o seu rosto\n${hints.closer}`);
+      expectLiveInstruction(hints.closer);
       await advance(2000);
       await look(page);
       expect(hintShown()).toHaveTextContent(hints.closer);
