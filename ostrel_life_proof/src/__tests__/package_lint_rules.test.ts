@@ -1,22 +1,6 @@
 // The linter holds the liveness package's rooms, its independence from the app that hosts it,
 // and its colours and text sizes: each case is one import or style a rule refuses or leaves.
-import path from 'node:path';
-
-import { Linter } from 'eslint';
-
-const root = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own config
-const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
-
-function problems(relativePath: string, code: string): string[] {
-  const linter = new Linter({ configType: 'flat', cwd: root });
-  return linter
-    .verify(code, config, { filename: path.join(root, relativePath) })
-    .filter((message) =>
-      ['no-restricted-syntax', 'import/no-restricted-paths'].includes(message.ruleId ?? ''),
-    )
-    .map((message) => message.ruleId ?? '');
-}
+import { lintProblems as problems } from '../../../jest/lint_problems';
 
 const pkg = 'ostrel_life_proof';
 

@@ -1,22 +1,6 @@
 // The linter keeps colours and text sizes in the theme and screens apart: these cases show
 // that its rules catch each written form, and leave what the views may import.
-import path from 'node:path';
-
-import { Linter } from 'eslint';
-
-const root = path.resolve(__dirname, '../../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own config
-const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
-
-function problems(relativePath: string, code: string): string[] {
-  const linter = new Linter({ configType: 'flat', cwd: root });
-  return linter
-    .verify(code, config, { filename: path.join(root, relativePath) })
-    .filter((message) =>
-      ['no-restricted-syntax', 'import/no-restricted-paths'].includes(message.ruleId ?? ''),
-    )
-    .map((message) => message.ruleId ?? '');
-}
+import { lintProblems as problems } from '../../../../jest/lint_problems';
 
 describe('colour literals', () => {
   it.each([
