@@ -118,6 +118,15 @@ describe('capture session', () => {
 
   const flush = () => jest.advanceTimersByTimeAsync(0);
 
+  /** A session whose first frame is with the processor, unanswered. */
+  async function withFirstFrameHeld() {
+    const { processor, pending } = heldProcessor();
+    const { capture, faces } = session(processor);
+    void capture.offer(memoryFrame(1, 1));
+    await flush();
+    return { processor, pending, capture, faces };
+  }
+
   it('hands the processor one frame at a time and lets frames arriving meanwhile go', async () => {
     const { processor, pending } = heldProcessor();
     const { capture, faces } = session(processor);
@@ -141,10 +150,7 @@ describe('capture session', () => {
   });
 
   it('goes on with the next frame after the processor fails on one', async () => {
-    const { processor, pending } = heldProcessor();
-    const { capture, faces } = session(processor);
-    void capture.offer(memoryFrame(1, 1));
-    await flush();
+    const { processor, pending, capture, faces } = await withFirstFrameHeld();
     pending[0]!.fail(new Error('detector failed'));
     await jest.advanceTimersByTimeAsync(33);
     const next = memoryFrame(2, 1);
@@ -157,10 +163,7 @@ describe('capture session', () => {
   });
 
   it('reports nothing once disposed, and lets new frames go at once', async () => {
-    const { processor, pending } = heldProcessor();
-    const { capture, faces } = session(processor);
-    void capture.offer(memoryFrame(1, 1));
-    await flush();
+    const { processor, pending, capture, faces } = await withFirstFrameHeld();
     capture.dispose();
     pending[0]!.answer(face());
     let isSettled = false;
