@@ -5,16 +5,14 @@
 // bytes stay in memory. Prints the median and the slowest round; the aim was ≤ 250 ms.
 import { imageCodec } from '../index';
 import { setLifeProofPrinter } from 'ostrel_life_proof/src/diagnostics/life_proof_printer';
-import type { CameraImage } from 'ostrel_life_proof/src/platform/camera/types';
 import { convertImagetoPngAsFile } from 'ostrel_life_proof/src/capture/picture/image_util';
-import type { TargetOs } from 'ostrel_life_proof/src/util/target_os';
 import {
   engineLabel,
   isInterpreter,
   reportRounds,
   roundsOr,
 } from 'ostrel_life_proof/bench/bench_util';
-import { androidYuvFrame, iosBgraFrame } from './picture_frames';
+import { frontCamera, phonePictureCases } from './picture_frames';
 
 setLifeProofPrinter(null);
 
@@ -26,15 +24,7 @@ async function main(): Promise<void> {
   const files = {
     writeBytes: async (path: string, bytes: Uint8Array) => void written.set(path, bytes),
   };
-  const cases: [string, CameraImage, TargetOs][] = [
-    ['YUV 4:2:0 640x480, Android', androidYuvFrame(640, 480), 'android'],
-    ['BGRA      640x480, iOS    ', iosBgraFrame(640, 480), 'ios'],
-  ];
-  const front = {
-    availableCameras: async () => [
-      { name: '1', lensDirection: 'front' as const, sensorOrientation: 270 },
-    ],
-  };
+  const cases = phonePictureCases();
   console.log(`picture frame to PNG file, ${engineLabel()}, ${rounds} rounds, ms`);
   let allMet = true;
   for (const [name, frame, os] of cases) {
@@ -44,7 +34,7 @@ async function main(): Promise<void> {
       await convertImagetoPngAsFile('/tmp/picture.jpeg', frame, {
         imageOps: imageCodec,
         files,
-        cameras: front,
+        cameras: frontCamera,
         os,
       });
       times.push(performance.now() - started);

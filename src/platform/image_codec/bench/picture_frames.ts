@@ -1,7 +1,9 @@
 // Camera-like picture frames (smooth shading with some noise, which is what PNG sees in
 // selfies) in each platform's layout: YUV 4:2:0 as an Android camera hands it over
-// (interleaved chroma), BGRA as iOS does, upright RGBA as a browser reads its video.
+// (interleaved chroma), BGRA as iOS does, upright RGBA as a browser reads its video; and the
+// two phones' frames and front camera that the picture benches share.
 import { ImageFormatGroup, type CameraImage } from 'ostrel_life_proof/src/platform/camera/types';
+import type { TargetOs } from 'ostrel_life_proof/src/util/target_os';
 import { noise } from 'ostrel_life_proof/bench/bench_util';
 
 function sample(x: number, y: number, next: () => number): number {
@@ -56,3 +58,18 @@ export function iosBgraFrame(width: number, height: number): CameraImage {
 export function webRgbaFrame(width: number, height: number): CameraImage {
   return packedFrame(width, height, ImageFormatGroup.rgba8888);
 }
+
+/** The picture frame of 640 × 480 as each phone's front camera hands it over. */
+export function phonePictureCases(): [string, CameraImage, TargetOs][] {
+  return [
+    ['YUV 4:2:0 640x480, Android', androidYuvFrame(640, 480), 'android'],
+    ['BGRA      640x480, iOS    ', iosBgraFrame(640, 480), 'ios'],
+  ];
+}
+
+/** One front camera, turned 270° as most Android phones' are. */
+export const frontCamera = {
+  availableCameras: async () => [
+    { name: '1', lensDirection: 'front' as const, sensorOrientation: 270 },
+  ],
+};

@@ -5,16 +5,14 @@
 import { MemoryFiles } from '../../files/memory';
 import { NitroPictureWriter, type NativeImage, type NativeImages } from '../picture/index.native';
 import { setLifeProofPrinter } from 'ostrel_life_proof/src/diagnostics/life_proof_printer';
-import type { CameraImage } from 'ostrel_life_proof/src/platform/camera/types';
 import { convertImagetoPngAsFile } from 'ostrel_life_proof/src/capture/picture/image_util';
-import type { TargetOs } from 'ostrel_life_proof/src/util/target_os';
 import {
   engineLabel,
   isInterpreter,
   reportRounds,
   roundsOr,
 } from 'ostrel_life_proof/bench/bench_util';
-import { androidYuvFrame, iosBgraFrame } from './picture_frames';
+import { frontCamera, phonePictureCases } from './picture_frames';
 
 setLifeProofPrinter(null);
 
@@ -38,22 +36,14 @@ async function main(): Promise<void> {
   const files = new MemoryFiles();
   const path = `${await files.temporaryDirectory()}/picture.jpeg`;
   const pictureWriter = new NitroPictureWriter(files, () => nativeImages);
-  const cameras = {
-    availableCameras: async () => [
-      { name: '1', lensDirection: 'front' as const, sensorOrientation: 270 },
-    ],
-  };
-  const cases: [string, CameraImage, TargetOs][] = [
-    ['YUV 4:2:0 640x480, Android', androidYuvFrame(640, 480), 'android'],
-    ['BGRA      640x480, iOS    ', iosBgraFrame(640, 480), 'ios'],
-  ];
+  const cases = phonePictureCases();
   console.log(`picture on a phone, JavaScript's part, ${engineLabel()}, ${rounds} rounds, ms`);
   let allMet = true;
   for (const [name, frame, os] of cases) {
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const started = performance.now();
-      await convertImagetoPngAsFile(path, frame, { pictureWriter, cameras, os });
+      await convertImagetoPngAsFile(path, frame, { pictureWriter, cameras: frontCamera, os });
       times.push(performance.now() - started);
     }
     const note = `${(handedOver / 1024).toFixed(0)} KB handed over`;
