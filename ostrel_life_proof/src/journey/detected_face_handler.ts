@@ -8,15 +8,15 @@ import type { DetectedFace } from '../model/detected_face';
 import type { FaceImageMetadata } from '../model/face_image_metadata';
 
 /** A camera frame as far as the journey needs it: a frame without planes carries no pixels. */
-export interface PlanedFrame {
+export interface FrameWithPlanes {
   readonly planes: readonly unknown[];
 }
 
-export function hasPixels(frame: PlanedFrame): boolean {
+export function hasPixels(frame: FrameWithPlanes): boolean {
   return frame.planes.length > 0;
 }
 
-export function handleDetectedFace<F extends PlanedFrame>(
+export function handleDetectedFace<F extends FrameWithPlanes>(
   journey: LifeProofJourney<F>,
   face: DetectedFace,
   frame: F,
