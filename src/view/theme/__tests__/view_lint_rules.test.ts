@@ -99,7 +99,8 @@ describe('written-out shadows', () => {
     ].flatMap((file) =>
       [
         '{ elevation: 4 }',
-        '{ shadowColor: colors.shadow, shadowOpacity: 0.2 }',
+        '{ shadowColor: colors.shadow }',
+        '{ shadowOpacity: 0.2 }',
         '{ shadowRadius: 4 }',
         '{ shadowOffset: { width: 0, height: 2 } }',
         "{ 'elevation': 2 }",
