@@ -9,10 +9,10 @@ import { useAppServices } from '../app/app_services';
 import { upper, useTranslate } from '../i18n/translate';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';
+import { AgencyLogo, CpfCardArt } from './widgets/artwork';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { colors, shadows, sp, spacing } from './theme/theme';
-import { SvgAsset } from '../platform/vector/svg_asset';
 import { Text } from './widgets/text';
 
 /** The issuing authority, as the portrait card's footer names it. */
@@ -37,20 +37,7 @@ export function DocumentLandscapePart({
   return (
     <SafeAreaView edges={edges} style={styles.page} testID="document-landscape">
       <View style={styles.card} testID="landscape-card">
-        <SvgAsset
-          asset={require('../../assets/landscape_background.svg')}
-          cover
-          width="100%"
-          height={360}
-          style={styles.background}
-          testID="detail-artwork"
-        />
-        <SvgAsset
-          asset={require('../../assets/logo_varenta_puro.svg')}
-          width={140}
-          height={140}
-          style={styles.watermark}
-        />
+        <CpfCardArt orientation="landscape" />
         {/* Large text may outgrow a phone's landscape height: the card's content scrolls, and
             ends clear of the QR button. */}
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
@@ -63,12 +50,7 @@ export function DocumentLandscapePart({
             <Text weight="600" style={styles.headerText}>
               {LANDSCAPE_HEADER_TEXT}
             </Text>
-            <SvgAsset
-              asset={require('../../assets/logo_varenta.svg')}
-              width={120}
-              height={32}
-              accessibilityLabel={t('a11y_logo_agency')}
-            />
+            <AgencyLogo width={120} height={32} />
           </View>
           <View style={styles.panels}>
             <View style={styles.leftPanel}>
@@ -132,9 +114,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.cpfBlue, overflow: 'hidden' },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.lg, paddingBottom: FAB_SIZE + 24 },
-  // The drawing covers the whole card, however tall the window: a fixed height left a seam.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  watermark: { position: 'absolute', right: 24, bottom: 24, opacity: 0.15 },
   header: { flexDirection: 'row', alignItems: 'center' },
   coatOfArms: { width: 44, height: 44 },
   headerText: {

@@ -11,6 +11,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { photoFrameSize, widthAtHeight } from './document_layout';
 import { FOOTER_LINES, CARD_LABELS, portraitValues } from './document_values';
+import { CpfCardArt } from './widgets/artwork';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { PixelImage } from './widgets/pixel_image';
@@ -47,20 +48,7 @@ export function DocumentPortraitPart({
   const qrSize = values.qrCode ? imagePixelSizeOf(values.qrCode) : undefined;
   return (
     <View style={styles.page} testID="document-portrait">
-      <SvgAsset
-        asset={require('../../assets/portrait_background.svg')}
-        cover
-        width="100%"
-        height={720}
-        style={styles.background}
-        testID="detail-artwork"
-      />
-      <SvgAsset
-        asset={require('../../assets/logo_varenta_puro.svg')}
-        width={160}
-        height={160}
-        style={styles.watermark}
-      />
+      <CpfCardArt orientation="portrait" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SafeAreaView edges={['top']} style={styles.appBar}>
           <Pressable
@@ -170,9 +158,6 @@ function DataItem({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
-  // The drawing covers the whole page, however tall: a fixed height left a seam below it.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  watermark: { position: 'absolute', right: -20, bottom: 40, opacity: 0.12 },
   scroll: { paddingBottom: spacing.xl },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   backButton: { padding: spacing.md },

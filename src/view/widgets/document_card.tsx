@@ -10,6 +10,7 @@ import type { SvgAssetProps } from '../../platform/vector/types';
 import type { CnhBody } from '../../repository/remote/service_entities';
 import { cnhCardValues } from '../document_values';
 import { colors, radius, shadows, sp, spacing } from '../theme/theme';
+import { CoverArtwork } from './artwork';
 import { contentLabel } from './content_label';
 import { Text } from './text';
 
@@ -58,14 +59,7 @@ export function DocumentCard({
       {...contentLabel([kind, name, ...lines.map((line) => line.text)].join(' '))}
       style={[styles.card, style, { backgroundColor: colour }]}
     >
-      <SvgAsset
-        asset={background}
-        cover
-        width="100%"
-        height={DOCUMENT_CARD_HEIGHT}
-        style={styles.artwork}
-        testID="card-artwork"
-      />
+      <CoverArtwork asset={background} height={DOCUMENT_CARD_HEIGHT} testID="card-artwork" />
       {emblem}
       <Text weight="700" style={styles.cardKind}>
         {kind}
@@ -195,7 +189,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     overflow: 'hidden',
   },
-  artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cnhCard: { marginTop: 20 },
   emblem: { position: 'absolute', top: 12, right: 12 },
   coatOfArms: {

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../i18n/translate';
 import { SvgAsset } from '../../platform/vector/svg_asset';
 import { AppName } from './app_name';
+import { AgencyLogo } from './artwork';
 import { PinField } from './pin_field';
 import { governmentLogo, splashBackdrop } from './splash_pictures';
 import { colors, radius, sp, spacing } from '../theme/theme';
@@ -30,12 +31,7 @@ export function SplashLayout({ children }: { children?: ReactNode }) {
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.top}>
-          <SvgAsset
-            asset={require('../../../assets/logo_varenta.svg')}
-            height={42}
-            width={164}
-            accessibilityLabel={t('a11y_logo_agency')}
-          />
+          <AgencyLogo width={164} height={42} />
         </View>
         <View style={styles.middle}>
           <AppName color={colors.white} size={36} />
