@@ -19,7 +19,7 @@ import { useShownState } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
-import { appTheme, colors, shadows, sp, spacing } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
 import { TitleBar } from './widgets/title_bar';
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
+    borderRadius: radius.card,
     ...shadows.card,
     marginHorizontal: spacing.xl,
     marginTop: spacing.lg,

@@ -14,7 +14,7 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
-import { appTheme, colors, shadows, sp, spacing } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
 import { Text } from './widgets/text';
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   disclaimer: { textAlign: 'center', fontSize: sp(15), marginBottom: 20, color: colors.black },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
+    borderRadius: radius.card,
     ...shadows.card,
     padding: spacing.lg,
     overflow: 'hidden',

@@ -13,7 +13,7 @@ import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
 import { upper, useTranslate } from '../../i18n/translate';
 import type { Files } from '../../platform/files/types';
 import { useShownState } from '../hooks/update_if_shown';
-import { appTheme, colors, shadows, sp, spacing } from '../theme/theme';
+import { colors, radius, shadows, sp, spacing } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
 import { TitleBar } from './title_bar';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
+    borderRadius: radius.card,
     ...shadows.flatCard,
     padding: spacing.lg,
     marginHorizontal: spacing.xl,
