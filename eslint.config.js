@@ -67,6 +67,15 @@ const rawTextSizes = [
   `ObjectExpression > Property[key.value=${textSizeKey}]:not([value.type='CallExpression'][value.callee.name='sp'])`,
 ].map((selector) => ({ selector, message: textSizeMessage }));
 
+// A shadow written out in a style sheet: every raised surface takes one of the theme's.
+const shadowMessage =
+  'Shadows are named in src/view/theme/theme.ts: spread one of `shadows` (`...shadows.card`).';
+const shadowKey = '/^(elevation|shadowColor|shadowOpacity|shadowRadius|shadowOffset|boxShadow)$/';
+const shadowKeys = [
+  `ObjectExpression > Property[key.name=${shadowKey}]`,
+  `ObjectExpression > Property[key.value=${shadowKey}]`,
+].map((selector) => ({ selector, message: shadowMessage }));
+
 // The top-level view modules are the screens and their parts. A view module imports none of
 // them, except that a screen places its own parts: the home tabs their pages, the document
 // list the CNH preview, the document detail its two orientations.
@@ -210,6 +219,15 @@ module.exports = defineConfig([
     ],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...rawTextSizes] },
+  },
+  {
+    // ... and in the theme's shadows. The rule's list is whole here: a later entry replaces
+    // an earlier one's list rather than adding to it.
+    files: ['src/view/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/navigator/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals, ...rawTextSizes, ...shadowKeys],
+    },
   },
   {
     files: ['src/view/theme/**'],

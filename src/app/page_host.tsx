@@ -21,7 +21,7 @@ import { SystemSettings } from '../environment/system';
 import { useTranslate } from '../i18n/translate';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
-import { argbToColor, colors, sp } from '../view/theme/theme';
+import { argbToColor, colors, sp, spacing } from '../view/theme/theme';
 import { InertView } from '../view/widgets/inert_view';
 import { usePageSize } from './page_column';
 import { BANNER_HEIGHT } from './page_frame';
@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { alignItems: 'center' },
   // The band grows with its text; the painted first page leaves it the same room.
-  ribbon: { minHeight: sp(BANNER_HEIGHT), paddingHorizontal: 8, justifyContent: 'center' },
+  ribbon: { minHeight: sp(BANNER_HEIGHT), paddingHorizontal: spacing.sm, justifyContent: 'center' },
   ribbonText: { color: colors.white, fontSize: sp(10), fontWeight: '700', letterSpacing: 0.5 },
 });

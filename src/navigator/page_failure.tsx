@@ -1,12 +1,13 @@
 // What a page that could not be built shows instead: what happened and a way on, never a
 // blank page. The way on is the page below, or the start when there is none.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { upper, useTranslate } from '../i18n/translate';
 import { TextButton } from '../view/widgets/buttons';
-import { bodyText, colors } from '../view/theme/theme';
+import { colors, spacing } from '../view/theme/theme';
 import { useAppNavigator } from './navigation';
+import { Text } from '../view/widgets/text';
 
 /** A page in place of one that cannot be shown: what happened, and the one way on. */
 export function PageNotice({
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: colors.white,
   },
-  text: { ...bodyText(), textAlign: 'center', marginBottom: 16, color: colors.text87 },
+  text: { textAlign: 'center', marginBottom: spacing.lg, color: colors.text87 },
 });

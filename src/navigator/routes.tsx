@@ -3,7 +3,7 @@
 // The screens come from ./screens, which the web build loads lazily.
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RouteSettings } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
@@ -11,8 +11,9 @@ import { routeTable, type RouteEntry, type RouteTransition } from './route_table
 import { screens } from './screens';
 import { upper, useTranslate } from '../i18n/translate';
 import { TextButton } from '../view/widgets/buttons';
-import { bodyText, colors, sp } from '../view/theme/theme';
+import { colors, sp, spacing } from '../view/theme/theme';
 import { useAppNavigator } from './navigation';
+import { Text } from '../view/widgets/text';
 
 export interface AppRoute {
   /** Builds the page when the navigator needs it, so arguments are read only then. */
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  invalidText: { ...bodyText(), fontSize: sp(16), textAlign: 'center', marginBottom: 16 },
+  invalidText: { fontSize: sp(16), textAlign: 'center', marginBottom: spacing.lg },
 });

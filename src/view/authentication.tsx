@@ -1,7 +1,7 @@
 // The CPF and birth-date form where registration begins. Each failure counts; from the third
 // on, the next attempt first waits 2^min(n−1, 16) seconds.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextInputInstance } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -15,9 +15,10 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, sp, spacing } from './theme/theme';
 import { MaskedField, maskOfPattern } from './widgets/text_field';
 import { headingLevel } from './widgets/heading';
+import { Text } from './widgets/text';
 
 export const CPF_MASK = maskOfPattern('000.000.000-00');
 export const BIRTH_DATE_MASK = maskOfPattern('00/00/0000');
@@ -120,7 +121,12 @@ export function AuthenticationForm() {
         <View style={styles.page}>
           <ScrollableFormContainer padding={24} contentStyle={styles.content}>
             <AppName size={30} />
-            <Text style={styles.headline} accessibilityRole="header" {...headingLevel(2)}>
+            <Text
+              weight="700"
+              style={styles.headline}
+              accessibilityRole="header"
+              {...headingLevel(2)}
+            >
               {t('welcome_message1')}
             </Text>
             <Text style={styles.subtitle}>{t('welcome_message2')}</Text>
@@ -156,6 +162,7 @@ export function AuthenticationForm() {
                 onChangeText={setBirthDate}
               />
               <Text
+                weight="700"
                 testID="form-error"
                 // Phones scale the text but not this height: it follows their font scale.
                 style={[styles.error, { minHeight: styles.error.minHeight * fontScale }]}
@@ -181,17 +188,16 @@ export function AuthenticationForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { justifyContent: 'space-evenly', alignItems: 'stretch' },
-  headline: { ...bodyText('700'), fontSize: sp(22), textAlign: 'center', color: colors.black },
-  subtitle: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text70 },
+  headline: { fontSize: sp(22), textAlign: 'center', color: colors.black },
+  subtitle: { fontSize: sp(15), textAlign: 'center', color: colors.text70 },
   fields: { width: '100%' },
   // Large bold text: the theme's red reaches 3.7:1 on white, enough (3:1) only at this size.
   // Three lines are kept free, as many as the longest message takes, so nothing moves when one
   // appears.
   error: {
-    ...bodyText('700'),
     color: colors.error,
     minHeight: ERROR_LINES * sp(ERROR_LINE_HEIGHT),
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontSize: sp(19),
     lineHeight: sp(ERROR_LINE_HEIGHT),
   },

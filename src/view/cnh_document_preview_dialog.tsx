@@ -16,7 +16,7 @@ import { BytesImage } from './widgets/bytes_image';
 import { CentredModal } from './widgets/modal_barrier';
 import { PageIndicator } from './widgets/page_view';
 import { PixelImage } from './widgets/pixel_image';
-import { colors } from './theme/theme';
+import { colors, radius, shadows } from './theme/theme';
 
 const pageLabelKeys = {
   face: 'a11y_cnh_face',
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '92%',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    elevation: 24,
+    borderRadius: radius.md,
+    ...shadows.modal,
     overflow: 'hidden',
   },
   pages: { flex: 1 },

@@ -4,7 +4,7 @@
 // button shows the QR code large (landscape and full brightness held while it is open) or says
 // there is none.
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { usePageSize } from '../app/page_column';
 import { usePageFreesOrientation } from '../app/page_host';
@@ -22,8 +22,9 @@ import { DocumentPhoto } from './widgets/document_photo';
 import { useMessageBar } from './widgets/message_bar';
 import { CentredModal } from './widgets/modal_barrier';
 import { PixelImage } from './widgets/pixel_image';
-import { bodyText, colors } from './theme/theme';
+import { colors, radius, shadows, spacing } from './theme/theme';
 import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
+import { Text } from './widgets/text';
 
 export const ORIENTATION_LOG = {
   entered: 'Liberando orientação por entrar nessa tela',
@@ -121,7 +122,9 @@ function DocumentDetailPage({ card }: { card: CpfBody }) {
       {values.photo ? (
         <View style={styles.dialogPhotoColumn} testID="qr-dialog-photo">
           <DocumentPhoto photo={values.photo} width={120} height={160} style={styles.photoFrame} />
-          <Text style={styles.dialogName}>{values.name}</Text>
+          <Text weight="600" style={styles.dialogName}>
+            {values.name}
+          </Text>
         </View>
       ) : null}
       {qrCode && size ? (
@@ -145,18 +148,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 16,
-    elevation: 24,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    ...shadows.modal,
   },
-  dialogPhotoColumn: { alignItems: 'center', marginRight: 24 },
+  dialogPhotoColumn: { alignItems: 'center', marginRight: spacing.xl },
   photoFrame: { borderWidth: 4, borderColor: colors.white },
-  dialogName: {
-    ...bodyText('600'),
-    marginTop: 8,
-    maxWidth: 160,
-    textAlign: 'center',
-    color: colors.text87,
-  },
-  qrGround: { backgroundColor: colors.white, padding: 8 },
+  dialogName: { marginTop: spacing.sm, maxWidth: 160, textAlign: 'center', color: colors.text87 },
+  qrGround: { backgroundColor: colors.white, padding: spacing.sm },
 });

@@ -2,17 +2,18 @@
 // the photo and number on the left, name and birth date on the right, and a button that
 // shows the QR code large.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/app_services';
 import { upper, useTranslate } from '../i18n/translate';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';
+import { AgencyLogo, CpfCardArt } from './widgets/artwork';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
-import { bodyText, colors, sp } from './theme/theme';
-import { SvgAsset } from '../platform/vector/svg_asset';
+import { colors, shadows, sp, spacing } from './theme/theme';
+import { Text } from './widgets/text';
 
 /** The issuing authority, as the portrait card's footer names it. */
 export const LANDSCAPE_HEADER_TEXT = FOOTER_LINES.slice(0, 3)
@@ -36,20 +37,7 @@ export function DocumentLandscapePart({
   return (
     <SafeAreaView edges={edges} style={styles.page} testID="document-landscape">
       <View style={styles.card} testID="landscape-card">
-        <SvgAsset
-          asset={require('../../assets/landscape_background.svg')}
-          cover
-          width="100%"
-          height={360}
-          style={styles.background}
-          testID="detail-artwork"
-        />
-        <SvgAsset
-          asset={require('../../assets/logo_varenta_puro.svg')}
-          width={140}
-          height={140}
-          style={styles.watermark}
-        />
+        <CpfCardArt orientation="landscape" />
         {/* Large text may outgrow a phone's landscape height: the card's content scrolls, and
             ends clear of the QR button. */}
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
@@ -59,13 +47,10 @@ export function DocumentLandscapePart({
               style={styles.coatOfArms}
               accessibilityLabel={t('a11y_logo_government')}
             />
-            <Text style={styles.headerText}>{LANDSCAPE_HEADER_TEXT}</Text>
-            <SvgAsset
-              asset={require('../../assets/logo_varenta.svg')}
-              width={120}
-              height={32}
-              accessibilityLabel={t('a11y_logo_agency')}
-            />
+            <Text weight="600" style={styles.headerText}>
+              {LANDSCAPE_HEADER_TEXT}
+            </Text>
+            <AgencyLogo width={120} height={32} />
           </View>
           <View style={styles.panels}>
             <View style={styles.leftPanel}>
@@ -76,8 +61,10 @@ export function DocumentLandscapePart({
                 style={styles.photoFrame}
                 testID="landscape-photo"
               />
-              <Text style={styles.label}>{upper(t('cpf'))}</Text>
-              <Text style={styles.value} testID="landscape-cpf-number">
+              <Text weight="600" style={styles.label}>
+                {upper(t('cpf'))}
+              </Text>
+              <Text weight="700" style={styles.value} testID="landscape-cpf-number">
                 {values.cpfNumber}
               </Text>
             </View>
@@ -110,8 +97,10 @@ export function DocumentLandscapePart({
 function CardItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.item}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
+      <Text weight="600" style={styles.label}>
+        {label}
+      </Text>
+      <Text weight="700" style={styles.value} testID={testID}>
         {value}
       </Text>
     </View>
@@ -124,27 +113,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
   card: { flex: 1, backgroundColor: colors.cpfBlue, overflow: 'hidden' },
   fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: FAB_SIZE + 24 },
-  // The drawing covers the whole card, however tall the window: a fixed height left a seam.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  watermark: { position: 'absolute', right: 24, bottom: 24, opacity: 0.15 },
+  content: { flexGrow: 1, padding: spacing.lg, paddingBottom: FAB_SIZE + 24 },
   header: { flexDirection: 'row', alignItems: 'center' },
   coatOfArms: { width: 44, height: 44 },
   headerText: {
-    ...bodyText('600'),
     flex: 1,
     fontSize: sp(12),
     lineHeight: sp(16),
     color: colors.white,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
   },
-  panels: { flex: 1, flexDirection: 'row', marginTop: 16 },
+  panels: { flex: 1, flexDirection: 'row', marginTop: spacing.lg },
   leftPanel: { flex: 4, flexBasis: 0, alignItems: 'flex-start' },
   rightPanel: { flex: 8, flexBasis: 0 },
-  photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: 8 },
-  item: { marginBottom: 16 },
-  label: { ...bodyText('600'), fontSize: sp(12), color: colors.whiteText75 },
-  value: { ...bodyText('700'), fontSize: sp(17), color: colors.white, minHeight: 22 },
+  photoFrame: { borderWidth: 4, borderColor: colors.white, marginBottom: spacing.sm },
+  item: { marginBottom: spacing.lg },
+  label: { fontSize: sp(12), color: colors.whiteText75 },
+  value: { fontSize: sp(17), color: colors.white, minHeight: 22 },
   fab: {
     position: 'absolute',
     right: 24,
@@ -155,10 +140,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.floating,
   },
 });

@@ -2,7 +2,7 @@
 // QR code, issuing authority) on the blue page, with the photo frame over its top corner.
 // The card carries the same tag as the document list's card.
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imagePixelSizeOf } from '../components/image_bytes';
@@ -11,11 +11,13 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { photoFrameSize, widthAtHeight } from './document_layout';
 import { FOOTER_LINES, CARD_LABELS, portraitValues } from './document_values';
+import { CpfCardArt } from './widgets/artwork';
 import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { PixelImage } from './widgets/pixel_image';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
+import { Text } from './widgets/text';
 
 export const PORTRAIT_QR_HEIGHT = 80;
 
@@ -46,20 +48,7 @@ export function DocumentPortraitPart({
   const qrSize = values.qrCode ? imagePixelSizeOf(values.qrCode) : undefined;
   return (
     <View style={styles.page} testID="document-portrait">
-      <SvgAsset
-        asset={require('../../assets/portrait_background.svg')}
-        cover
-        width="100%"
-        height={720}
-        style={styles.background}
-        testID="detail-artwork"
-      />
-      <SvgAsset
-        asset={require('../../assets/logo_varenta_puro.svg')}
-        width={160}
-        height={160}
-        style={styles.watermark}
-      />
+      <CpfCardArt orientation="portrait" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SafeAreaView edges={['top']} style={styles.appBar}>
           <Pressable
@@ -72,7 +61,7 @@ export function DocumentPortraitPart({
           >
             <Icon name="arrowBack" color={colors.white} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text weight="700" style={styles.title} accessibilityRole="header">
             {t('cpf')}
           </Text>
         </SafeAreaView>
@@ -82,9 +71,12 @@ export function DocumentPortraitPart({
               style={{ paddingRight: frame.width + 8, minHeight: frame.height * 0.65 - 16 }}
               onLayout={(event) => setNumberRoom(event.nativeEvent.layout.width - frame.width - 8)}
             >
-              <Text style={styles.label}>{t('cpf')}</Text>
+              <Text weight="600" style={styles.label}>
+                {t('cpf')}
+              </Text>
               {/* On one line, smaller where the room beside the photo is narrow. */}
               <Text
+                weight="700"
                 // The theme's size (through sp), only ever made smaller to fit the room.
                 // eslint-disable-next-line no-restricted-syntax
                 style={[styles.number, { fontSize: wholeNumberSize(values.cpfNumber, numberRoom) }]}
@@ -93,7 +85,9 @@ export function DocumentPortraitPart({
               >
                 {values.cpfNumber}
               </Text>
-              <Text style={[styles.label, styles.spaced]}>{t('status')}</Text>
+              <Text weight="600" style={[styles.label, styles.spaced]}>
+                {t('status')}
+              </Text>
               <Text style={styles.value} testID="portrait-status">
                 {values.status}
               </Text>
@@ -125,7 +119,7 @@ export function DocumentPortraitPart({
                 accessibilityLabel={t('a11y_logo_government')}
               />
               {FOOTER_LINES.map((line) => (
-                <Text key={line.text} style={[styles.footerLine, bodyText(line.weight)]}>
+                <Text key={line.text} weight={line.weight} style={styles.footerLine}>
                   {line.text}
                 </Text>
               ))}
@@ -154,7 +148,7 @@ export function DocumentPortraitPart({
 function DataItem({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.dataItem}>
-      <Text style={styles.label}>{`${label}  `}</Text>
+      <Text weight="600" style={styles.label}>{`${label}  `}</Text>
       <Text style={styles.value} testID={testID}>
         {value}
       </Text>
@@ -164,36 +158,29 @@ function DataItem({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cpfBlue },
-  // The drawing covers the whole page, however tall: a fixed height left a seam below it.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  watermark: { position: 'absolute', right: -20, bottom: 40, opacity: 0.12 },
-  scroll: { paddingBottom: 24 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backButton: { padding: 12 },
-  title: { ...bodyText('700'), fontSize: sp(18), color: colors.white, marginLeft: 8 },
-  cardArea: { marginHorizontal: 16 },
+  scroll: { paddingBottom: spacing.xl },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  backButton: { padding: spacing.md },
+  title: { fontSize: sp(18), color: colors.white, marginLeft: spacing.sm },
+  cardArea: { marginHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.detailCard,
-    borderRadius: 12,
-    padding: 16,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    ...shadows.detailCard,
   },
-  label: { ...bodyText('600'), fontSize: sp(13), color: colors.text60 },
-  spaced: { marginTop: 12 },
-  number: { ...bodyText('700'), fontSize: sp(20), color: colors.text87 },
-  value: { ...bodyText('400'), fontSize: sp(16), color: colors.text87 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  dataItem: { marginBottom: 12 },
-  qrCode: { alignItems: 'center', marginVertical: 8, minHeight: PORTRAIT_QR_HEIGHT },
+  label: { fontSize: sp(13), color: colors.text60 },
+  spaced: { marginTop: spacing.md },
+  number: { fontSize: sp(20), color: colors.text87 },
+  value: { fontSize: sp(16), color: colors.text87 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.md },
+  dataItem: { marginBottom: spacing.md },
+  qrCode: { alignItems: 'center', marginVertical: spacing.sm, minHeight: PORTRAIT_QR_HEIGHT },
   qrPlaceholder: { width: PORTRAIT_QR_HEIGHT, height: PORTRAIT_QR_HEIGHT },
-  footer: { alignItems: 'center', marginTop: 12 },
-  coatOfArms: { width: 56, height: 56, marginBottom: 8 },
+  footer: { alignItems: 'center', marginTop: spacing.md },
+  coatOfArms: { width: 56, height: 56, marginBottom: spacing.sm },
   footerLine: { fontSize: sp(12), color: colors.text87, textAlign: 'center' },
-  makerLogo: { marginTop: 12 },
+  makerLogo: { marginTop: spacing.md },
   photoFrame: {
     position: 'absolute',
     top: 0,
@@ -202,10 +189,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 3,
     borderColor: colors.white,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.floating,
   },
 });

@@ -11,7 +11,7 @@ import {
 import { v1 as uuidv1 } from 'uuid';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/app_services';
@@ -21,7 +21,7 @@ import { createPictureWriter } from '../platform/image_codec/picture';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
-import { appBarTextStyle, appTheme, bodyText, colors, sp } from './theme/theme';
+import { appBarTextStyle, appTheme, colors, sp, spacing } from './theme/theme';
 import { useScreenOperation } from './hooks/screen_operation';
 import { TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
@@ -29,6 +29,7 @@ import { PageIndicator, PageView, pageText } from './widgets/page_view';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { SvgAsset } from '../platform/vector/svg_asset';
 import { headingLevel } from './widgets/heading';
+import { Text } from './widgets/text';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
 
@@ -133,6 +134,7 @@ export function Instructions() {
                 <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
                 <View style={styles.texts} testID={`instruction-texts-${index}`}>
                   <Text
+                    weight="700"
                     style={styles.title}
                     accessibilityRole="header"
                     {...headingLevel(index === page ? 1 : 2)}
@@ -174,28 +176,26 @@ const styles = StyleSheet.create({
   instructionPage: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 32,
-    paddingTop: 48,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xl,
   },
   // The picture stays near the top; the texts take the middle of the room below it.
   texts: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   title: {
-    ...bodyText('700'),
     fontSize: sp(20),
     textAlign: 'center',
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
     color: colors.black,
   },
-  message: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text75 },
+  message: { fontSize: sp(15), textAlign: 'center', color: colors.text75 },
   option: {
-    ...bodyText('400'),
     fontSize: sp(14),
     alignSelf: 'stretch',
     textAlign: 'left',
-    marginTop: 16,
+    marginTop: spacing.lg,
     color: colors.text60,
   },
-  actions: { alignItems: 'center', paddingBottom: 16, minHeight: 56 },
+  actions: { alignItems: 'center', paddingBottom: spacing.lg, minHeight: 56 },
 });

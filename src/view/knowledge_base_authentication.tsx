@@ -7,7 +7,6 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -20,11 +19,12 @@ import { useShownState } from './hooks/update_if_shown';
 import { useViewModel } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { KbaAnswer, type KbaQuestion } from '../repository/remote/service_entities';
-import { appTheme, bodyText, colors, sp } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { FilledButton } from './widgets/buttons';
 import { useAlertDialog } from './widgets/dialog';
 import { TitleBar } from './widgets/title_bar';
 import { headingLevel } from './widgets/heading';
+import { Text } from './widgets/text';
 
 export const PAGE_CHANGE_MS = 200;
 
@@ -240,7 +240,7 @@ function QuestionCard({
       pointerEvents={isCurrent ? 'auto' : 'none'}
       aria-hidden={!isCurrent}
     >
-      <Text style={styles.description} accessibilityRole="header" {...headingLevel(2)}>
+      <Text weight="600" style={styles.description} accessibilityRole="header" {...headingLevel(2)}>
         {description}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={description} style={styles.options}>
@@ -319,7 +319,7 @@ function ArrowButton({
       hitSlop={8}
       style={styles.arrow}
     >
-      <Text style={[styles.arrowGlyph, disabled ? styles.arrowDisabled : null]}>
+      <Text preset="glyph" style={[styles.arrowGlyph, disabled ? styles.arrowDisabled : null]}>
         {direction === 'back' ? '\u2190' : '\u2192'}
       </Text>
     </Pressable>
@@ -332,12 +332,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   disclaimer: {
-    ...bodyText('400'),
     fontSize: sp(18),
     color: colors.appBarText,
     textAlign: 'center',
-    marginHorizontal: 24,
-    marginTop: 16,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
   },
   pages: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -345,25 +344,20 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
-    elevation: appTheme.card.elevation,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: 24,
-    marginTop: 16,
-    marginBottom: 12,
-    padding: 16,
+    borderRadius: radius.card,
+    ...shadows.card,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
   },
   description: {
-    ...bodyText('600'),
     fontSize: sp(20),
     color: colors.black,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  options: { marginBottom: 8 },
+  options: { marginBottom: spacing.sm },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radio: {
     width: 20,
@@ -373,15 +367,15 @@ const styles = StyleSheet.create({
     borderColor: colors.barrier,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   radioSelected: { borderColor: radioColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: radioColor },
-  choiceLabel: { ...bodyText('400'), fontSize: sp(16), color: colors.black, flex: 1 },
+  choiceLabel: { fontSize: sp(16), color: colors.black, flex: 1 },
   arrows: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   arrowGlyph: { fontSize: sp(26), color: colors.accentDark },
   arrowDisabled: { color: colors.disabledIcon },
-  position: { ...bodyText('400'), fontSize: sp(14), color: colors.text60 },
-  next: { alignItems: 'center', paddingVertical: 16 },
+  position: { fontSize: sp(14), color: colors.text60 },
+  next: { alignItems: 'center', paddingVertical: spacing.lg },
 });

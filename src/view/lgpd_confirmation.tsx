@@ -1,7 +1,7 @@
 // The data-protection terms: a switch accepts them; accepting leads to the selfie
 // instructions when the server can validate biometrics, else a notice says it cannot.
 import React, { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAppServices, useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -14,8 +14,9 @@ import { useAppNavigator } from '../navigator/navigation';
 import { AppName } from './widgets/app_name';
 import { FilledButton } from './widgets/buttons';
 import { BottomSheet } from './widgets/sheets';
-import { appTheme, bodyText, colors, sp } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
+import { Text } from './widgets/text';
 
 const logger = createLogger('LgpdConfirmation');
 
@@ -84,10 +85,14 @@ export function LgpdConfirmation() {
           <ScrollableFormContainer padding={20}>
             <Text style={styles.disclaimer}>{t('lgpd_disclaimer')}</Text>
             <View style={styles.card}>
-              <Text style={styles.cardTitle}>{t('terms_and_conditions_title')}</Text>
+              <Text weight="600" style={styles.cardTitle}>
+                {t('terms_and_conditions_title')}
+              </Text>
               <Text style={styles.description}>{t('terms_and_conditions_description')}</Text>
               <View style={styles.switchRow}>
-                <Text style={styles.switchLabel}>{switchLabel}</Text>
+                <Text weight="600" style={styles.switchLabel}>
+                  {switchLabel}
+                </Text>
                 <Switch
                   testID="terms-switch"
                   value={isAccepted}
@@ -124,39 +129,23 @@ export function LgpdConfirmation() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  disclaimer: {
-    ...bodyText('400'),
-    textAlign: 'center',
-    fontSize: sp(15),
-    marginBottom: 20,
-    color: colors.black,
-  },
+  disclaimer: { textAlign: 'center', fontSize: sp(15), marginBottom: 20, color: colors.black },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
-    elevation: appTheme.card.elevation,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    padding: 16,
+    borderRadius: radius.card,
+    ...shadows.card,
+    padding: spacing.lg,
     overflow: 'hidden',
   },
-  cardTitle: { ...bodyText('600'), fontSize: sp(17), marginBottom: 8, color: colors.black },
-  description: { ...bodyText('400'), fontSize: sp(14), color: colors.text80 },
+  cardTitle: { fontSize: sp(17), marginBottom: spacing.sm, color: colors.black },
+  description: { fontSize: sp(14), color: colors.text80 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
-  switchLabel: { ...bodyText('600'), flex: 1, marginRight: 12, color: colors.black },
-  accept: { alignItems: 'center', marginTop: 16 },
-  sheetText: {
-    ...bodyText('400'),
-    fontSize: sp(15),
-    textAlign: 'center',
-    marginTop: 12,
-    color: colors.black,
-  },
+  switchLabel: { flex: 1, marginRight: spacing.md, color: colors.black },
+  accept: { alignItems: 'center', marginTop: spacing.lg },
+  sheetText: { fontSize: sp(15), textAlign: 'center', marginTop: spacing.md, color: colors.black },
 });

@@ -1,16 +1,17 @@
 // One message on a page of its own: date on the right, the title in bold, then the content,
 // which scrolls when it is longer than the card.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { useHiddenFromAppSwitcher } from './hooks/app_switcher_privacy';
 import { headingLevel } from './widgets/heading';
+import { Text } from './widgets/text';
 
 export function MessageDetail({ message }: RouteProps<'/message'>) {
   useHiddenFromAppSwitcher();
@@ -29,6 +30,7 @@ export function MessageDetail({ message }: RouteProps<'/message'>) {
             {message.date ?? ''}
           </Text>
           <Text
+            weight="700"
             style={styles.title}
             accessibilityRole="header"
             {...headingLevel(2)}
@@ -52,18 +54,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   card: {
     flex: 1,
-    margin: 12,
-    padding: 16,
-    borderRadius: 4,
+    margin: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.sm,
     backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.messageCard,
   },
-  date: { ...bodyText(), fontSize: sp(13), color: colors.darkGrey, textAlign: 'right' },
-  title: { ...bodyText('700'), fontSize: sp(18), color: colors.text87, marginTop: 8 },
-  contentArea: { flex: 1, marginTop: 12 },
-  content: { ...bodyText(), fontSize: sp(16), lineHeight: sp(24), color: colors.text87 },
+  date: { fontSize: sp(13), color: colors.darkGrey, textAlign: 'right' },
+  title: { fontSize: sp(18), color: colors.text87, marginTop: spacing.sm },
+  contentArea: { flex: 1, marginTop: spacing.md },
+  content: { fontSize: sp(16), lineHeight: sp(24), color: colors.text87 },
 });

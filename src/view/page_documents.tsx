@@ -3,7 +3,7 @@
 // settings button. Documents come from the screen's notifiers, which start from what the cache
 // serves; absent values show placeholders.
 import React, { useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CnhProvider, CpfProvider, useCnh, useCpf, usePreferences } from '../controller/providers';
@@ -13,10 +13,11 @@ import { SvgAsset } from '../platform/vector/svg_asset';
 import type { CnhBody, CpfBody } from '../repository/remote/service_entities';
 import { CnhDocumentPreviewModal } from './cnh_document_preview_dialog';
 import { documentListValues, isCnhShown } from './document_values';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, sp, spacing } from './theme/theme';
 import { BytesImage } from './widgets/bytes_image';
 import { DocumentListItem, MainDocumentCard } from './widgets/document_card';
 import { SettingsMenu } from './widgets/settings_menu';
+import { Text } from './widgets/text';
 
 export function DocumentList() {
   return (
@@ -66,12 +67,17 @@ function DocumentListBody() {
                 accessibilityLabel={t('a11y_photo')}
               />
             ) : (
-              <Text style={styles.initials} testID="avatar-initials">
+              <Text weight="700" style={styles.initials} testID="avatar-initials">
                 {values.initials}
               </Text>
             )}
           </View>
-          <Text style={styles.holderName} testID="holder-name" accessibilityRole="header">
+          <Text
+            weight="700"
+            style={styles.holderName}
+            testID="holder-name"
+            accessibilityRole="header"
+          >
             {values.name}
           </Text>
         </View>
@@ -110,7 +116,7 @@ const ARTWORK_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: { minHeight: BAND_HEIGHT, paddingBottom: ARTWORK_HEIGHT, paddingHorizontal: 16 },
+  header: { minHeight: BAND_HEIGHT, paddingBottom: ARTWORK_HEIGHT, paddingHorizontal: spacing.lg },
   // Without a photo the band is this dark grey under the shade, where white text reads well.
   band: {
     ...StyleSheet.absoluteFill,
@@ -127,9 +133,9 @@ const styles = StyleSheet.create({
   },
   bandArtwork: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
+  scrollContent: { paddingBottom: spacing.xl },
   settingsRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
-  column: { alignItems: 'stretch', paddingHorizontal: 16 },
+  column: { alignItems: 'stretch', paddingHorizontal: spacing.lg },
   avatar: {
     alignSelf: 'center',
     width: AVATAR_SIZE,
@@ -143,13 +149,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarPhoto: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  initials: { ...bodyText('700'), fontSize: sp(34), color: colors.white },
+  initials: { fontSize: sp(34), color: colors.white },
   holderName: {
-    ...bodyText('700'),
     fontSize: sp(18),
     color: colors.white,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
     marginBottom: 20,
   },
 });

@@ -3,14 +3,15 @@
 // the rows shown; there is no empty-state text and no spinner. An inbox is short, so the rows
 // are laid out at once rather than virtualised.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MessageListProvider, useMessageList } from '../controller/providers';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import type { Message } from '../repository/remote/service_entities';
 import { TitleBar } from './widgets/title_bar';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, radius, shadows, sp, spacing } from './theme/theme';
+import { Text } from './widgets/text';
 
 export function MessageList() {
   return (
@@ -74,13 +75,13 @@ function MessageRow({ message, index, onPress, hint }: MessageRowProps) {
       ]}
     >
       <View style={[styles.firstLine, index === 0 ? styles.firstRowTop : null]}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text weight="600" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        <Text style={styles.chevron} aria-hidden>
+        <Text weight="600" style={styles.chevron} aria-hidden>
           ›
         </Text>
       </View>
@@ -97,17 +98,13 @@ const TITLE_WIDTH = 160;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: 8 },
+  listContent: { flexGrow: 1, paddingBottom: spacing.sm },
   row: {
-    marginHorizontal: 8,
-    marginTop: 8,
-    borderRadius: 4,
-    paddingBottom: 12,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    borderRadius: radius.sm,
+    paddingBottom: spacing.md,
+    ...shadows.listRow,
   },
   pressed: { opacity: 0.85 },
   // Large text: the date goes below the title rather than over it.
@@ -115,26 +112,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    gap: 8,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    gap: spacing.sm,
   },
   firstRowTop: { paddingTop: 20 },
   title: {
-    ...bodyText('600'),
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: sp(TITLE_WIDTH),
     fontSize: sp(16),
     color: colors.text87,
   },
-  date: { ...bodyText(), fontSize: sp(13), color: colors.darkGrey },
-  chevron: { ...bodyText('600'), fontSize: sp(22), lineHeight: sp(22), color: colors.darkGrey },
-  content: {
-    ...bodyText(),
-    fontSize: sp(14),
-    color: colors.text87,
-    marginHorizontal: 16,
-    marginTop: 6,
-  },
+  date: { fontSize: sp(13), color: colors.darkGrey },
+  chevron: { fontSize: sp(22), lineHeight: sp(22), color: colors.darkGrey },
+  content: { fontSize: sp(14), color: colors.text87, marginHorizontal: spacing.lg, marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 // The citizen chooses the four-digit PIN that opens the app from then on. Accepting stores it
 // with the preferences and opens the home tabs in place of this screen.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../components/logger';
 import { FormContainer, ScrollableFormContainer } from './widgets/form_container';
@@ -12,8 +12,9 @@ import { useAppNavigator } from '../navigator/navigation';
 import type { RouteProps } from '../navigator/route_names';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH, PinField } from './widgets/pin_field';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, sp, spacing } from './theme/theme';
 import { TitleBar } from './widgets/title_bar';
+import { Text } from './widgets/text';
 
 const logger = createLogger('PinCreation');
 
@@ -73,7 +74,12 @@ export function PinCreation({ isEditingPin = false }: RouteProps<'/pin'>) {
                 if (isAcceptEnabled) void onPinAccepted();
               }}
             />
-            <Text testID="pin-store-error" style={styles.error} accessibilityLiveRegion="polite">
+            <Text
+              weight="600"
+              testID="pin-store-error"
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+            >
               {error ?? ''}
             </Text>
             <View style={styles.accept}>
@@ -94,20 +100,13 @@ export function PinCreation({ isEditingPin = false }: RouteProps<'/pin'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   explanation: {
-    ...bodyText('400'),
     fontSize: sp(16),
     textAlign: 'center',
     color: colors.black,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   formArea: { flex: 1 },
   card: { marginTop: 'auto', marginBottom: 'auto' },
-  error: {
-    ...bodyText('600'),
-    minHeight: 20,
-    marginTop: 12,
-    color: colors.error,
-    textAlign: 'center',
-  },
-  accept: { alignItems: 'center', marginTop: 16 },
+  error: { minHeight: 20, marginTop: spacing.md, color: colors.error, textAlign: 'center' },
+  accept: { alignItems: 'center', marginTop: spacing.lg },
 });

@@ -2,7 +2,7 @@
 // start-up decision: refused version, PIN entry for a registered citizen, or the tutorial.
 // A check that cannot be made (no network, a server error) says so and offers a retry.
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
@@ -22,7 +22,8 @@ import { useAlertDialog } from './widgets/dialog';
 import { FilledButton } from './widgets/buttons';
 import { PIN_LENGTH } from './widgets/pin_field';
 import { SplashCard, SplashLayout, SplashPinForm } from './widgets/splash_layout';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, sp, spacing } from './theme/theme';
+import { Text } from './widgets/text';
 
 export const SPLASH_DELAY_MS = 2500;
 const STARTUP_FAILED = Symbol('start-up check failed');
@@ -132,6 +133,7 @@ export function Splash() {
           {isSessionNotKept || (hasStartupFailed && preferences !== undefined) ? (
             <SplashCard testID={isSessionNotKept ? 'session-not-kept' : 'startup-failure'}>
               <Text
+                weight="600"
                 style={styles.failureText}
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
@@ -164,10 +166,9 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   failureText: {
-    ...bodyText('600'),
     fontSize: sp(16),
     color: colors.text87,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
 });

@@ -1,7 +1,7 @@
 // Three pages presenting the application, then on to the CPF entry, or, for a registered
 // device, to the PIN creation or back to the splash, whose PIN opens the home tabs.
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOperationContext } from '../app/app_services';
@@ -14,8 +14,9 @@ import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
 import { PageIndicator, PageView, pageText } from './widgets/page_view';
-import { bodyText, colors, sp } from './theme/theme';
+import { colors, sp, spacing } from './theme/theme';
 import { headingLevel } from './widgets/heading';
+import { Text } from './widgets/text';
 
 export const TUTORIAL_PAGE_COUNT = 3;
 
@@ -98,6 +99,7 @@ export function Tutorial() {
                 />
                 <View style={styles.texts} onLayout={(event) => onTextsLaidOut(index, event)}>
                   <Text
+                    weight="700"
                     style={styles.title}
                     accessibilityRole="header"
                     {...headingLevel(index === page ? 1 : 2)}
@@ -129,17 +131,16 @@ export function Tutorial() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  tutorialPage: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  tutorialPage: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   pager: { flex: 1 },
   picture: { width: '100%', marginBottom: PICTURE_GAP },
   texts: { alignSelf: 'stretch' },
-  title: {
-    ...bodyText('700'),
-    fontSize: sp(20),
-    textAlign: 'center',
-    marginBottom: 12,
-    color: colors.black,
-  },
-  message: { ...bodyText('400'), fontSize: sp(15), textAlign: 'center', color: colors.text75 },
-  actions: { alignItems: 'center', paddingBottom: 16 },
+  title: { fontSize: sp(20), textAlign: 'center', marginBottom: spacing.md, color: colors.black },
+  message: { fontSize: sp(15), textAlign: 'center', color: colors.text75 },
+  actions: { alignItems: 'center', paddingBottom: spacing.lg },
 });

@@ -2,28 +2,25 @@
 import React from 'react';
 import { LocalSvg } from 'react-native-svg/css';
 
+import { assetAccessibility, assetFit, type AssetFit } from './svg_asset.shared';
 import type { SvgAssetProps } from './types';
 
-export function SvgAsset({
-  asset,
-  width,
-  height,
-  style,
-  cover = false,
-  stretch = false,
-  accessibilityLabel,
-  testID,
-}: SvgAssetProps) {
+const aspect: Record<AssetFit, string | undefined> = {
+  contain: undefined,
+  cover: 'xMidYMid slice',
+  stretch: 'none',
+};
+
+export function SvgAsset(props: SvgAssetProps) {
+  const { asset, width, height, style } = props;
   return (
     <LocalSvg
       asset={asset}
       width={width}
       height={height}
-      preserveAspectRatio={stretch ? 'none' : cover ? 'xMidYMid slice' : undefined}
+      preserveAspectRatio={aspect[assetFit(props)]}
       style={style}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
-      testID={testID}
+      {...assetAccessibility(props)}
     />
   );
 }

@@ -2,26 +2,17 @@
 import React from 'react';
 import { Image } from 'react-native';
 
+import { assetAccessibility, assetFit } from './svg_asset.shared';
 import type { SvgAssetProps } from './types';
 
-export function SvgAsset({
-  asset,
-  width,
-  height,
-  style,
-  cover = false,
-  stretch = false,
-  accessibilityLabel,
-  testID,
-}: SvgAssetProps) {
+export function SvgAsset(props: SvgAssetProps) {
+  const { asset, width, height, style } = props;
   return (
     <Image
       source={asset}
-      resizeMode={stretch ? 'stretch' : cover ? 'cover' : 'contain'}
+      resizeMode={assetFit(props)}
       style={[{ height, width: (width as number | undefined) ?? height * 4 }, style]}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
-      testID={testID}
+      {...assetAccessibility(props)}
     />
   );
 }

@@ -322,3 +322,74 @@ export const colors = Object.freeze({
   /** The detail's light card, which the list's blue card turns into. */
   detailCard: '#f3f6fa',
 });
+
+// ---- Spacing, radius, shadows --------------------------------------------------------------
+// The steps the screens' margins, paddings and corners are built from. A screen that needs a
+// value off the scale (an optical 6 or 20) writes it as it is rather than rounding it here.
+
+export const spacing = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  xxxl: 48,
+});
+
+export const radius = Object.freeze({
+  card: appTheme.card.borderRadius,
+  sm: 4,
+  md: 8,
+  lg: 12,
+});
+
+interface Shadow {
+  readonly elevation: number;
+  readonly shadowColor?: string;
+  readonly shadowOpacity?: number;
+  readonly shadowRadius?: number;
+  readonly shadowOffset?: { readonly width: number; readonly height: number };
+}
+
+function shadow(elevation: number, opacity: number, blur: number, offsetY: number): Shadow {
+  return Object.freeze({
+    elevation,
+    shadowColor: colors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    shadowOffset: Object.freeze({ width: 0, height: offsetY }),
+  });
+}
+
+/**
+ * Every raised surface's shadow: Android draws `elevation`, iOS and the browser the rest.
+ * Each keeps the depth its surface had when the shadows were written out per screen.
+ */
+export const shadows = Object.freeze({
+  /** The theme's card: forms, the consent and question cards, a picture being confirmed. */
+  card: shadow(appTheme.card.elevation, 0.2, 4, 2),
+  /** A card drawn by the toolkit's elevation alone, as the picture's caption card. */
+  flatCard: Object.freeze({ elevation: appTheme.card.elevation }),
+  /** A document in the list. */
+  documentCard: shadow(4, 0.25, 4, 2),
+  /** The detail's light card, barely lifted off the page. */
+  detailCard: shadow(2, 0.2, 3, 1),
+  /** A row of the message list. */
+  listRow: shadow(2, 0.12, 2, 1),
+  /** An opened message. */
+  messageCard: shadow(4, 0.15, 3, 2),
+  /** What floats over a card: the detail's photo frame and its QR button. */
+  floating: shadow(6, 0.3, 6, 3),
+  /** The message bar at the foot of the screen. */
+  messageBar: shadow(6, 0.25, 6, 3),
+  /** The bottom navigation bar, its shadow cast upward. */
+  bottomBar: shadow(4, 0.15, 4, -1),
+  /** The title bar, lifted on Android only. */
+  titleBar: Object.freeze({ elevation: 4 }),
+  /** A modal card over the dim layer. */
+  modal: Object.freeze({ elevation: 24 }),
+  /** The theme's dialog. */
+  dialog: Object.freeze({ elevation: appTheme.dialog.elevation }),
+}) satisfies Readonly<Record<string, Shadow>>;

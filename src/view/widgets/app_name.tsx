@@ -1,10 +1,11 @@
 // The application name as the screens write it: first part regular, second part bold.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '../../i18n/translate';
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, sp } from '../theme/theme';
 import { headingLevel } from './heading';
+import { Text } from './text';
 
 export function AppName({
   color = colors.black,
@@ -29,14 +30,14 @@ export function AppName({
       accessibilityLabel={`${part1}${part2}`}
       {...headingLevel(level)}
     >
-      <Text style={[styles.regular, { color, fontSize: sp(size) }, style]}>{part1}</Text>
-      <Text style={[styles.bold, { color, fontSize: sp(size) }, style]}>{part2}</Text>
+      <Text style={[{ color, fontSize: sp(size) }, style]}>{part1}</Text>
+      <Text weight="700" style={[{ color, fontSize: sp(size) }, style]}>
+        {part2}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  regular: { ...bodyText('400') },
-  bold: { ...bodyText('700') },
 });

@@ -1,11 +1,12 @@
 // A fixed bottom bar whose items are always labelled; the current item in the app's teal,
 // the others in the theme's dark primary colour.
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, shadows, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 
 export interface BottomNavigationItem {
   label: string;
@@ -39,7 +40,9 @@ export function BottomNavigationBar({
               style={styles.item}
             >
               <Icon name={item.icon} color={color} />
-              <Text style={[styles.label, { color }]}>{item.label}</Text>
+              <Text weight="600" style={[styles.label, { color }]}>
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -51,11 +54,7 @@ export function BottomNavigationBar({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
+    ...shadows.bottomBar,
   },
   // Items that cannot all keep their labels whole on one line (large text on a narrow phone)
   // continue on a second line rather than run off the bar.
@@ -68,15 +67,9 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     ...Platform.select({ web: { minWidth: 'auto' as const } }),
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     paddingBottom: 6,
     paddingHorizontal: 6,
   },
-  label: {
-    ...bodyText('600'),
-    fontSize: sp(12),
-    marginTop: 2,
-    alignSelf: 'stretch',
-    textAlign: 'center',
-  },
+  label: { fontSize: sp(12), marginTop: spacing.xxs, alignSelf: 'stretch', textAlign: 'center' },
 });

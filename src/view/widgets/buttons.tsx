@@ -1,8 +1,9 @@
 // The theme's buttons: a filled accent pill, and a plain text button.
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { appTheme, bodyText, colors, sp } from '../theme/theme';
+import { appTheme, colors, radius, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 
 export interface ButtonProps {
   label: string;
@@ -41,6 +42,7 @@ function ThemedButton({
       ]}
     >
       <Text
+        weight={isFilled ? '600' : '700'}
         style={[
           isFilled ? styles.filledLabel : styles.textLabel,
           labelStyle,
@@ -74,7 +76,6 @@ const styles = StyleSheet.create({
   },
   filledDisabled: { backgroundColor: colors.disabledFill },
   filledLabel: {
-    ...bodyText('600'),
     fontSize: sp(14),
     letterSpacing: 0.5,
     color: colors.buttonLabel,
@@ -82,14 +83,13 @@ const styles = StyleSheet.create({
   text: {
     minWidth: 64,
     minHeight: 36,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 4,
+    borderRadius: radius.sm,
   },
   textLabel: {
-    ...bodyText('700'),
     fontSize: sp(14),
     letterSpacing: 0.5,
     color: colors.accentOnLight,

@@ -2,9 +2,10 @@
 // element to render and `show`, which settles when the dialog closes: "button" when its button
 // was pressed, "dismissed" when it was closed another way (tap beside it, system back).
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { appTheme, colors, textStyle } from '../theme/theme';
+import { appTheme, colors, shadows, spacing } from '../theme/theme';
+import { Text } from './text';
 import { FilledButton } from './buttons';
 import { CentredModal } from './modal_barrier';
 
@@ -65,8 +66,12 @@ function AlertDialog({ title, content, buttonLabel, dismissible = true, testID, 
       barrierTestID={testID ? `${testID}-barrier` : undefined}
     >
       <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        <Text style={styles.content}>{content}</Text>
+        {title ? (
+          <Text preset="dialogTitle" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        <Text preset="dialogContent">{content}</Text>
         <View style={styles.actions}>
           {/* The accent as the button's fill: amber text on white cannot be read. */}
           <FilledButton
@@ -84,14 +89,13 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: colors.dialogBackground,
     borderRadius: appTheme.dialog.borderRadius,
-    elevation: appTheme.dialog.elevation,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    ...shadows.dialog,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 400,
   },
-  title: { ...textStyle(appTheme.dialog.titleTextStyle), marginBottom: 16 },
-  content: { ...textStyle(appTheme.dialog.contentTextStyle) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  title: { marginBottom: spacing.lg },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
 });

@@ -1,15 +1,7 @@
 // The document list's cards: a document's kind large, then the holder's name and the card's
 // lines, over the card's artwork; the CNH card sits in a pocket strip below it.
 import React, { type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { upper, useTranslate } from '../../i18n/translate';
 import { Path, Svg } from '../../platform/vector';
@@ -17,8 +9,10 @@ import { SvgAsset } from '../../platform/vector/svg_asset';
 import type { SvgAssetProps } from '../../platform/vector/types';
 import type { CnhBody } from '../../repository/remote/service_entities';
 import { cnhCardValues } from '../document_values';
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, radius, shadows, sp, spacing } from '../theme/theme';
+import { CoverArtwork } from './artwork';
 import { contentLabel } from './content_label';
+import { Text } from './text';
 
 const DOCUMENT_CARD_HEIGHT = 132;
 const EMBLEM_SIZE = 32;
@@ -65,23 +59,18 @@ export function DocumentCard({
       {...contentLabel([kind, name, ...lines.map((line) => line.text)].join(' '))}
       style={[styles.card, style, { backgroundColor: colour }]}
     >
-      <SvgAsset
-        asset={background}
-        cover
-        width="100%"
-        height={DOCUMENT_CARD_HEIGHT}
-        style={styles.artwork}
-        testID="card-artwork"
-      />
+      <CoverArtwork asset={background} height={DOCUMENT_CARD_HEIGHT} testID="card-artwork" />
       {emblem}
-      <Text style={styles.cardKind}>{kind}</Text>
+      <Text weight="700" style={styles.cardKind}>
+        {kind}
+      </Text>
       <View
         style={[
           styles.cardData,
           { paddingRight: emblemWidth, flexBasis: sp(CARD_DATA_WIDTH) + emblemWidth },
         ]}
       >
-        <Text style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
+        <Text weight="700" style={styles.cardName} numberOfLines={2} testID={`${testID}-name`}>
           {name}
         </Text>
         {lines.map((line) => (
@@ -190,21 +179,16 @@ const styles = StyleSheet.create({
   // Large text makes the card taller, never clips it.
   card: {
     minHeight: DOCUMENT_CARD_HEIGHT,
-    borderRadius: 12,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radius.lg,
+    ...shadows.documentCard,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     alignContent: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     overflow: 'hidden',
   },
-  artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cnhCard: { marginTop: 20 },
   emblem: { position: 'absolute', top: 12, right: 12 },
   coatOfArms: {
@@ -215,10 +199,10 @@ const styles = StyleSheet.create({
     height: COAT_OF_ARMS_SIZE,
     opacity: 0.9,
   },
-  cardKind: { ...bodyText('700'), fontSize: sp(26), color: colors.white, minWidth: 88 },
+  cardKind: { fontSize: sp(26), color: colors.white, minWidth: 88 },
   // Where the kind and the data no longer fit side by side (large text), the data goes below.
-  cardData: { flexGrow: 1, flexShrink: 1, marginLeft: 8 },
-  cardName: { ...bodyText('700'), fontSize: sp(15), color: colors.white },
-  cardLine: { ...bodyText('400'), fontSize: sp(14), color: colors.white, marginTop: 4 },
-  pocket: { marginHorizontal: 8 },
+  cardData: { flexGrow: 1, flexShrink: 1, marginLeft: spacing.sm },
+  cardName: { fontSize: sp(15), color: colors.white },
+  cardLine: { fontSize: sp(14), color: colors.white, marginTop: spacing.xs },
+  pocket: { marginHorizontal: spacing.sm },
 });

@@ -4,7 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appTheme, colors } from '../theme/theme';
+import { appTheme, colors, radius, shadows } from '../theme/theme';
 
 export type Spacing = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -84,13 +84,9 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
+    borderRadius: radius.card,
     borderWidth: appTheme.card.borderWidth,
     overflow: appTheme.card.clipContent ? 'hidden' : 'visible',
-    elevation: appTheme.card.elevation,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: appTheme.card.elevation,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.card,
   },
 });

@@ -1,10 +1,11 @@
 // The transient message bar at the bottom of a screen: one text, shown for 4 seconds. A new
 // message replaces the one shown and starts its own 4 seconds. Screen readers announce it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, radius, shadows, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -72,18 +73,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   bar: {
     backgroundColor: colors.messageBar,
-    borderRadius: 4,
-    paddingHorizontal: 16,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.messageBar,
   },
-  text: { ...bodyText('400'), fontSize: sp(14), color: colors.white },
+  text: { fontSize: sp(14), color: colors.white },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { useTranslate, type ComposedTranslate } from '../../i18n/translate';
-import { colors } from '../theme/theme';
+import { colors, radius, spacing } from '../theme/theme';
 import { Icon } from './icons';
 import { useIsMousePointer, useMousePager } from './mouse_pager';
 
@@ -170,8 +170,8 @@ export function PageIndicator({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pageContent: { flexGrow: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.md },
+  dot: { width: 8, height: 8, borderRadius: radius.sm, marginHorizontal: spacing.xs },
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   turn: {
     position: 'absolute',

@@ -5,7 +5,7 @@
 // shows above the panel (beside it when turned), so "Enviar" stays within reach meanwhile.
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createLogger } from '../../components/logger';
@@ -13,10 +13,11 @@ import { ProgressIndicatorOverlay } from './progress_indicator_overlay';
 import { upper, useTranslate } from '../../i18n/translate';
 import type { Files } from '../../platform/files/types';
 import { useShownState } from '../hooks/update_if_shown';
-import { appTheme, bodyText, colors, sp } from '../theme/theme';
+import { colors, radius, shadows, sp, spacing } from '../theme/theme';
 import { BytesImage } from './bytes_image';
 import { FilledButton, TextButton } from './buttons';
 import { TitleBar } from './title_bar';
+import { Text } from './text';
 
 const logger = createLogger('PictureFile');
 
@@ -131,7 +132,9 @@ export function PictureConfirmationPage({
               edges={isTurned ? ['right', 'bottom'] : ['bottom']}
               style={[styles.panel, isTurned && styles.fill]}
             >
-              <Text style={styles.panelText}>{t('confirm_send_picture')}</Text>
+              <Text weight="600" style={styles.panelText}>
+                {t('confirm_send_picture')}
+              </Text>
               <FilledButton testID="send-button" label={upper(t('send'))} onPress={onSend} />
             </SafeAreaView>
           </View>
@@ -183,26 +186,22 @@ export function PictureConfirmationScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
   card: {
     backgroundColor: colors.white,
-    borderRadius: appTheme.card.borderRadius,
-    elevation: appTheme.card.elevation,
-    padding: 16,
-    marginHorizontal: 24,
+    borderRadius: radius.card,
+    ...shadows.flatCard,
+    padding: spacing.lg,
+    marginHorizontal: spacing.xl,
   },
-  cardText: { ...bodyText('400'), fontSize: sp(15), color: colors.text87 },
-  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  cardText: { fontSize: sp(15), color: colors.text87 },
+  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   surface: {
     width: '96%',
     flex: 1,
     backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    padding: 4,
+    ...shadows.card,
+    padding: spacing.xs,
   },
   picture: { width: '100%', height: '100%' },
   turnedBody: { flex: 1, flexDirection: 'row' },
@@ -213,15 +212,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pictureCaption,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 16,
-    paddingBottom: 16,
-    paddingHorizontal: 12,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
+    paddingHorizontal: spacing.md,
   },
   panelText: {
-    ...bodyText('600'),
     fontSize: sp(16),
     color: colors.white,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
 });

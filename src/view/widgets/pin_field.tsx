@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { bodyText, colors, sp } from '../theme/theme';
+import { bodyText, colors, sp, spacing } from '../theme/theme';
 
 export const PIN_LENGTH = 4;
 const NON_DIGITS = /[^0-9]/g;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     // The accent shade that reads on light grounds; the underline keeps the accent itself.
     color: colors.accentOnLight,
     textAlign: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,
   },

@@ -1,20 +1,12 @@
 // A picture whose pixels must stay sharp (QR codes), from bytes, at the given size. The
 // screens show it at its natural size wherever it must scan; the phone's image view draws it.
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image } from 'react-native';
 
-import { imageDataUri } from '../../components/image_bytes';
-
-export interface PixelImageProps {
-  bytes: Uint8Array;
-  width: number;
-  height: number;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import { usePixelImageUri, type PixelImageProps } from './pixel_image.shared';
 
 export function PixelImage({ bytes, width, height, accessibilityLabel, testID }: PixelImageProps) {
-  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+  const uri = usePixelImageUri(bytes);
   return (
     <Image
       source={{ uri, width, height }}

@@ -1,19 +1,11 @@
 // A picture whose pixels must stay sharp (QR codes), in the browser: an <img> drawn with
 // `image-rendering: pixelated`, which the toolkit's image view cannot ask for.
-import React, { useMemo } from 'react';
+import React from 'react';
 
-import { imageDataUri } from '../../components/image_bytes';
-
-export interface PixelImageProps {
-  bytes: Uint8Array;
-  width: number;
-  height: number;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import { usePixelImageUri, type PixelImageProps } from './pixel_image.shared';
 
 export function PixelImage({ bytes, width, height, accessibilityLabel, testID }: PixelImageProps) {
-  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+  const uri = usePixelImageUri(bytes);
   return (
     <img
       src={uri}

@@ -2,7 +2,7 @@
 // privacy policy (opened outside the app) and sign-out. iOS shows an action sheet, every other
 // platform a bottom sheet. A sign-out that fails leaves the menu open and the citizen signed in.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppServices, useOperationContext } from '../../app/app_services';
 import { createLogger } from '../../components/logger';
@@ -11,10 +11,11 @@ import { privacyPolicyUrl } from '../../controller/web_pages';
 import { useTranslate } from '../../i18n/translate';
 import { useAppNavigator } from '../../navigator/navigation';
 import { useUpdateIfShown } from '../hooks/update_if_shown';
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, sp, spacing } from '../theme/theme';
 import { AppName } from './app_name';
 import { Icon } from './icons';
 import { BottomSheet } from './sheets';
+import { Text } from './text';
 
 const logger = createLogger('DocumentList');
 
@@ -157,20 +158,21 @@ function MenuRow({
       style={styles.menuRow}
     >
       <Icon name={icon} color={colors.accent} />
-      <Text style={styles.menuLabel}>{label}</Text>
+      <Text weight="600" style={styles.menuLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  settingsButton: { padding: 12 },
+  settingsButton: { padding: spacing.md },
   version: {
-    ...bodyText('400'),
     fontSize: sp(14),
     color: colors.text87,
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
   },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  menuLabel: { ...bodyText('600'), fontSize: sp(16), color: colors.text87, marginLeft: 16 },
+  menuLabel: { fontSize: sp(16), color: colors.text87, marginLeft: spacing.lg },
 });

@@ -5,7 +5,7 @@ import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 
 
 import { usePageSize } from '../../app/page_column';
 import { ModalBarrier, dialogName } from './modal_barrier';
-import { colors } from '../theme/theme';
+import { colors, radius, spacing } from '../theme/theme';
 
 export interface BottomSheetProps {
   /** What a screen reader calls the sheet. */
@@ -102,11 +102,11 @@ const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 32,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxl,
   },
   handle: {
     alignSelf: 'center',
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.sheetHandle,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
 });

@@ -4,15 +4,17 @@
 // before any script has arrived and the app's own then covers it without a shift.
 import { BlurView } from 'expo-blur';
 import React, { type ReactNode } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../i18n/translate';
 import { SvgAsset } from '../../platform/vector/svg_asset';
 import { AppName } from './app_name';
+import { AgencyLogo } from './artwork';
 import { PinField } from './pin_field';
 import { governmentLogo, splashBackdrop } from './splash_pictures';
-import { bodyText, colors, sp } from '../theme/theme';
+import { colors, radius, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 
 export function SplashLayout({ children }: { children?: ReactNode }) {
   const t = useTranslate();
@@ -29,12 +31,7 @@ export function SplashLayout({ children }: { children?: ReactNode }) {
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.top}>
-          <SvgAsset
-            asset={require('../../../assets/logo_varenta.svg')}
-            height={42}
-            width={164}
-            accessibilityLabel={t('a11y_logo_agency')}
-          />
+          <AgencyLogo width={164} height={42} />
         </View>
         <View style={styles.middle}>
           <AppName color={colors.white} size={36} />
@@ -97,7 +94,12 @@ export function SplashPinForm({ isShown, value, onChangePin, error }: SplashPinF
           />
           <Text style={styles.pinHelper}>PIN de Segurança</Text>
           {error ? (
-            <Text testID="pin-error" style={styles.pinError} accessibilityLiveRegion="polite">
+            <Text
+              weight="700"
+              testID="pin-error"
+              style={styles.pinError}
+              accessibilityLiveRegion="polite"
+            >
               {error}
             </Text>
           ) : null}
@@ -111,34 +113,33 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   backdrop: { width: '100%', height: '100%' },
   tint: { backgroundColor: colors.splashTint },
-  top: { alignItems: 'center', paddingTop: 32 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  pinSlot: { marginTop: 32, width: '100%', maxWidth: 320 },
-  pinPanel: { borderRadius: 12, overflow: 'hidden' },
+  top: { alignItems: 'center', paddingTop: spacing.xxl },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  pinSlot: { marginTop: spacing.xxl, width: '100%', maxWidth: 320 },
+  pinPanel: { borderRadius: radius.lg, overflow: 'hidden' },
   hidden: { opacity: 0 },
-  blur: { borderRadius: 12 },
+  blur: { borderRadius: radius.lg },
   card: {
     backgroundColor: colors.splashCard,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
   },
-  pinHelper: { ...bodyText('400'), marginTop: 6, fontSize: sp(12), color: colors.text70 },
+  pinHelper: { marginTop: 6, fontSize: sp(12), color: colors.text70 },
   // Large bold text: the theme's red is legible on light grounds only at this size.
-  pinError: {
-    ...bodyText('700'),
-    marginTop: 8,
-    fontSize: sp(19),
-    color: colors.error,
-    textAlign: 'center',
-  },
+  pinError: { marginTop: spacing.sm, fontSize: sp(19), color: colors.error, textAlign: 'center' },
   strip: {
     backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
   stripLogo: { height: 40, width: 110 },
 });

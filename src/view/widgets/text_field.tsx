@@ -2,7 +2,6 @@
 import React, { forwardRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type TextInput,
   type TextInputInstance,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { bodyText, colors, sp } from '../theme/theme';
+import { bodyText, colors, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 
 /** A mask written as a pattern: every "0" is one digit, every other character is copied. */
 export function maskOfPattern(pattern: string): Mask {
@@ -34,7 +34,9 @@ export const MaskedField = forwardRef<TextInputInstance, MaskedFieldProps>(funct
 ) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text weight="600" style={styles.label}>
+        {label}
+      </Text>
       <MaskInput
         {...rest}
         // The mask's types still name React Native's component where its ref receives the
@@ -57,11 +59,11 @@ export const MaskedField = forwardRef<TextInputInstance, MaskedFieldProps>(funct
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 6 },
-  label: { ...bodyText('600'), fontSize: sp(13), color: colors.text60, marginBottom: 2 },
+  label: { fontSize: sp(13), color: colors.text60, marginBottom: spacing.xxs },
   input: {
     ...bodyText('400'),
     fontSize: sp(18),
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
     color: colors.black,

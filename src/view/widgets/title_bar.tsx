@@ -1,10 +1,11 @@
 // The title bar of a page: the title centred in the app-bar text style, clear of the status
 // bar, and on pages that were pushed a back button before it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appBarTextStyle, colors, sp } from '../theme/theme';
+import { colors, shadows, sp, spacing } from '../theme/theme';
+import { Text } from './text';
 import { headingLevel } from './heading';
 
 export interface TitleBarProps {
@@ -29,12 +30,13 @@ export function TitleBar({ title, back, testID, level = 1 }: TitleBarProps) {
             hitSlop={8}
             style={styles.side}
           >
-            <Text style={styles.backGlyph} aria-hidden>
+            <Text preset="appBar" style={styles.backGlyph} aria-hidden>
               ‹
             </Text>
           </Pressable>
         ) : null}
         <Text
+          preset="appBar"
           style={styles.title}
           accessibilityRole="header"
           {...headingLevel(level)}
@@ -49,9 +51,9 @@ export function TitleBar({ title, back, testID, level = 1 }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, elevation: 4, zIndex: 1 },
+  bar: { backgroundColor: colors.white, ...shadows.titleBar, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...appBarTextStyle, flex: 1, textAlign: 'center', paddingVertical: 16 },
+  title: { flex: 1, textAlign: 'center', paddingVertical: spacing.lg },
   side: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { ...appBarTextStyle, fontSize: sp(32), lineHeight: sp(34) },
+  backGlyph: { fontSize: sp(32), lineHeight: sp(34) },
 });

@@ -74,6 +74,43 @@ describe('raw text sizes', () => {
   });
 });
 
+describe('written-out shadows', () => {
+  it.each(
+    [
+      'src/view/lgpd_confirmation.tsx',
+      'src/view/widgets/form_container.tsx',
+      'src/app/page_host.tsx',
+    ].flatMap((file) =>
+      [
+        '{ elevation: 4 }',
+        '{ shadowColor: colors.shadow }',
+        '{ shadowOpacity: 0.2 }',
+        '{ shadowRadius: 4 }',
+        '{ shadowOffset: { width: 0, height: 2 } }',
+        "{ 'elevation': 2 }",
+        "{ boxShadow: '0 1px 2px black' }",
+      ].map((style) => [file, style]),
+    ),
+  )('are refused in %s: %s', (file, style) => {
+    expect(problems(file, `export const style = ${style};\n`)).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([['{ ...shadows.card, padding: 16 }'], ['{ shadowed: true, opacity: 0.2 }']])(
+    'leave the theme’s shadows and other keys alone: %s',
+    (style) => {
+      expect(problems('src/view/message_detail.tsx', `export const style = ${style};\n`)).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('are the theme module’s to write', () => {
+    expect(
+      problems('src/view/theme/theme.ts', 'export const raised = { elevation: 4 };\n'),
+    ).toEqual([]);
+  });
+});
+
 describe('what a view imports', () => {
   it.each([
     ['src/view/instructions.tsx', "import { Tutorial } from './tutorial';"],
