@@ -3,19 +3,20 @@
 // terms through the instructions and the nine steps to the selfie confirmation.
 import type { Page } from 'playwright-core';
 
+import { browserHarnessForFile } from './browser';
 import {
-  livenessHarnessForFile,
   livenessGestures,
   openInstructions,
   passCheck,
+  playFaces,
   startCheck,
   visible,
-  playFaces,
 } from './registration_steps';
 
-const harness = livenessHarnessForFile();
+const harness = browserHarnessForFile();
 
 it('takes the citizen through the nine steps to the selfie confirmation with the picture', async () => {
+  await playFaces(harness());
   const page = await harness().open('/');
   await openInstructions(page);
   await harness().screenshot(page, '20-instructions');
@@ -64,6 +65,7 @@ it.each([
 ])(
   'leaving the check by %s returns to the last instruction page, ready to start again',
   async (_way, leave) => {
+    await playFaces(harness());
     const page = await harness().open('/');
     await openInstructions(page);
     await startCheck(page);

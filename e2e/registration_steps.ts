@@ -55,18 +55,22 @@ export const livenessGestures = [
 
 /**
  * The browser harness of a file whose tests go through the liveness check: before each test the
- * development server plays one pose per gesture to it (a test may set other faces after).
+ * development server plays one pose per gesture to it (a test may set other faces after). With
+ * faces to play the app's scripted detector serves even a browser without a detector of its own.
  */
 export function livenessHarnessForFile(options?: BrowserHarnessOptions): () => BrowserHarness {
   const harness = browserHarnessForFile(options);
   beforeEach(async () => {
-    await playFaces(harness(), livenessGestures);
+    await playFaces(harness());
   });
   return harness;
 }
 
 /** Has the development server play these recorded faces to the checks that follow. */
-export async function playFaces(harness: BrowserHarness, faces: readonly object[]) {
+export async function playFaces(
+  harness: BrowserHarness,
+  faces: readonly object[] = livenessGestures,
+) {
   await harness.control('/liveness/faces', { faces });
 }
 

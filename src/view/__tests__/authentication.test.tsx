@@ -59,18 +59,22 @@ describe('enabling and masks', () => {
 });
 
 describe('attempts', () => {
-  it('sends the CPF digits and the date as shown, then opens the terms', async () => {
-    const app = await form();
-    fill();
-    fireEvent.press(nextButton());
-    await advance(400);
-    expect(app.viewModel.authenticateDevice).toHaveBeenCalledWith(
-      expect.objectContaining({ platform: 'android' }),
-      '12345678901',
-      '01/02/1990',
-    );
-    expect(screen.getByTestId('terms-switch')).toBeTruthy();
-  });
+  // The registration names the platform the app runs on, whichever it is.
+  it.each(['android', 'ios'] as const)(
+    'on %s sends its platform, the CPF digits and the date as shown, then opens the terms',
+    async (platform) => {
+      const app = await renderApp({ route: '/signin', platform });
+      fill();
+      fireEvent.press(nextButton());
+      await advance(400);
+      expect(app.viewModel.authenticateDevice).toHaveBeenCalledWith(
+        { platform },
+        '12345678901',
+        '01/02/1990',
+      );
+      expect(screen.getByTestId('terms-switch')).toBeTruthy();
+    },
+  );
 
   it('shows a client error under the fields', async () => {
     const app = await form();
