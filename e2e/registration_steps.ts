@@ -1,4 +1,5 @@
-// Steps of the registration flow that several browser tests walk through.
+// Steps of the registration flow that several browser tests walk through, and the harness of
+// the files whose tests go through the liveness check.
 import type { Page } from 'playwright-core';
 
 import { browserHarnessForFile, type BrowserHarness, type BrowserHarnessOptions } from './browser';
