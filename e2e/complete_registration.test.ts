@@ -4,21 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
-import { browserHarnessForFile } from './browser';
-import {
-  livenessGestures,
-  openInstructions,
-  startCheck,
-  takeSelfie,
-  visible,
-} from './registration_steps';
+import { livenessHarnessForFile, openInstructions, passCheck, visible } from './registration_steps';
 import { waitForPinInput } from './session';
 
-const harness = browserHarnessForFile();
-
-beforeEach(async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
-});
+const harness = livenessHarnessForFile();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -28,8 +17,7 @@ const requestLines = async () =>
 /** A new citizen through the form, the terms, the instructions and the check, selfie sent. */
 async function sendValidSelfie(page: Page) {
   await openInstructions(page);
-  await startCheck(page);
-  await takeSelfie(page);
+  await passCheck(page);
   await visible(page, 'confirmation-picture');
   await page.getByText(texts.confirm_send_picture).waitFor();
   await harness().screenshot(page, '30-selfie-confirmation');

@@ -4,21 +4,22 @@
 import type { Page } from 'playwright-core';
 
 import { COLUMN_WIDTH } from '../src/app/page_frame';
-import { browserHarnessForFile, PHONE_CONTEXT } from './browser';
+import { PHONE_CONTEXT } from './browser';
 import { inFront } from './front';
 import {
   ANA,
   acceptTerms,
   fillForm,
-  livenessGestures,
+  livenessHarnessForFile,
+  openInstructions,
   openSignIn,
+  passCheck,
   startCheck,
-  takeSelfie,
   visible,
 } from './registration_steps';
 import { TEST_PIN, enterPin, registerDevice, waitForPinInput } from './session';
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 
 type Device = 'phone' | 'wide window';
 
@@ -95,12 +96,8 @@ const journal = async () =>
 
 /** From the form through the terms and the instructions to the selfie confirmation. */
 async function reachConfirmation(page: Page) {
-  await openSignIn(page);
-  await fillForm(page, ANA);
-  await acceptTerms(page);
-  await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
-  await startCheck(page);
-  await takeSelfie(page);
+  await openInstructions(page);
+  await passCheck(page);
 }
 
 async function sendSelfie(page: Page) {
@@ -117,10 +114,6 @@ async function expectNoneShown(page: Page, testIds: readonly string[]) {
 }
 
 describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
-  beforeEach(async () => {
-    await harness().control('/liveness/faces', { faces: livenessGestures });
-  });
-
   it('Back and Forward walk the registration and never lead into a page it removed', async () => {
     const watched = await open(device);
     const { page } = watched;
@@ -158,8 +151,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await page.getByTestId('lifeproof-screen').waitFor({ state: 'detached' });
     await visible(page, 'instruction-pages');
 
-    await startCheck(page);
-    await takeSelfie(page);
+    await passCheck(page);
     await visible(page, 'confirmation-picture');
     await back(page, '/instructions');
     await visible(page, 'instruction-pages');
@@ -168,8 +160,7 @@ describe.each<Device>(['phone', 'wide window'])('on a %s', (device) => {
     await visible(page, 'instruction-pages');
     expect(await isShown(page, 'page-failure')).toBe(false);
 
-    await startCheck(page);
-    await takeSelfie(page);
+    await passCheck(page);
     await sendSelfie(page);
     await page.getByTestId('new-pin-field').pressSequentially(TEST_PIN);
     await page.getByTestId('pin-accept-button').click();

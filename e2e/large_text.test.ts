@@ -4,14 +4,13 @@
 // every control reachable and on top where it is. The accessibility check runs on each too.
 import type { Page } from 'playwright-core';
 
-import { browserHarnessForFile, DEFAULT_VIEWPORT } from './browser';
+import { DEFAULT_VIEWPORT } from './browser';
 import {
   ANA,
   fillForm,
-  livenessGestures,
+  livenessHarnessForFile,
   openSignIn,
-  startCheck,
-  takeSelfie,
+  passCheck,
   visible,
 } from './registration_steps';
 import { enterPin, registerDevice, waitForPinInput } from './session';
@@ -20,7 +19,7 @@ import { inFront } from './front';
 const DOUBLED_FONT_SIZES = { standard: 32, fixed: 26 };
 const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.width };
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 
 /** A page of a new installation with the text size doubled before the app starts. */
 async function openWithLargeText(path = '/', viewport = DEFAULT_VIEWPORT): Promise<Page> {
@@ -227,7 +226,6 @@ it('doubles the environment band and the invalid-route page too; the band holds 
 });
 
 it('registration at 200 % text: tutorial, form, terms, instructions, liveness, selfie, PIN', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
   const page = await openWithLargeText('/');
   await visible(page, 'tutorial-button', 20_000);
   await expectFits(page, 'tutorial');
@@ -246,8 +244,7 @@ it('registration at 200 % text: tutorial, form, terms, instructions, liveness, s
   await page.getByTestId('accept-button').click();
   await visible(page, 'instruction-pages', 20_000);
   await expectFits(page, 'instructions');
-  await startCheck(page);
-  await takeSelfie(page, {
+  await passCheck(page, {
     onStarted: () => expectFits(page, 'liveness', {}),
   });
   await visible(page, 'confirmation-picture');

@@ -7,21 +7,20 @@ import { browserHarnessForFile } from './browser';
 import {
   livenessGestures,
   openInstructions,
+  passCheck,
+  playFaces,
   startCheck,
-  takeSelfie,
   visible,
 } from './registration_steps';
 
 const harness = browserHarnessForFile();
 
 it('takes the citizen through the nine steps to the selfie confirmation with the picture', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
+  await playFaces(harness());
   const page = await harness().open('/');
   await openInstructions(page);
   await harness().screenshot(page, '20-instructions');
-  await startCheck(page);
-
-  await takeSelfie(page, {
+  await passCheck(page, {
     onStarted: () => harness().screenshot(page, '21-liveness'),
     onLastStep: () => harness().screenshot(page, '22-liveness-last-step'),
   });
@@ -34,7 +33,7 @@ it('tells a citizen whose face is too far away to come closer, in the instructio
     ...face,
     box: { left: 0.4, top: 0.35, right: 0.6, bottom: 0.55 },
   }));
-  await harness().control('/liveness/faces', { faces: far });
+  await playFaces(harness(), far);
   const page = await harness().open('/');
   await openInstructions(page);
   await startCheck(page);
@@ -66,7 +65,7 @@ it.each([
 ])(
   'leaving the check by %s returns to the last instruction page, ready to start again',
   async (_way, leave) => {
-    await harness().control('/liveness/faces', { faces: livenessGestures });
+    await playFaces(harness());
     const page = await harness().open('/');
     await openInstructions(page);
     await startCheck(page);

@@ -5,18 +5,17 @@
 // the check; one check is resized through the windows.
 import type { Page } from 'playwright-core';
 
-import { browserHarnessForFile } from './browser';
 import texts from '../assets/i18n/pt_BR.json';
 import { frontOf, inFront } from './front';
 import {
-  livenessGestures,
+  livenessHarnessForFile,
   openInstructions,
+  passCheck,
   startCheck,
-  takeSelfie,
   visible,
 } from './registration_steps';
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 
 const WINDOWS = [
   { width: 320, height: 480 },
@@ -106,7 +105,6 @@ async function misplacedInEveryWindow(page: Page, control: string): Promise<stri
 }
 
 it('shows every part of the check inside the window at any size and orientation', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
   const page = await harness().open('/');
   await openInstructions(page);
   await startCheck(page);
@@ -125,11 +123,9 @@ it('shows every part of the check inside the window at any size and orientation'
 });
 
 it('on a turned phone the send panel keeps off the selfie, and a message bar off "Enviar"', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
   const page = await harness().open('/');
   await openInstructions(page);
-  await startCheck(page);
-  await takeSelfie(page);
+  await passCheck(page);
   await page.setViewportSize({ width: 844, height: 390 });
   const picture = (await (await visible(page, 'confirmation-picture')).boundingBox())!;
   const send = inFront(page, 'send-button');

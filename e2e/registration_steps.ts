@@ -1,6 +1,8 @@
-// Steps of the registration flow that several browser tests walk through.
+// Steps of the registration flow that several browser tests walk through, and the harness of
+// the files whose tests go through the liveness check.
 import type { Page } from 'playwright-core';
 
+import { browserHarnessForFile, type BrowserHarness, type BrowserHarnessOptions } from './browser';
 import { inFront, untilEnabled } from './front';
 
 export const ANA = { cpf: '52998224725', birthDate: '14031988' };
@@ -52,6 +54,27 @@ export const livenessGestures = [
   { ...face, headEulerAngleY: -45 },
 ];
 
+/**
+ * The browser harness of a file whose tests go through the liveness check: before each test the
+ * development server plays one pose per gesture to it (a test may set other faces after). With
+ * faces to play the app's scripted detector serves even a browser without a detector of its own.
+ */
+export function livenessHarnessForFile(options?: BrowserHarnessOptions): () => BrowserHarness {
+  const harness = browserHarnessForFile(options);
+  beforeEach(async () => {
+    await playFaces(harness());
+  });
+  return harness;
+}
+
+/** Has the development server play these recorded faces to the checks that follow. */
+export async function playFaces(
+  harness: BrowserHarness,
+  faces: readonly object[] = livenessGestures,
+) {
+  await harness.control('/liveness/faces', { faces });
+}
+
 /** A new citizen from the splash to the instructions. */
 export async function openInstructions(page: Page) {
   await openSignIn(page);
@@ -91,4 +114,10 @@ export async function takeSelfie(
   await moments.onLastStep?.();
   await button.click();
   await page.waitForURL((url) => url.pathname === '/auth/face_confirmation', { timeout: 20_000 });
+}
+
+/** From the last instruction page through the check to the selfie confirmation. */
+export async function passCheck(page: Page, moments?: Parameters<typeof takeSelfie>[1]) {
+  await startCheck(page);
+  await takeSelfie(page, moments);
 }

@@ -5,19 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import texts from '../assets/i18n/pt_BR.json';
-import { browserHarnessForFile } from './browser';
+
 import { inFront } from './front';
-import {
-  ANA,
-  livenessGestures,
-  openSignIn,
-  startCheck,
-  takeSelfie,
-  visible,
-} from './registration_steps';
+import { ANA, livenessHarnessForFile, openSignIn, passCheck, visible } from './registration_steps';
 import { TEST_PIN, openHome } from './session';
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 
 /** The landmarks and level-1 headings of the screen in front, and the focused element's text. */
 async function structure(page: Page) {
@@ -49,7 +42,6 @@ async function expectScreen(page: Page, heading: string) {
 }
 
 it('a keyboard goes through registration: headings take the focus, Enter sends the fields', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
   const page = await harness().open('/');
   await visible(page, 'tutorial-button', 20_000);
   await expectScreen(page, texts.tutorial_titles_title0);
@@ -66,8 +58,7 @@ it('a keyboard goes through registration: headings take the focus, Enter sends t
   await visible(page, 'instruction-pages');
   await expectScreen(page, texts.instruction_titles_title0);
 
-  await startCheck(page);
-  await takeSelfie(page, {
+  await passCheck(page, {
     onStarted: async () => {
       const ring = await visible(page, 'progress-ring', 20_000);
       expect(await ring.getAttribute('role')).toBe('progressbar');

@@ -5,27 +5,21 @@
 import type { Page } from 'playwright-core';
 
 import { findCitizen } from '../server/src/fixtures';
-import { browserHarnessForFile } from './browser';
 import {
   ANA,
   fillForm,
-  livenessGestures,
+  livenessHarnessForFile,
+  openInstructions,
   openSignIn,
-  acceptTerms,
-  startCheck,
-  takeSelfie,
+  passCheck,
   visible,
 } from './registration_steps';
 import { openHome } from './session';
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 
 const BRUNO = findCitizen('11144477735')!;
 const ANA_NAME = findCitizen(ANA.cpf)!.name;
-
-beforeEach(async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
-});
 
 /** Where the splash leads after a start: its PIN form or the tutorial. */
 async function startDecision(page: Page): Promise<'pin' | 'tutorial'> {
@@ -74,13 +68,9 @@ it("another citizen's registration over an unchecked session leads back through 
   await page.reload();
   expect(await startDecision(page)).toBe('tutorial');
 
-  await openSignIn(page);
-  await fillForm(page, ANA);
-  await acceptTerms(page);
-  await page.waitForURL((url) => url.pathname === '/instructions', { timeout: 15_000 });
+  await openInstructions(page);
   await harness().clearRequests();
-  await startCheck(page);
-  await takeSelfie(page);
+  await passCheck(page);
   await page.getByTestId('send-button').click();
   await page.waitForURL((url) => url.pathname === '/pin', { timeout: 30_000 });
   expect((await harness().requests()).map((entry) => entry.path)).toContain(

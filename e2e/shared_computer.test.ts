@@ -13,18 +13,17 @@ import { join, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { findCitizen } from '../server/src/fixtures';
-import { browserHarnessForFile, launchChromiumWithProfile, watchForPageErrors } from './browser';
+import { launchChromiumWithProfile, watchForPageErrors } from './browser';
 import {
   ANA,
-  livenessGestures,
+  livenessHarnessForFile,
   openInstructions,
-  startCheck,
-  takeSelfie,
+  passCheck,
   visible,
 } from './registration_steps';
 import { inFront } from './front';
 
-const harness = browserHarnessForFile();
+const harness = livenessHarnessForFile();
 const citizen = findCitizen(ANA.cpf)!;
 
 let profile: string;
@@ -150,7 +149,6 @@ async function pageStorages(page: Page): Promise<string> {
 }
 
 it('registers, opens every screen, signs out and leaves no trace of the citizen in the browser', async () => {
-  await harness().control('/liveness/faces', { faces: livenessGestures });
   context = await launchChromiumWithProfile(profile);
   context.on('page', watchForPageErrors);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -164,8 +162,7 @@ it('registers, opens every screen, signs out and leaves no trace of the citizen 
   await page.goto(`${await cacheInvitingProxy(harness().server.url)}/`);
 
   await openInstructions(page);
-  await startCheck(page);
-  await takeSelfie(page);
+  await passCheck(page);
   await (await visible(page, 'send-button')).click();
   await inFront(page, 'new-pin-field').pressSequentially('2580', { timeout: 30_000 });
   await (await visible(page, 'pin-accept-button')).click();

@@ -13,13 +13,8 @@ export interface FromRouteOptions {
   settings: RouteSettings | undefined;
 }
 
-export const SelfieConfirmationArgs = {
-  fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
-    return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
-  },
-};
-
-export const ChangeProfilePhotoArgs = {
+/** The selfie confirmation's and the profile-photo change's: the picture's file. */
+export const PictureFileArgs = {
   fromRoute({ settings }: FromRouteOptions): { imageFile: ImageFile } {
     return { imageFile: readArg(settings, 'imageFile', 'File', isFile) };
   },

@@ -5,13 +5,7 @@
 // table) derive from it. Imports no screen, so screens may depend on what derives from it.
 import type { ImageFile } from '../platform/files/types';
 import type { CpfBody, Message } from '../repository/remote/service_entities';
-import {
-  ChangeProfilePhotoArgs,
-  DocumentDetailArgs,
-  MessageDetailArgs,
-  PinCreationArgs,
-  SelfieConfirmationArgs,
-} from './readers';
+import { DocumentDetailArgs, MessageDetailArgs, PinCreationArgs, PictureFileArgs } from './readers';
 import type { RouteSettings } from './route_args';
 
 export type RouteTransition = 'slideFromRight' | 'zoom' | 'fadeUpwards';
@@ -68,12 +62,12 @@ export const routeTable = {
   '/auth/face_confirmation': route({
     args: opensWith<{ readonly imageFile: ImageFile }>(),
     screen: { file: 'selfie_confirmation', name: 'SelfieConfirmation' },
-    read: (settings) => SelfieConfirmationArgs.fromRoute({ settings }),
+    read: (settings) => PictureFileArgs.fromRoute({ settings }),
   }),
   '/auth/change_profile_photo': route({
     args: opensWith<{ readonly imageFile: ImageFile }>(),
     screen: { file: 'change_profile_photo', name: 'ChangeProfilePhoto' },
-    read: (settings) => ChangeProfilePhotoArgs.fromRoute({ settings }),
+    read: (settings) => PictureFileArgs.fromRoute({ settings }),
   }),
   '/home': route({ screen: { file: 'home', name: 'HomeTabs' }, transitionsTheme: 'zoom' }),
   '/maindocument': route({

@@ -8,13 +8,13 @@ import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
+import { useSessionStage } from './hooks/session_stage';
 import {
   usePreferences,
   usePreferencesLookup,
   useSystemSettings,
   useViewModel,
 } from '../controller/providers';
-import { sessionStage } from '../controller/session_stage';
 import type { Preferences } from '../domain/preferences';
 import { upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
@@ -40,14 +40,13 @@ export function Splash() {
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const { dialog, show } = useAlertDialog();
+  const stageOf = useSessionStage();
 
   const [isPinFormShown, setPinFormShown] = useState(false);
   const [hasStartupFailed, setStartupFailed] = useState(false);
   const [isSessionNotKept, setSessionNotKept] = useState(false);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [pinText, setPinText] = useState('');
-
-  const completedSignin = async () => (await viewModel.isSignedIn(context)) === true;
 
   /** The check's answer, or `failed` (logged, and the retry shown) when it could not be made. */
   const checked = async <T,>(check: () => Promise<T>, failureText: string) => {
@@ -79,9 +78,8 @@ export function Splash() {
           return;
         }
       }
-      const isSignedIn = await checked(completedSignin, 'Erro verificando a sessão');
-      if (isSignedIn === STARTUP_FAILED) return;
-      const stage = sessionStage(isSignedIn, loaded);
+      const stage = await checked(() => stageOf(loaded), 'Erro verificando a sessão');
+      if (stage === STARTUP_FAILED) return;
       if (stage === 'registered') {
         updateIfShown(() => setPinFormShown(true));
         return;

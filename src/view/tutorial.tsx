@@ -4,12 +4,11 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOperationContext } from '../app/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
-import { usePreferences, useViewModel } from '../controller/providers';
-import { sessionStage } from '../controller/session_stage';
+import { useSessionStage } from './hooks/session_stage';
+import { usePreferences } from '../controller/providers';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
@@ -45,9 +44,8 @@ const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height |
 
 export function Tutorial() {
   const preferences = usePreferences();
-  const viewModel = useViewModel();
+  const stageOf = useSessionStage();
   const navigator = useAppNavigator();
-  const context = useOperationContext();
   const t = useTranslate();
   const { isBusy, shown, updateIfShown, run } = useScreenOperation(logger);
   const [page, setPage] = useState(0);
@@ -70,9 +68,8 @@ export function Tutorial() {
   const onLeftTutorial = async () => {
     if (preferences === undefined) return;
     await run(async () => {
-      const isSignedIn = (await viewModel.isSignedIn(context)) === true;
+      const stage = await stageOf(preferences);
       if (!shown.current) return;
-      const stage = sessionStage(isSignedIn, preferences);
       // A registered device opens behind its PIN, which the splash asks for.
       navigator.replace(stage === 'registered' ? '/' : stage === 'withoutPin' ? '/pin' : '/signin');
     }, 'Erro verificando a sessão');

@@ -2,19 +2,37 @@ import { applyParams, chain, formatAsCpf, formatAsInitials } from '../extensions
 import { range, until } from '../numbers';
 import { isRecord, tryOrElse, when } from '../utils';
 
-describe('formatAsInitials', () => {
-  it.each([
-    ['', ''],
-    ['maria', 'M'],
-    ['maria da silva', 'MD'],
-    ['joão silva', 'JO'],
-    ['1a b', 'B'],
-    ['_x yz', 'Y'],
-    ['  ana   beatriz ', 'AB'],
-  ])('%j gives %j', (name, initials) => {
-    expect(formatAsInitials(name)).toBe(initials);
+describe.each<[string, (text: string) => string, [string, string][]]>([
+  [
+    'formatAsInitials',
+    formatAsInitials,
+    [
+      ['', ''],
+      ['maria', 'M'],
+      ['maria da silva', 'MD'],
+      ['joão silva', 'JO'],
+      ['1a b', 'B'],
+      ['_x yz', 'Y'],
+      ['  ana   beatriz ', 'AB'],
+    ],
+  ],
+  [
+    'formatAsCpf',
+    formatAsCpf,
+    [
+      ['12345678901', '123.456.789-01'],
+      ['123456789012', '123.456.789-01'],
+      ['', ''],
+      ['1234', '123.4'],
+    ],
+  ],
+])('%s', (_name, format, cases) => {
+  it.each(cases)('%j gives %j', (text, formatted) => {
+    expect(format(text)).toBe(formatted);
   });
+});
 
+describe('formatAsInitials', () => {
   it('gives the same answer on repeated calls (shared expression keeps no state)', () => {
     expect(formatAsInitials('x')).toBe('X');
     expect(formatAsInitials('ana beatriz carla')).toBe('AB');
@@ -45,17 +63,6 @@ describe('applyParams', () => {
       ['first', '{second}'],
     ]);
     expect(applyParams('{first}', reversed)).toBe('{second}');
-  });
-});
-
-describe('formatAsCpf', () => {
-  it.each([
-    ['12345678901', '123.456.789-01'],
-    ['123456789012', '123.456.789-01'],
-    ['', ''],
-    ['1234', '123.4'],
-  ])('%j gives %j', (digits, formatted) => {
-    expect(formatAsCpf(digits)).toBe(formatted);
   });
 });
 

@@ -23,22 +23,16 @@ import {
   BRUNO,
   CARLA,
   DANIEL,
-  ServerHarness,
+  serverHarnessForFile,
   TestPushChannel,
   testTranslate,
 } from './harness';
 
-const harness = new ServerHarness();
+const harness = serverHarnessForFile();
 const push = new TestPushChannel();
 
-beforeAll(async () => {
-  await harness.start();
-  await push.connect(harness.server.url);
-});
-afterAll(async () => {
-  await push.close();
-  await harness.stop();
-});
+beforeAll(() => push.connect(harness.server.url));
+afterAll(() => push.close());
 
 const ELISA = { cpf: '85351346893', birthDate: findCitizen('85351346893')!.birthDate };
 const citizens = [ANA, BRUNO, ELISA, CARLA, DANIEL];
@@ -218,7 +212,6 @@ class Device {
 let picture: Uint8Array | undefined;
 
 async function walk(seed: number, steps: number): Promise<void> {
-  await harness.reset();
   const choose = random(seed);
   picture ??= imageCodec.encodeJpeg(imageCodec.createImage(120, 160));
   const device = new Device();

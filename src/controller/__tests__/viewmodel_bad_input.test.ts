@@ -1,6 +1,8 @@
 // Malformed and hostile server answers: an operation fails cleanly or publishes an absent
 // value, never reports a wrong success, and never writes bad data to the store.
 
+import type { Observable } from 'rxjs';
+
 import { CpfBody, type Message } from '../../repository/remote/service_entities';
 import { serverHarnessForFile, settle } from './harness';
 
@@ -10,6 +12,19 @@ const signedIn = () => harness.signedInSession();
 
 const json = 'application/json; charset=utf-8';
 type Answer = { body?: unknown; rawBody?: string; contentType?: string };
+
+/** A signed-in session whose next GET of the path gets the answer, and what the stream publishes. */
+async function answering<T>(
+  stream: 'cpfStream' | 'cnhStream' | 'messageListStream',
+  path: string,
+  answer: Answer,
+) {
+  const session = await signedIn();
+  await harness.next({ method: 'GET', path, status: 200, ...answer });
+  const values: T[] = [];
+  (session.viewModel[stream] as Observable<unknown>).subscribe((value) => values.push(value as T));
+  return { session, values };
+}
 
 const malformedCards: [string, Answer][] = [
   ['a number where a text belongs', { body: { nome: 5 } }],
@@ -26,10 +41,7 @@ describe('fetchCpf with a bad card answer', () => {
   it.each(malformedCards)(
     '%s fails the fetch, publishes nothing, writes nothing',
     async (_l, answer) => {
-      const session = await signedIn();
-      await harness.next({ method: 'GET', path: '/cards/cpf', status: 200, ...answer });
-      const values: unknown[] = [];
-      session.viewModel.cpfStream.subscribe((value) => values.push(value));
+      const { session, values } = await answering<unknown>('cpfStream', '/cards/cpf', answer);
 
       await expect(session.viewModel.fetchCpf()).rejects.toThrow();
       await settle();
@@ -41,10 +53,7 @@ describe('fetchCpf with a bad card answer', () => {
   );
 
   it('JSON null publishes an absent card and caches nothing', async () => {
-    const session = await signedIn();
-    await harness.next({ method: 'GET', path: '/cards/cpf', status: 200, body: null });
-    const values: unknown[] = [];
-    session.viewModel.cpfStream.subscribe((value) => values.push(value));
+    const { session, values } = await answering<unknown>('cpfStream', '/cards/cpf', { body: null });
 
     await session.viewModel.fetchCpf();
     await settle();
@@ -54,16 +63,10 @@ describe('fetchCpf with a bad card answer', () => {
   });
 
   it('a "__proto__" member is plain data: nothing is polluted, the card is read by its own keys', async () => {
-    const session = await signedIn();
-    await harness.next({
-      method: 'GET',
-      path: '/cards/cpf',
-      status: 200,
+    const { session, values } = await answering<CpfBody | undefined>('cpfStream', '/cards/cpf', {
       rawBody: '{"__proto__": {"polluted": "yes", "nome": "X"}, "nome": "ANA"}',
       contentType: json,
     });
-    const values: (CpfBody | undefined)[] = [];
-    session.viewModel.cpfStream.subscribe((value) => values.push(value));
 
     await session.viewModel.fetchCpf();
     await settle();
@@ -75,15 +78,9 @@ describe('fetchCpf with a bad card answer', () => {
   });
 
   it('undecodable base64 leaves the photo out and asks the photo endpoint instead', async () => {
-    const session = await signedIn();
-    await harness.next({
-      method: 'GET',
-      path: '/cards/cpf',
-      status: 200,
+    const { session, values } = await answering<CpfBody | undefined>('cpfStream', '/cards/cpf', {
       body: { nome: 'ANA', foto: '%%% not base64 %%%' },
     });
-    const values: (CpfBody | undefined)[] = [];
-    session.viewModel.cpfStream.subscribe((value) => values.push(value));
 
     await session.viewModel.fetchCpf();
 
@@ -118,10 +115,7 @@ describe('fetchCnh with a bad answer', () => {
     ['a list for the licence', { body: [] }],
     ['truncated JSON', { rawBody: '{"nome":', contentType: json }],
   ] as [string, Answer][])('%s fails the fetch and writes nothing', async (_l, answer) => {
-    const session = await signedIn();
-    await harness.next({ method: 'GET', path: '/cards/cnh', status: 200, ...answer });
-    const values: unknown[] = [];
-    session.viewModel.cnhStream.subscribe((value) => values.push(value));
+    const { session, values } = await answering<unknown>('cnhStream', '/cards/cnh', answer);
 
     await expect(session.viewModel.fetchCnh()).rejects.toThrow();
     await settle();
@@ -140,26 +134,25 @@ describe('fetchMessages with a bad answer', () => {
     ['an empty body', { rawBody: '', contentType: json }],
     ['truncated JSON', { rawBody: '[{"id": "a"', contentType: json }],
   ] as [string, Answer][])('%s fails the fetch and publishes nothing', async (_l, answer) => {
-    const session = await signedIn();
-    await harness.next({ method: 'GET', path: '/messages', status: 200, ...answer });
-    const lists: unknown[] = [];
-    session.viewModel.messageListStream.subscribe((list) => lists.push(list));
+    const { session, values: lists } = await answering<unknown>(
+      'messageListStream',
+      '/messages',
+      answer,
+    );
 
     await expect(session.viewModel.fetchMessages()).rejects.toThrow();
     expect(lists).toEqual([]);
   });
 
   it('"__proto__" members stay data', async () => {
-    const session = await signedIn();
-    await harness.next({
-      method: 'GET',
-      path: '/messages',
-      status: 200,
-      rawBody: '[{"__proto__": {"isAdmin": true}, "id": "m1", "title": "Oi"}]',
-      contentType: json,
-    });
-    const lists: (Message[] | undefined)[] = [];
-    session.viewModel.messageListStream.subscribe((list) => lists.push(list));
+    const { session, values: lists } = await answering<Message[] | undefined>(
+      'messageListStream',
+      '/messages',
+      {
+        rawBody: '[{"__proto__": {"isAdmin": true}, "id": "m1", "title": "Oi"}]',
+        contentType: json,
+      },
+    );
 
     await session.viewModel.fetchMessages();
 

@@ -36,24 +36,6 @@ describe('isSignedIn', () => {
     expect(stored()).toEqual({});
   });
 
-  it.each([
-    ['500', { status: 500 }],
-    ['403', { status: 403 }],
-  ])('answered %s is false and keeps the session', async (_label, answer) => {
-    const { viewModel, stored, entries } = await signedIn();
-    await harness.next({ method: 'GET', path: '/isloggedin', ...answer });
-
-    expect(await viewModel.isSignedIn(undefined)).toBe(false);
-    expect(stored()).toEqual(entries);
-  });
-
-  it('with no response is false and keeps the session', async () => {
-    const { viewModel, stored, entries } = await signedIn(noService);
-
-    expect(await viewModel.isSignedIn(undefined)).toBe(false);
-    expect(stored()).toEqual(entries);
-  });
-
   it('fails when the connection drops', async () => {
     const { viewModel, stored, entries } = await signedIn();
     await harness.next({ method: 'GET', path: '/isloggedin', drop: true });
@@ -71,21 +53,6 @@ describe('signOut', () => {
     expect(stored()).toEqual({});
     const [request] = await harness.requests();
     expect(request).toMatchObject({ method: 'POST', path: '/api/v1/cards/remove', body: '""' });
-  });
-
-  it.each([500, 401, 302])('answered %i is false and keeps the session', async (status) => {
-    const { viewModel, stored, entries } = await signedIn();
-    await harness.next({ method: 'POST', path: '/cards/remove', status });
-
-    expect(await viewModel.signOut(undefined)).toBe(false);
-    expect(stored()).toEqual(entries);
-  });
-
-  it('with no response is false and keeps the session', async () => {
-    const { viewModel, stored, entries } = await signedIn(noService);
-
-    expect(await viewModel.signOut(undefined)).toBe(false);
-    expect(stored()).toEqual(entries);
   });
 });
 
@@ -180,4 +147,23 @@ describe('dispose', () => {
     expect(await harness.requestLines()).toEqual([]);
     expect(stored()).toEqual(entries);
   });
+});
+
+// An answer that neither confirms nor ends the session leaves everything stored as it was.
+describe.each([
+  ['isSignedIn', 'GET', '/isloggedin', [500, 403]],
+  ['signOut', 'POST', '/cards/remove', [500, 401, 302]],
+] as const)('%s', (operation, method, path, statuses) => {
+  it.each([...statuses, 'no response' as const])(
+    'answered %s is false and keeps the session',
+    async (status) => {
+      const { viewModel, stored, entries } = await signedIn(
+        status === 'no response' ? noService : {},
+      );
+      if (status !== 'no response') await harness.next({ method, path, status });
+
+      expect(await viewModel[operation](undefined)).toBe(false);
+      expect(stored()).toEqual(entries);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import {
   DocumentDetailArgs,
   MessageDetailArgs,
   PinCreationArgs,
-  SelfieConfirmationArgs,
+  PictureFileArgs,
 } from '../readers';
 import { RouteArgs } from '../route_args';
 import { routeNames } from '../route_names';
@@ -105,13 +105,10 @@ describe('argument readers', () => {
   });
 
   it('requires the file and the message where their pages need them', () => {
-    expect(() => SelfieConfirmationArgs.fromRoute({ settings: settings() })).toThrow();
-    expect(() =>
-      SelfieConfirmationArgs.fromRoute({ settings: settings({ imageFile: 3 }) }),
-    ).toThrow();
+    expect(() => PictureFileArgs.fromRoute({ settings: settings() })).toThrow();
+    expect(() => PictureFileArgs.fromRoute({ settings: settings({ imageFile: 3 }) })).toThrow();
     expect(
-      SelfieConfirmationArgs.fromRoute({ settings: settings({ imageFile: '/tmp/a.jpeg' }) })
-        .imageFile,
+      PictureFileArgs.fromRoute({ settings: settings({ imageFile: '/tmp/a.jpeg' }) }).imageFile,
     ).toBe('/tmp/a.jpeg');
     expect(() => MessageDetailArgs.fromRoute({ settings: settings({ message: {} }) })).toThrow(
       /Message/,

@@ -21,6 +21,16 @@ function fill(cpf = '12345678901', birthDate = '01021990') {
   fireEvent.changeText(birthDateField(), birthDate);
 }
 
+/** The form filled and sent, the view model answering with `answer`. */
+async function sendAnswered(answer: () => Promise<OperationResult>) {
+  const app = await form();
+  app.viewModel.authenticateDevice.mockImplementation(answer);
+  fill();
+  fireEvent.press(nextButton());
+  await advance(50);
+  return app;
+}
+
 describe('enabling and masks', () => {
   it('enables next once both fields hold a character, disables it when one is cleared', async () => {
     await form();
@@ -59,27 +69,27 @@ describe('enabling and masks', () => {
 });
 
 describe('attempts', () => {
-  it('sends the CPF digits and the date as shown, then opens the terms', async () => {
-    const app = await form();
-    fill();
-    fireEvent.press(nextButton());
-    await advance(400);
-    expect(app.viewModel.authenticateDevice).toHaveBeenCalledWith(
-      expect.objectContaining({ platform: 'android' }),
-      '12345678901',
-      '01/02/1990',
-    );
-    expect(screen.getByTestId('terms-switch')).toBeTruthy();
-  });
+  // The registration names the platform the app runs on, whichever it is.
+  it.each(['android', 'ios'] as const)(
+    'on %s sends its platform, the CPF digits and the date as shown, then opens the terms',
+    async (platform) => {
+      const app = await renderApp({ route: '/signin', platform });
+      fill();
+      fireEvent.press(nextButton());
+      await advance(400);
+      expect(app.viewModel.authenticateDevice).toHaveBeenCalledWith(
+        { platform },
+        '12345678901',
+        '01/02/1990',
+      );
+      expect(screen.getByTestId('terms-switch')).toBeTruthy();
+    },
+  );
 
   it('shows a client error under the fields', async () => {
-    const app = await form();
-    app.viewModel.authenticateDevice.mockResolvedValue(
+    await sendAnswered(async () =>
       OperationResult.clientError(text('error_document_already_associated')),
     );
-    fill();
-    fireEvent.press(nextButton());
-    await advance(50);
     expect(screen.getByTestId('form-error')).toHaveTextContent(
       text('error_document_already_associated'),
     );
@@ -87,11 +97,7 @@ describe('attempts', () => {
   });
 
   it('a client error without message leaves an empty line', async () => {
-    const app = await form();
-    app.viewModel.authenticateDevice.mockResolvedValue(new OperationResult('clientError'));
-    fill();
-    fireEvent.press(nextButton());
-    await advance(50);
+    await sendAnswered(async () => new OperationResult('clientError'));
     expect(screen.getByTestId('form-error')).toHaveTextContent('');
   });
 
@@ -99,11 +105,7 @@ describe('attempts', () => {
     ['with its message', 'Falhou, tente mais tarde.', 'Falhou, tente mais tarde.'],
     ['without message', undefined, null],
   ])('a server error %s shows the dialog; its button closes it', async (_name, message, shown) => {
-    const app = await form();
-    app.viewModel.authenticateDevice.mockResolvedValue(new OperationResult('serverError', message));
-    fill();
-    fireEvent.press(nextButton());
-    await advance(50);
+    await sendAnswered(async () => new OperationResult('serverError', message));
     expect(screen.getByText(shown ?? text('error_server_issue'))).toBeTruthy();
     fireEvent.press(screen.getByText(upperText('ok')));
     await advance(50);
@@ -112,11 +114,9 @@ describe('attempts', () => {
   });
 
   it('an attempt without answer (no network) removes the busy layer and says what to do', async () => {
-    const app = await form();
-    app.viewModel.authenticateDevice.mockRejectedValue(new TypeError('Failed to fetch'));
-    fill();
-    fireEvent.press(nextButton());
-    await advance(50);
+    const app = await sendAnswered(async () => {
+      throw new TypeError('Failed to fetch');
+    });
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(screen.getByTestId('cpf-field')).toBeTruthy();
     expect(

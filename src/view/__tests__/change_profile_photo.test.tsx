@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryFiles } from '../../platform/files/memory';
+import { FilesError } from '../../platform/files/types';
 import { appStateDriver, renderDocuments, type DocumentHarness } from './document_harness';
 import { advance, text, upperText } from './screen_harness';
 
@@ -112,4 +113,14 @@ it('a file that vanishes while the app is in the background shows the missing-pi
   await lifecycle.change('active');
   await advance(50);
   expect(screen.getByTestId('missing-picture')).toBeTruthy();
+});
+
+it('a file that vanished before sending shows the missing-picture page', async () => {
+  const app = await openWithPicture();
+  await app.files.delete(PICTURE);
+  app.viewModel.updateProfilePhoto.mockRejectedValue(new FilesError('notFound', 'No such file'));
+  fireEvent.press(screen.getByTestId('send-button'));
+  await advance(50);
+  expect(screen.getByTestId('missing-picture')).toBeTruthy();
+  expect(screen.queryByText(text('error_operation_failed'))).toBeNull();
 });

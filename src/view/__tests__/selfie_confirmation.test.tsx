@@ -154,3 +154,17 @@ it('Back during the validation itself leaves without completing the registration
   expect(app.stack()).toEqual(['/instructions']);
   expect(app.store.get('isRegistrationCompleted')).toBeUndefined();
 });
+
+it('a valid selfie whose completion cannot be stored says so, stays, and Back leaves again', async () => {
+  const app = await openSelfie();
+  app.store.failWrites = true;
+  send();
+  await advance(400);
+  expect(screen.getByTestId('message-bar')).toHaveTextContent(text('error_operation_failed'));
+  expect(app.stack()).toEqual(['/instructions', '/auth/face_confirmation']);
+  expect(app.store.get('isRegistrationCompleted')).toBeUndefined();
+
+  await act(async () => app.navigation.goBack());
+  await advance(400);
+  expect(app.stack()).toEqual(['/instructions']);
+});
