@@ -14,7 +14,10 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { of, skip, switchMap } from 'rxjs';
+
 import { createLogger, type Logger } from '../components/logger';
+import { optionalEquality, ValueHolder } from '../components/value_holder';
 import { Preferences } from '../domain/preferences';
 import { SystemSettings } from '../environment/system';
 import { systemChrome } from '../platform/system_chrome';
@@ -29,7 +32,7 @@ import {
   createCnhNotifier,
   createCpfNotifier,
   createMessageListNotifier,
-  type ValueNotifier,
+  type Notifier,
 } from './notifiers';
 import type { ScreenViewModel } from './screen_view_model';
 
@@ -107,9 +110,11 @@ function useRequired<T>(context: React.Context<T | null>, hook: string, provider
 
 /** The preferences as the provider holds them: absent until the one read has finished. */
 export class PreferencesLookup {
-  private _value: Preferences | undefined;
+  private readonly _record = new ValueHolder<Preferences | undefined>(
+    undefined,
+    optionalEquality((a, b) => a.equals(b)),
+  );
   private _reading: Promise<Preferences | undefined> | undefined;
-  private _listeners = new Set<() => void>();
 
   constructor(
     private readonly _read: () => Promise<Preferences>,
@@ -117,16 +122,14 @@ export class PreferencesLookup {
   ) {}
 
   get value(): Preferences | undefined {
-    return this._value;
+    return this._record.value;
   }
 
   /** Starts the read on the first call; resolves with the record, or absent when it failed. */
   whenRead(): Promise<Preferences | undefined> {
     this._reading ??= this._read().then(
       (record) => {
-        const changed = this._value === undefined || !this._value.equals(record);
-        this._value = record;
-        if (changed) for (const listener of [...this._listeners]) listener();
+        this._record.set(record);
         return record;
       },
       (error: unknown) => {
@@ -137,15 +140,13 @@ export class PreferencesLookup {
     return this._reading;
   }
 
-  readonly getSnapshot = (): Preferences | undefined => this._value;
+  readonly getSnapshot = (): Preferences | undefined => this._record.value;
 
   /** Follows the record; the first subscription starts the read. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    const unsubscribe = this._record.subscribe(listener);
     void this.whenRead();
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return unsubscribe;
   };
 }
 
@@ -287,37 +288,46 @@ function useViewModelSource(viewModel: ScreenViewModel | undefined): () => Scree
  * taken once per slot.
  */
 class NotifierSlot<T> {
-  private _notifier: ValueNotifier<T> | undefined;
+  private readonly _started = new ValueHolder<Notifier<T> | undefined>(undefined);
   private _initial: { value: T | undefined } | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private _readers = 0;
 
   constructor(
-    private readonly _start: (initial: T | undefined) => ValueNotifier<T>,
+    private readonly _start: (initial: T | undefined) => Notifier<T>,
     private readonly _readInitial: () => T | undefined,
   ) {}
 
-  readonly getSnapshot = (): T | undefined =>
-    this._notifier === undefined ? this._initialValue() : this._notifier.value;
+  readonly getSnapshot = (): T | undefined => {
+    const notifier = this._started.value;
+    return notifier === undefined ? this._initialValue() : notifier.value;
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this._readers += 1;
+    // Told when a notifier starts or stops, and of every change of the one running.
+    const subscription = this._started.values
+      .pipe(
+        switchMap((notifier) => notifier?.values ?? of(undefined)),
+        skip(1),
+      )
+      .subscribe(() => listener());
     this._ensureStarted();
     return () => {
-      this._listeners.delete(listener);
+      this._readers -= 1;
+      subscription.unsubscribe();
     };
   };
 
   /** Starts again after a release, for readers that stayed subscribed. */
   resume(): void {
-    if (this._listeners.size > 0) this._ensureStarted();
+    if (this._readers > 0) this._ensureStarted();
   }
 
   release(): void {
-    const notifier = this._notifier;
+    const notifier = this._started.value;
     if (notifier === undefined) return;
-    this._notifier = undefined;
+    this._started.set(undefined);
     notifier.dispose();
-    this._emit();
   }
 
   private _initialValue(): T | undefined {
@@ -326,19 +336,12 @@ class NotifierSlot<T> {
   }
 
   private _ensureStarted(): void {
-    if (this._notifier !== undefined) return;
-    const notifier = this._start(this._initialValue());
-    this._notifier = notifier;
-    notifier.subscribe(() => this._emit());
-  }
-
-  private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
+    if (this._started.value === undefined) this._started.set(this._start(this._initialValue()));
   }
 }
 
 function useNotifierSlot<T>(
-  start: (initial: T | undefined) => ValueNotifier<T>,
+  start: (initial: T | undefined) => Notifier<T>,
   readInitial: () => T | undefined = () => undefined,
 ): NotifierSlot<T> {
   const [slot] = useState(() => new NotifierSlot(start, readInitial));
