@@ -19,8 +19,7 @@ import { of, skip, switchMap } from 'rxjs';
 import { createLogger, type Logger } from '../components/logger';
 import { optionalEquality, ValueHolder } from '../components/value_holder';
 import { Preferences } from '../domain/preferences';
-import { SystemSettings } from '../environment/system';
-import { systemChrome } from '../platform/system_chrome';
+import type { SystemSettings } from '../environment/system';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
 import {
   cnhDocument,
@@ -242,11 +241,15 @@ export function useViewModel(): ScreenViewModel {
 
 const SystemSettingsContext = createContext<Lookup<SystemSettings> | null>(null);
 
-export interface SystemSettingsProviderProps extends Children {
-  systemSettings?: SystemSettings;
-  /** Builds the service at the first lookup (the page host passes its orientation reading). */
-  create?: () => SystemSettings;
-}
+export type SystemSettingsProviderProps = Children &
+  (
+    | { systemSettings: SystemSettings; create?: undefined }
+    | {
+        systemSettings?: undefined;
+        /** Builds the service at the first lookup (the page host passes its orientation reading). */
+        create: () => SystemSettings;
+      }
+  );
 
 export function SystemSettingsProvider({
   children,
@@ -254,9 +257,7 @@ export function SystemSettingsProvider({
   create,
 }: SystemSettingsProviderProps) {
   const [lookup] = useState<Lookup<SystemSettings>>(() => {
-    const resource = new Resource(
-      () => systemSettings ?? (create ?? (() => new SystemSettings(systemChrome)))(),
-    );
+    const resource = new Resource(() => systemSettings ?? create!());
     return { get: () => resource.get() };
   });
   return <SystemSettingsContext.Provider value={lookup}>{children}</SystemSettingsContext.Provider>;

@@ -19,7 +19,7 @@ import React, {
 import { Platform } from 'react-native';
 
 import { createLogger } from '../components/logger';
-import { PageHost } from '../app/page_host';
+import { PageHost } from './page_host';
 import {
   INVALID_ROUTE_NAME,
   OPENED_PAGE_NAME,

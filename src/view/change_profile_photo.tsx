@@ -3,7 +3,7 @@
 // the file stays, so the citizen can send again.
 import React from 'react';
 
-import { useAppServices } from '../app/app_services';
+import { useAppServices } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { useScreenOperation } from './hooks/screen_operation';
 import { useViewModel } from '../controller/providers';

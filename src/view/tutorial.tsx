@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOperationContext } from '../app/app_services';
+import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';
