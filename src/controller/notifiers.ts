@@ -2,36 +2,100 @@
 // A notifier subscribes before it starts its fetch, so it sees that fetch's publication; after
 // `dispose` it is inert: later publications change nothing and reach nobody. A document
 // notifier may start from the document the cache holds, which the first publication replaces.
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { Logger } from '../components/logger';
-import { optionalEquality, ValueHolder } from '../components/value_holder';
+import { optionalEquality, ValueHolder, type Equality } from '../components/value_holder';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
 import type { FetchCpfOptions, ScreenViewModel } from './screen_view_model';
 
 /** A screen's document or list: absent until the first publication (or the cached document). */
 export type Notifier<T> = ValueHolder<T | undefined>;
 
-const byValue = optionalEquality((a: CpfBody | CnhBody, b: CpfBody | CnhBody) => a.equals(b));
+/**
+ * Follows the view model's stream into a holder, then starts the fetch whose result arrives on
+ * it; absent when the view model was disposed (nothing is followed or fetched).
+ */
+export type Follow<T> = (into: Notifier<T>) => Subscription | undefined;
 
-/** Follows the stream into the holder; false when the view model was disposed (inert holder). */
-function follow<T>(
-  notifier: Notifier<T>,
+/** Documents compare by value; lists by identity, so every published list counts as new. */
+export const documentEquality = optionalEquality((a: CpfBody | CnhBody, b: CpfBody | CnhBody) =>
+  a.equals(b),
+);
+export const listEquality: Equality<Message[] | undefined> = Object.is;
+
+function following<T>(
   stream: () => Observable<T | undefined>,
-  onValue: (value: T | undefined) => void = (value) => notifier.set(value),
-): boolean {
-  try {
-    notifier.own(stream().subscribe(onValue));
-    return true;
-  } catch {
-    notifier.dispose();
-    return false;
-  }
+  fetch: () => Promise<void>,
+  failure: string,
+  logger: Logger | undefined,
+  onValue: (into: Notifier<T>, value: T | undefined) => void = (into, value) => into.set(value),
+): Follow<T> {
+  return (into) => {
+    let subscription: Subscription;
+    try {
+      subscription = stream().subscribe((value) => onValue(into, value));
+    } catch {
+      return undefined;
+    }
+    // The result arrives on the stream; a failing fetch publishes nothing.
+    fetch().catch((error: unknown) => logger?.warn(failure, error));
+    return subscription;
+  };
 }
 
-function startFetch(fetch: () => Promise<void>, failure: string, logger: Logger | undefined) {
-  // The result arrives on the stream; a failing fetch publishes nothing.
-  fetch().catch((error: unknown) => logger?.warn(failure, error));
+export function followCpf(
+  viewModel: Pick<ScreenViewModel, 'cpfStream' | 'fetchCpf'>,
+  { fetchPicture = true, fetchQrCode = true }: FetchCpfOptions = {},
+  logger?: Logger,
+): Follow<CpfBody> {
+  return following(
+    () => viewModel.cpfStream,
+    () => viewModel.fetchCpf({ fetchPicture, fetchQrCode }),
+    'Erro obtendo CPF',
+    logger,
+  );
+}
+
+export function followCnh(
+  viewModel: Pick<ScreenViewModel, 'cnhStream' | 'fetchCnh'>,
+  logger?: Logger,
+): Follow<CnhBody> {
+  return following(
+    () => viewModel.cnhStream,
+    () => viewModel.fetchCnh(),
+    'Erro obtendo CNH',
+    logger,
+  );
+}
+
+/** An absent publication keeps the list. */
+export function followMessageList(
+  viewModel: Pick<ScreenViewModel, 'messageListStream' | 'fetchMessages'>,
+  logger?: Logger,
+): Follow<Message[]> {
+  return following(
+    () => viewModel.messageListStream,
+    () => viewModel.fetchMessages(),
+    'Erro obtendo mensagens',
+    logger,
+    (into, list) => {
+      if (list !== undefined) into.set(list);
+    },
+  );
+}
+
+/** A notifier of its own, inert from the start when the view model was disposed. */
+function startNotifier<T>(
+  follow: Follow<T>,
+  equals: Equality<T | undefined>,
+  initial: T | undefined,
+): Notifier<T> {
+  const notifier = new ValueHolder<T | undefined>(initial, equals);
+  const subscription = follow(notifier);
+  if (subscription === undefined) notifier.dispose();
+  else notifier.own(subscription);
+  return notifier;
 }
 
 export interface CpfNotifierOptions extends FetchCpfOptions {
@@ -44,13 +108,7 @@ export function createCpfNotifier(
   options: CpfNotifierOptions = {},
   logger?: Logger,
 ): Notifier<CpfBody> {
-  const notifier = new ValueHolder<CpfBody | undefined>(options.initial, byValue);
-  const fetchPicture = options.fetchPicture ?? true;
-  const fetchQrCode = options.fetchQrCode ?? true;
-  if (follow(notifier, () => viewModel.cpfStream)) {
-    startFetch(() => viewModel.fetchCpf({ fetchPicture, fetchQrCode }), 'Erro obtendo CPF', logger);
-  }
-  return notifier;
+  return startNotifier(followCpf(viewModel, options, logger), documentEquality, options.initial);
 }
 
 export function createCnhNotifier(
@@ -59,24 +117,12 @@ export function createCnhNotifier(
   /** The licence shown until the first publication (the one the cache holds). */
   initial?: CnhBody,
 ): Notifier<CnhBody> {
-  const notifier = new ValueHolder<CnhBody | undefined>(initial, byValue);
-  if (follow(notifier, () => viewModel.cnhStream)) {
-    startFetch(() => viewModel.fetchCnh(), 'Erro obtendo CNH', logger);
-  }
-  return notifier;
+  return startNotifier(followCnh(viewModel, logger), documentEquality, initial);
 }
 
 export function createMessageListNotifier(
   viewModel: Pick<ScreenViewModel, 'messageListStream' | 'fetchMessages'>,
   logger?: Logger,
 ): Notifier<Message[]> {
-  // Lists compare by identity, so every published list counts as new.
-  const notifier = new ValueHolder<Message[] | undefined>(undefined);
-  const onValue = (list: Message[] | undefined) => {
-    if (list !== undefined) notifier.set(list);
-  };
-  if (follow(notifier, () => viewModel.messageListStream, onValue)) {
-    startFetch(() => viewModel.fetchMessages(), 'Erro obtendo mensagens', logger);
-  }
-  return notifier;
+  return startNotifier(followMessageList(viewModel, logger), listEquality, undefined);
 }

@@ -1,10 +1,10 @@
 // One instance of each shared service for every screen below its provider, created at the
 // first lookup: preferences (read once per run), logger, view model, orientation service.
-// Screen-level providers own one notifier each, started when its first reader subscribes and
-// disposed with the screen; a document's starts from what the cache serves, so a page built
-// anew within the hour shows its documents without a flash of placeholders. Nothing is created
-// or started during render beyond a lazy lookup, and every release is reversible: a provider
-// mounted again (StrictMode) makes its value anew.
+// Screen-level providers hold one value each, which follows the view model's stream from its
+// first reader's subscription until the screen goes; a document's starts from what the cache
+// serves, so a page built anew within the hour shows its documents without a flash of
+// placeholders. Nothing is created or started during render beyond a lazy lookup, and every
+// release is reversible: a provider mounted again (StrictMode) makes its value anew.
 import React, {
   createContext,
   useContext,
@@ -14,10 +14,10 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { of, skip, switchMap } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { createLogger, type Logger } from '../components/logger';
-import { optionalEquality, ValueHolder } from '../components/value_holder';
+import { optionalEquality, ValueHolder, type Equality } from '../components/value_holder';
 import { Preferences } from '../domain/preferences';
 import type { SystemSettings } from '../environment/system';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
@@ -28,9 +28,12 @@ import {
   type CachedDocument,
 } from './document_cache';
 import {
-  createCnhNotifier,
-  createCpfNotifier,
-  createMessageListNotifier,
+  documentEquality,
+  followCnh,
+  followCpf,
+  followMessageList,
+  listEquality,
+  type Follow,
   type Notifier,
 } from './notifiers';
 import type { ScreenViewModel } from './screen_view_model';
@@ -283,39 +286,33 @@ function useViewModelSource(viewModel: ScreenViewModel | undefined): () => Scree
 }
 
 /**
- * The latest value of a screen's notifier. The notifier (its subscription and its fetch) starts
- * when the first reader subscribes, from the slot's initial value, and the provider's clean-up
- * disposes it; a later reader starts a new one. Until it starts, readers see the initial value,
- * taken once per slot.
+ * The latest value of a screen's notifier. It follows the view model's stream (and starts the
+ * fetch) when the first reader subscribes, from the cached value, and the provider's clean-up
+ * stops it and goes back to that value; readers still there start it again.
  */
 class NotifierSlot<T> {
-  private readonly _started = new ValueHolder<Notifier<T> | undefined>(undefined);
-  private _initial: { value: T | undefined } | undefined;
+  private readonly _value: Notifier<T>;
+  private _isStarted = false;
+  private _following: Subscription | undefined;
   private _readers = 0;
 
   constructor(
-    private readonly _start: (initial: T | undefined) => Notifier<T>,
-    private readonly _readInitial: () => T | undefined,
-  ) {}
+    private readonly _follow: Follow<T>,
+    equals: Equality<T | undefined>,
+    private readonly _initial: T | undefined,
+  ) {
+    this._value = new ValueHolder(_initial, equals);
+  }
 
-  readonly getSnapshot = (): T | undefined => {
-    const notifier = this._started.value;
-    return notifier === undefined ? this._initialValue() : notifier.value;
-  };
+  readonly getSnapshot = (): T | undefined => this._value.value;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._readers += 1;
-    // Told when a notifier starts or stops, and of every change of the one running.
-    const subscription = this._started.values
-      .pipe(
-        switchMap((notifier) => notifier?.values ?? of(undefined)),
-        skip(1),
-      )
-      .subscribe(() => listener());
+    const unsubscribe = this._value.subscribe(() => listener());
     this._ensureStarted();
     return () => {
       this._readers -= 1;
-      subscription.unsubscribe();
+      unsubscribe();
     };
   };
 
@@ -325,27 +322,26 @@ class NotifierSlot<T> {
   }
 
   release(): void {
-    const notifier = this._started.value;
-    if (notifier === undefined) return;
-    this._started.set(undefined);
-    notifier.dispose();
-  }
-
-  private _initialValue(): T | undefined {
-    this._initial ??= { value: this._readInitial() };
-    return this._initial.value;
+    if (!this._isStarted) return;
+    this._isStarted = false;
+    this._following?.unsubscribe();
+    this._following = undefined;
+    this._value.set(this._initial);
   }
 
   private _ensureStarted(): void {
-    if (this._started.value === undefined) this._started.set(this._start(this._initialValue()));
+    if (this._isStarted) return;
+    this._isStarted = true;
+    this._following = this._follow(this._value);
   }
 }
 
 function useNotifierSlot<T>(
-  start: (initial: T | undefined) => Notifier<T>,
+  follow: Follow<T>,
+  equals: Equality<T | undefined>,
   readInitial: () => T | undefined = () => undefined,
 ): NotifierSlot<T> {
-  const [slot] = useState(() => new NotifierSlot(start, readInitial));
+  const [slot] = useState(() => new NotifierSlot(follow, equals, readInitial()));
   useEffect(() => {
     slot.resume();
     return () => slot.release();
@@ -386,7 +382,8 @@ export function CpfProvider({
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
   const slot = useNotifierSlot<CpfBody>(
-    (initial) => createCpfNotifier(source(), { fetchPicture, fetchQrCode, initial }, logger),
+    (into) => followCpf(source(), { fetchPicture, fetchQrCode }, logger)(into),
+    documentEquality,
     useCachedDocument(cpfDocument),
   );
   return <CpfContext.Provider value={slot}>{children}</CpfContext.Provider>;
@@ -401,7 +398,8 @@ export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
   const slot = useNotifierSlot<CnhBody>(
-    (initial) => createCnhNotifier(source(), logger, initial),
+    (into) => followCnh(source(), logger)(into),
+    documentEquality,
     useCachedDocument(cnhDocument),
   );
   return <CnhContext.Provider value={slot}>{children}</CnhContext.Provider>;
@@ -410,7 +408,7 @@ export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
 export function MessageListProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const slot = useNotifierSlot(() => createMessageListNotifier(source(), logger));
+  const slot = useNotifierSlot((into) => followMessageList(source(), logger)(into), listEquality);
   return <MessageListContext.Provider value={slot}>{children}</MessageListContext.Provider>;
 }
 
