@@ -93,7 +93,7 @@ function useOwnedLookup<T>(create: () => T, release?: (value: T) => void): Looku
 function useProvidedLookup<T>(
   given: T | undefined,
   create: () => T,
-  release: (value: T) => void,
+  release?: (value: T) => void,
 ): Lookup<T> {
   const owned = useOwnedLookup(create, release);
   const [givenLookup] = useState<Lookup<T> | undefined>(() =>
@@ -259,10 +259,8 @@ export function SystemSettingsProvider({
   systemSettings,
   create,
 }: SystemSettingsProviderProps) {
-  const [lookup] = useState<Lookup<SystemSettings>>(() => {
-    const resource = new Resource(() => systemSettings ?? create!());
-    return { get: () => resource.get() };
-  });
+  // Kept for the provider's life: the service holds no resource of its own to release.
+  const lookup = useProvidedLookup(systemSettings, () => create!());
   return <SystemSettingsContext.Provider value={lookup}>{children}</SystemSettingsContext.Provider>;
 }
 
