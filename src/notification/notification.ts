@@ -11,7 +11,7 @@ import { pushPort as platformPushPort } from '../platform/push';
 import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
 import { textHash } from '../components/hash';
 import { isRecord } from '../components/utils';
-import { ValueHolder } from '../components/value_holder';
+import { optionalEquality, ValueHolder } from '../components/value_holder';
 
 export const FcmNotificationType = {
   normal: 'normal',
@@ -304,7 +304,10 @@ export class LaunchPushNotificationNotifier extends ValueHolder<FcmNotification 
   private _isFollowing = false;
 
   constructor() {
-    super(undefined, (a, b) => (a === undefined ? b === undefined : a.equals(b)));
+    super(
+      undefined,
+      optionalEquality((a, b) => a.equals(b)),
+    );
   }
 
   /** Adds the listener, then follows the launch channel. Returns this notifier. */
