@@ -157,6 +157,84 @@ const lifeProofTextSizes = [
   },
 ];
 
+// The layers of src/, each importing only those below it. The app is the composition root:
+// it wires the adapters and hosts the navigator, and nothing imports it. Layers on one level
+// may import each other (the environment reads the system chrome's port types, a web adapter
+// reads the deployment settings; the navigator builds the screens, which navigate with its
+// hook), within the zones below.
+const layerLevels = [
+  ['components'],
+  ['environment', 'platform', 'i18n'],
+  ['repository', 'domain', 'notification'],
+  ['controller'],
+  ['view', 'navigator'],
+  ['app'],
+];
+const layerMessage =
+  'Each layer of src/ imports only the layers below it (CONTRIBUTING.md, "Dependencies, one way per layer").';
+// What a layer may take from one above it: the fonts adapter registers the theme's families.
+const upwardExceptions = { 'platform view': ['./theme/theme.ts'] };
+const upwardZones = layerLevels.flatMap((level, index) =>
+  level.flatMap((layer) =>
+    layerLevels
+      .slice(index + 1)
+      .flat()
+      .map((above) => ({
+        target: `./src/${layer}`,
+        from: `./src/${above}`,
+        except: upwardExceptions[`${layer} ${above}`] ?? [],
+        message: layerMessage,
+      })),
+  ),
+);
+// A port's adapters (anything of a facility but its `types.ts`) are wired in the app; only the
+// process-wide modules take their own (the secure store, push), and screens draw with the
+// drawing facilities as they are.
+const adapterMessage =
+  'Adapters are wired in src/app/: import the port (`src/platform/<facility>/types.ts`) and receive the facility.';
+const adapterZone = (target, own = []) => ({
+  target: `./src/${target}`,
+  from: './src/platform/**',
+  except: [
+    '**/src/platform/**/types.ts',
+    ...own.map((facility) => `**/src/platform/${facility}/**`),
+  ],
+  message: adapterMessage,
+});
+const reactMessage = 'Plain TypeScript here: React and React Native belong to the screens.';
+const layerZones = [
+  ...upwardZones,
+  ...['controller', 'environment', 'i18n', 'repository'].map((layer) => adapterZone(layer)),
+  adapterZone('domain', ['secure_store']),
+  adapterZone('notification', ['push']),
+  adapterZone('view', ['pager', 'vector']),
+  ...['components', 'repository'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./node_modules/react', './node_modules/react-native'],
+    message: reactMessage,
+  })),
+  {
+    // Screens read the launch notification through the controller's hook.
+    target: './src/view',
+    from: './src/notification',
+    message: 'A screen reads its notifiers through hooks, never a stream of the push module.',
+  },
+  {
+    // What builds the pages; a screen navigates with useAppNavigator and the route names.
+    target: './src/view',
+    from: [
+      './src/navigator/navigator.tsx',
+      './src/navigator/routes.tsx',
+      './src/navigator/page_host.tsx',
+      './src/navigator/route_table.ts',
+      './src/navigator/lazy_screen.tsx',
+      './src/navigator/screens.ts',
+      './src/navigator/screens.web.ts',
+    ],
+    message: 'Screens never import what builds the pages: navigate with useAppNavigator.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -198,13 +276,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens show what their hooks give them.
-    files: ['src/view/**/*.{ts,tsx}'],
+    // Screens show what their hooks give them, and every layer imports only those below it
+    // (tests put the whole app together, so they may reach the root).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: path.dirname(module.filename), zones: viewZones },
+        { basePath: path.dirname(module.filename), zones: [...viewZones, ...layerZones] },
       ],
     },
   },

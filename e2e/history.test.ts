@@ -3,7 +3,7 @@
 // app took away (below the selfie confirmation's reset, a replaced page, a page gone back from).
 import type { Page } from 'playwright-core';
 
-import { COLUMN_WIDTH } from '../src/app/page_frame';
+import { COLUMN_WIDTH } from '../src/navigator/page_frame';
 import { PHONE_CONTEXT } from './browser';
 import { inFront } from './front';
 import {

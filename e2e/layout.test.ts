@@ -4,7 +4,7 @@
 // address offers the way back to the start.
 import type { Locator, Page } from 'playwright-core';
 
-import { COLUMN_WIDTH } from '../src/app/page_frame';
+import { COLUMN_WIDTH } from '../src/navigator/page_frame';
 import { browserHarnessForFile } from './browser';
 import { inFront } from './front';
 import { ANA, fillForm, openSignIn, visible } from './registration_steps';

@@ -59,7 +59,7 @@ import texts from './assets/i18n/pt_BR.json';
 import { Catalogue } from './src/i18n/catalogue';
 import { CatalogueProvider } from './src/i18n/catalogue_context';
 import { SplashLayout, SplashPinForm } from './src/view/widgets/splash_layout';
-import { BANNER_HEIGHT, COLUMN_WIDTH, PHONE_SHORT_SIDE_MAX } from './src/app/page_frame';
+import { BANNER_HEIGHT, COLUMN_WIDTH, PHONE_SHORT_SIDE_MAX } from './src/navigator/page_frame';
 import { colors } from './src/view/theme/theme';
 
 export const frame = {
@@ -247,7 +247,7 @@ function scriptLoader(scripts, { quiet }) {
  * Paints the splash into the built index.html. The name's two faces are declared here too,
  * under the app's family names, so they download beside the script instead of after it.
  * Outside production the layer leaves the environment band's room, and a window larger than a
- * phone both ways shows it in the app's centred column (src/app/page_frame.ts).
+ * phone both ways shows it in the app's centred column (src/navigator/page_frame.ts).
  * One rule for every page: react-native-web draws a picture as its box's background and keeps
  * an invisible <img> over it for the browser's picture menu; without a fit, that <img> is
  * stretched to the box, a picture at the wrong aspect ratio.
@@ -265,7 +265,7 @@ ${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overfl
 ${id},${id} *{pointer-events:none!important}
 ${scopedRules(splash.css, id)}
 img[draggable="false"]{object-fit:contain}${
-    // The environment band above every page outside production (src/app/page_host.tsx), in
+    // The environment band above every page outside production (src/navigator/page_host.tsx), in
     // rem as the app's sp(): it grows with the browser's text size (16 px at 100 %).
     hasEnvironmentBanner ? `\n${id}{padding-top:${bannerHeight / 16}rem}` : ''
   }

@@ -2,19 +2,12 @@
 // tablet, a desktop browser) it sits in a centred column of a phone's width, the rest a neutral
 // ground. A phone, upright or turned, has the whole window: its shorter side gives it away, so
 // a turned phone keeps the landscape layouts. Pages read the size they get from `usePageSize`.
-import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { PageSizeContext } from '../view/hooks/page';
 import { colors } from '../view/theme/theme';
-import { pageSizeOf, type PageSize } from './page_frame';
-
-const PageSizeContext = createContext<PageSize | undefined>(undefined);
-
-/** The width and height the pages have: the column's, else the window's. */
-export function usePageSize(): PageSize {
-  const window = useWindowDimensions();
-  return useContext(PageSizeContext) ?? window;
-}
+import { pageSizeOf } from '../navigator/page_frame';
 
 export function PageColumn({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();

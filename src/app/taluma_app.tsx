@@ -27,10 +27,11 @@ import { followBrowserHistory, startRouteName } from '../navigator/browser_histo
 import { releaseUnusedArgs } from '../navigator/navigation';
 import { AppNavigator } from '../navigator/navigator';
 import { appTheme, argbToColor, colors } from '../view/theme/theme';
-import { AppServicesProvider, type AppServices } from './app_services';
+import { AppServicesProvider, type AppServices } from '../view/hooks/app_services';
+import { defaultAppServices } from './app_services';
 import { GestureRoot } from './gesture_root';
 import { PageColumn } from './page_column';
-import { SystemChromeContext } from './page_host';
+import { SystemChromeContext } from '../navigator/page_host';
 import { SessionFollower } from './session_follower';
 import { PagesAhead } from './pages_ahead';
 import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
@@ -102,7 +103,7 @@ export function TalumaApp({
               <ViewModelProvider
                 {...(viewModel === undefined ? { create: createViewModel } : { viewModel })}
               >
-                <AppServicesProvider services={services}>
+                <AppServicesProvider services={{ ...defaultAppServices, ...services }}>
                   <SystemChromeContext.Provider value={systemChrome ?? platformSystemChrome}>
                     <PageColumn>
                       <NavigationContainer

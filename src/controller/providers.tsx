@@ -1,10 +1,10 @@
 // One instance of each shared service for every screen below its provider, created at the
 // first lookup: preferences (read once per run), logger, view model, orientation service.
-// Screen-level providers own one notifier each, started when its first reader subscribes and
-// disposed with the screen; a document's starts from what the cache serves, so a page built
-// anew within the hour shows its documents without a flash of placeholders. Nothing is created
-// or started during render beyond a lazy lookup, and every release is reversible: a provider
-// mounted again (StrictMode) makes its value anew.
+// Screen-level providers hold one value each, which follows the view model's stream from its
+// first reader's subscription until the screen goes; a document's starts from what the cache
+// serves, so a page built anew within the hour shows its documents without a flash of
+// placeholders. Nothing is created or started during render beyond a lazy lookup, and every
+// release is reversible: a provider mounted again (StrictMode) makes its value anew.
 import React, {
   createContext,
   useContext,
@@ -14,10 +14,12 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import type { Subscription } from 'rxjs';
+
 import { createLogger, type Logger } from '../components/logger';
+import { optionalEquality, ValueHolder, type Equality } from '../components/value_holder';
 import { Preferences } from '../domain/preferences';
-import { SystemSettings } from '../environment/system';
-import { systemChrome } from '../platform/system_chrome';
+import type { SystemSettings } from '../environment/system';
 import type { CnhBody, CpfBody, Message } from '../repository/remote/service_entities';
 import {
   cnhDocument,
@@ -26,10 +28,13 @@ import {
   type CachedDocument,
 } from './document_cache';
 import {
-  createCnhNotifier,
-  createCpfNotifier,
-  createMessageListNotifier,
-  type ValueNotifier,
+  documentEquality,
+  followCnh,
+  followCpf,
+  followMessageList,
+  listEquality,
+  type Follow,
+  type Notifier,
 } from './notifiers';
 import type { ScreenViewModel } from './screen_view_model';
 
@@ -88,7 +93,7 @@ function useOwnedLookup<T>(create: () => T, release?: (value: T) => void): Looku
 function useProvidedLookup<T>(
   given: T | undefined,
   create: () => T,
-  release: (value: T) => void,
+  release?: (value: T) => void,
 ): Lookup<T> {
   const owned = useOwnedLookup(create, release);
   const [givenLookup] = useState<Lookup<T> | undefined>(() =>
@@ -107,9 +112,11 @@ function useRequired<T>(context: React.Context<T | null>, hook: string, provider
 
 /** The preferences as the provider holds them: absent until the one read has finished. */
 export class PreferencesLookup {
-  private _value: Preferences | undefined;
+  private readonly _record = new ValueHolder<Preferences | undefined>(
+    undefined,
+    optionalEquality((a, b) => a.equals(b)),
+  );
   private _reading: Promise<Preferences | undefined> | undefined;
-  private _listeners = new Set<() => void>();
 
   constructor(
     private readonly _read: () => Promise<Preferences>,
@@ -117,16 +124,14 @@ export class PreferencesLookup {
   ) {}
 
   get value(): Preferences | undefined {
-    return this._value;
+    return this._record.value;
   }
 
   /** Starts the read on the first call; resolves with the record, or absent when it failed. */
   whenRead(): Promise<Preferences | undefined> {
     this._reading ??= this._read().then(
       (record) => {
-        const changed = this._value === undefined || !this._value.equals(record);
-        this._value = record;
-        if (changed) for (const listener of [...this._listeners]) listener();
+        this._record.set(record);
         return record;
       },
       (error: unknown) => {
@@ -137,15 +142,13 @@ export class PreferencesLookup {
     return this._reading;
   }
 
-  readonly getSnapshot = (): Preferences | undefined => this._value;
+  readonly getSnapshot = (): Preferences | undefined => this._record.value;
 
   /** Follows the record; the first subscription starts the read. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    const unsubscribe = this._record.subscribe(listener);
     void this.whenRead();
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return unsubscribe;
   };
 }
 
@@ -241,23 +244,23 @@ export function useViewModel(): ScreenViewModel {
 
 const SystemSettingsContext = createContext<Lookup<SystemSettings> | null>(null);
 
-export interface SystemSettingsProviderProps extends Children {
-  systemSettings?: SystemSettings;
-  /** Builds the service at the first lookup (the page host passes its orientation reading). */
-  create?: () => SystemSettings;
-}
+export type SystemSettingsProviderProps = Children &
+  (
+    | { systemSettings: SystemSettings; create?: undefined }
+    | {
+        systemSettings?: undefined;
+        /** Builds the service at the first lookup (the page host passes its orientation reading). */
+        create: () => SystemSettings;
+      }
+  );
 
 export function SystemSettingsProvider({
   children,
   systemSettings,
   create,
 }: SystemSettingsProviderProps) {
-  const [lookup] = useState<Lookup<SystemSettings>>(() => {
-    const resource = new Resource(
-      () => systemSettings ?? (create ?? (() => new SystemSettings(systemChrome)))(),
-    );
-    return { get: () => resource.get() };
-  });
+  // Kept for the provider's life: the service holds no resource of its own to release.
+  const lookup = useProvidedLookup(systemSettings, () => create!());
   return <SystemSettingsContext.Provider value={lookup}>{children}</SystemSettingsContext.Provider>;
 }
 
@@ -281,67 +284,62 @@ function useViewModelSource(viewModel: ScreenViewModel | undefined): () => Scree
 }
 
 /**
- * The latest value of a screen's notifier. The notifier (its subscription and its fetch) starts
- * when the first reader subscribes, from the slot's initial value, and the provider's clean-up
- * disposes it; a later reader starts a new one. Until it starts, readers see the initial value,
- * taken once per slot.
+ * The latest value of a screen's notifier. It follows the view model's stream (and starts the
+ * fetch) when the first reader subscribes, from the cached value, and the provider's clean-up
+ * stops it and goes back to that value; readers still there start it again.
  */
 class NotifierSlot<T> {
-  private _notifier: ValueNotifier<T> | undefined;
-  private _initial: { value: T | undefined } | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _value: Notifier<T>;
+  private _isStarted = false;
+  private _following: Subscription | undefined;
+  private _readers = 0;
 
   constructor(
-    private readonly _start: (initial: T | undefined) => ValueNotifier<T>,
-    private readonly _readInitial: () => T | undefined,
-  ) {}
+    private readonly _follow: Follow<T>,
+    equals: Equality<T | undefined>,
+    private readonly _initial: T | undefined,
+  ) {
+    this._value = new ValueHolder(_initial, equals);
+  }
 
-  readonly getSnapshot = (): T | undefined =>
-    this._notifier === undefined ? this._initialValue() : this._notifier.value;
+  readonly getSnapshot = (): T | undefined => this._value.value;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this._readers += 1;
+    const unsubscribe = this._value.subscribe(() => listener());
     this._ensureStarted();
     return () => {
-      this._listeners.delete(listener);
+      this._readers -= 1;
+      unsubscribe();
     };
   };
 
   /** Starts again after a release, for readers that stayed subscribed. */
   resume(): void {
-    if (this._listeners.size > 0) this._ensureStarted();
+    if (this._readers > 0) this._ensureStarted();
   }
 
   release(): void {
-    const notifier = this._notifier;
-    if (notifier === undefined) return;
-    this._notifier = undefined;
-    notifier.dispose();
-    this._emit();
-  }
-
-  private _initialValue(): T | undefined {
-    this._initial ??= { value: this._readInitial() };
-    return this._initial.value;
+    if (!this._isStarted) return;
+    this._isStarted = false;
+    this._following?.unsubscribe();
+    this._following = undefined;
+    this._value.set(this._initial);
   }
 
   private _ensureStarted(): void {
-    if (this._notifier !== undefined) return;
-    const notifier = this._start(this._initialValue());
-    this._notifier = notifier;
-    notifier.subscribe(() => this._emit());
-  }
-
-  private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
+    if (this._isStarted) return;
+    this._isStarted = true;
+    this._following = this._follow(this._value);
   }
 }
 
 function useNotifierSlot<T>(
-  start: (initial: T | undefined) => ValueNotifier<T>,
+  follow: Follow<T>,
+  equals: Equality<T | undefined>,
   readInitial: () => T | undefined = () => undefined,
 ): NotifierSlot<T> {
-  const [slot] = useState(() => new NotifierSlot(start, readInitial));
+  const [slot] = useState(() => new NotifierSlot(follow, equals, readInitial()));
   useEffect(() => {
     slot.resume();
     return () => slot.release();
@@ -382,7 +380,8 @@ export function CpfProvider({
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
   const slot = useNotifierSlot<CpfBody>(
-    (initial) => createCpfNotifier(source(), { fetchPicture, fetchQrCode, initial }, logger),
+    (into) => followCpf(source(), { fetchPicture, fetchQrCode }, logger)(into),
+    documentEquality,
     useCachedDocument(cpfDocument),
   );
   return <CpfContext.Provider value={slot}>{children}</CpfContext.Provider>;
@@ -397,7 +396,8 @@ export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
   const slot = useNotifierSlot<CnhBody>(
-    (initial) => createCnhNotifier(source(), logger, initial),
+    (into) => followCnh(source(), logger)(into),
+    documentEquality,
     useCachedDocument(cnhDocument),
   );
   return <CnhContext.Provider value={slot}>{children}</CnhContext.Provider>;
@@ -406,7 +406,7 @@ export function CnhProvider({ children, viewModel }: ScreenProviderProps) {
 export function MessageListProvider({ children, viewModel }: ScreenProviderProps) {
   const source = useViewModelSource(viewModel);
   const logger = useOptionalLogger();
-  const slot = useNotifierSlot(() => createMessageListNotifier(source(), logger));
+  const slot = useNotifierSlot((into) => followMessageList(source(), logger)(into), listEquality);
   return <MessageListContext.Provider value={slot}>{children}</MessageListContext.Provider>;
 }
 

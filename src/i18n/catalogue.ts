@@ -4,6 +4,7 @@
 // "pt_BR" (an empty text counts as a text and stays empty), and an unknown key answers itself.
 // Named parameters are written `{{name}}` and filled as they are (no HTML escaping).
 import { isRecord } from '../components/utils';
+import { ValueHolder } from '../components/value_holder';
 import { deviceLocales as systemLocales } from './device_locales';
 import type { TranslationParams } from './translate';
 
@@ -70,8 +71,7 @@ function fill(text: string, params: TranslationParams | undefined): string {
 export class Catalogue {
   private _language: SupportedLocale = fallbackLocale;
   private _texts: ReadonlyMap<string, string> = new Map();
-  private _revision = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _revision = new ValueHolder(0);
 
   get language(): SupportedLocale {
     return this._language;
@@ -79,7 +79,7 @@ export class Catalogue {
 
   /** Counts the changes of the texts: a new value means a new language or new files. */
   get revision(): number {
-    return this._revision;
+    return this._revision.value;
   }
 
   /** The text of a whole key with its parameters filled; an unknown key answers itself. */
@@ -92,17 +92,12 @@ export class Catalogue {
   use(language: SupportedLocale, texts: ReadonlyMap<string, string>): void {
     this._language = language;
     this._texts = texts;
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._revision.set(this._revision.value + 1);
   }
 
   /** Calls `listener` on every change until the returned function is called. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) =>
+    this._revision.subscribe(() => listener());
 }
 
 /** The process catalogue that `loadCatalogue` fills; until then every key answers itself. */

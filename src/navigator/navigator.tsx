@@ -17,9 +17,10 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
+import { Subject } from 'rxjs';
 
 import { createLogger } from '../components/logger';
-import { PageHost } from '../app/page_host';
+import { PageHost } from './page_host';
 import {
   INVALID_ROUTE_NAME,
   OPENED_PAGE_NAME,
@@ -141,8 +142,8 @@ function OpenedPageHost({ route, navigation }: StackScreenProps<ParamList>) {
   const [hooks] = useState(() => ({
     result: undefined as unknown,
     isClosing: false,
-    backHandlers: new Set<() => void>(),
-    focusListeners: new Set<(isFocused: boolean) => void>(),
+    back: new Subject<void>(),
+    focus: new Subject<boolean>(),
   }));
   const [controls] = useState<OpenedPageControls<unknown>>(() => ({
     close(result) {
@@ -152,12 +153,12 @@ function OpenedPageHost({ route, navigation }: StackScreenProps<ParamList>) {
       if (navigation.canGoBack()) navigation.goBack();
     },
     onBack(handler) {
-      hooks.backHandlers.add(handler);
-      return () => hooks.backHandlers.delete(handler);
+      const subscription = hooks.back.subscribe(() => handler());
+      return () => subscription.unsubscribe();
     },
     onFocusChange(listener) {
-      hooks.focusListeners.add(listener);
-      return () => hooks.focusListeners.delete(listener);
+      const subscription = hooks.focus.subscribe(listener);
+      return () => subscription.unsubscribe();
     },
   }));
   const [content] = useState(() => page?.build(controls));
@@ -166,14 +167,10 @@ function OpenedPageHost({ route, navigation }: StackScreenProps<ParamList>) {
     const offRemove = navigation.addListener('beforeRemove', () => {
       if (hooks.isClosing) return;
       hooks.isClosing = true;
-      hooks.backHandlers.forEach((handler) => handler());
+      hooks.back.next();
     });
-    const offFocus = navigation.addListener('focus', () =>
-      hooks.focusListeners.forEach((listener) => listener(true)),
-    );
-    const offBlur = navigation.addListener('blur', () =>
-      hooks.focusListeners.forEach((listener) => listener(false)),
-    );
+    const offFocus = navigation.addListener('focus', () => hooks.focus.next(true));
+    const offBlur = navigation.addListener('blur', () => hooks.focus.next(false));
     return () => {
       offRemove();
       offFocus();

@@ -3,14 +3,15 @@
 // asynchronously (a later turn of the event loop); launch and resume notifications that
 // arrive while nobody listens are kept, in order, until a listener that is still there when
 // they are delivered takes them.
-import { asapScheduler, Observable, Subject, type Subscriber, type Subscription } from 'rxjs';
-import { observeOn } from 'rxjs/operators';
+import { asapScheduler, merge, Observable, Subject } from 'rxjs';
+import { filter, mergeMap, observeOn } from 'rxjs/operators';
 
 import { createLogger } from '../components/logger';
 import { pushPort as platformPushPort } from '../platform/push';
 import type { PushClient, PushPayload, PushPort } from '../platform/push/types';
 import { textHash } from '../components/hash';
 import { isRecord } from '../components/utils';
+import { optionalEquality, ValueHolder } from '../components/value_holder';
 
 export const FcmNotificationType = {
   normal: 'normal',
@@ -95,10 +96,21 @@ interface ModuleState {
   foreground: Subject<FcmNotification>;
   background: Subject<FcmNotification>;
   launch: Subject<FcmNotification>;
-  /** Listeners of the launch channel, earliest first. */
-  launchListeners: Subscriber<FcmNotification>[];
+  /** Hands the kept notifications to the earliest listener of the launch channel. */
+  handOver: Subject<KeptNotifications>;
   unprocessedLaunchNotifications: FcmNotification[];
   isHandOverScheduled: boolean;
+}
+
+/** Notifications kept for a listener: the first to take them gets them all. */
+class KeptNotifications {
+  constructor(private _notifications: FcmNotification[]) {}
+
+  take(): FcmNotification[] {
+    const taken = this._notifications;
+    this._notifications = [];
+    return taken;
+  }
 }
 
 let _state: ModuleState | undefined;
@@ -112,7 +124,7 @@ function state(): ModuleState {
     foreground: new Subject<FcmNotification>(),
     background: new Subject<FcmNotification>(),
     launch: new Subject<FcmNotification>(),
-    launchListeners: [],
+    handOver: new Subject<KeptNotifications>(),
     unprocessedLaunchNotifications: [],
     isHandOverScheduled: false,
   };
@@ -217,14 +229,14 @@ export function backgroundPushNotificationStream(): Observable<FcmNotification> 
 export function launchPushNotificationStream(): Observable<FcmNotification> {
   return new Observable<FcmNotification>((subscriber) => {
     const module = state();
-    const inner = asynchronous(module.launch).subscribe(subscriber);
-    module.launchListeners.push(subscriber);
-    if (module.launchListeners.length === 1) scheduleHandOver(module);
-    return () => {
-      const index = module.launchListeners.indexOf(subscriber);
-      if (index >= 0) module.launchListeners.splice(index, 1);
-      inner.unsubscribe();
-    };
+    const isFirst = !module.launch.observed;
+    // A subject tells its listeners in the order they came, so the earliest still there takes.
+    const subscription = merge(
+      module.handOver.pipe(mergeMap((kept) => kept.take())),
+      asynchronous(module.launch),
+    ).subscribe(subscriber);
+    if (isFirst) scheduleHandOver(module);
+    return subscription;
   });
 }
 
@@ -234,11 +246,8 @@ function scheduleHandOver(module: ModuleState): void {
   // Scheduled on the channel's own scheduler, so it runs before anything added afterwards.
   asapScheduler.schedule(() => {
     module.isHandOverScheduled = false;
-    if (_state !== module) return;
-    const taker = module.launchListeners.find((listener) => !listener.closed);
-    if (taker === undefined) return;
-    const kept = module.unprocessedLaunchNotifications.splice(0);
-    for (const notification of kept) taker.next(notification);
+    if (_state !== module || !module.handOver.observed) return;
+    module.handOver.next(new KeptNotifications(module.unprocessedLaunchNotifications.splice(0)));
   });
 }
 
@@ -264,7 +273,7 @@ export function _processNotificationOnLaunch(
 ): void {
   const module = state();
   const notification = new FcmNotification(type, payload);
-  if (module.launchListeners.length > 0) module.launch.next(notification);
+  if (module.launch.observed) module.launch.next(notification);
   else module.unprocessedLaunchNotifications.push(notification);
 }
 
@@ -275,61 +284,42 @@ export function resetNotificationModuleForTests(): void {
     _state.foreground.complete();
     _state.background.complete();
     _state.launch.complete();
+    _state.handOver.complete();
   }
   _state = undefined;
 }
 
 export type LaunchPushNotificationListener = (value: FcmNotification | undefined) => void;
 
+/** A notification that launched or resumed the app, the kind that opens the messages page. */
+export function isLaunchNotification(notification: FcmNotification | undefined): boolean {
+  return (
+    notification?.type === FcmNotificationType.launch ||
+    notification?.type === FcmNotificationType.resume
+  );
+}
+
 /** Holds the latest launch or resume notification for a screen, telling its listeners on change. */
-export class LaunchPushNotificationNotifier {
-  private _value: FcmNotification | undefined;
-  private _listeners = new Set<LaunchPushNotificationListener>();
-  private _subscription: Subscription | undefined;
-  private _disposed = false;
+export class LaunchPushNotificationNotifier extends ValueHolder<FcmNotification | undefined> {
+  private _isFollowing = false;
 
-  get value(): FcmNotification | undefined {
-    return this._value;
-  }
-
-  addListener(listener: LaunchPushNotificationListener): void {
-    if (!this._disposed) this._listeners.add(listener);
-  }
-
-  removeListener(listener: LaunchPushNotificationListener): void {
-    this._listeners.delete(listener);
+  constructor() {
+    super(
+      undefined,
+      optionalEquality((a, b) => a.equals(b)),
+    );
   }
 
   /** Adds the listener, then follows the launch channel. Returns this notifier. */
   withListener(listener: LaunchPushNotificationListener): this {
-    this.addListener(listener);
-    if (this._disposed || this._subscription !== undefined) return this;
-    const subscription = launchPushNotificationStream().subscribe((notification) => {
-      if (subscription.closed || this._disposed) return;
-      if (
-        notification !== undefined &&
-        notification.type !== FcmNotificationType.launch &&
-        notification.type !== FcmNotificationType.resume
-      ) {
-        return;
-      }
-      this._setValue(notification);
-    });
-    this._subscription = subscription;
+    this.subscribe(listener);
+    if (this.isDisposed || this._isFollowing) return this;
+    this._isFollowing = true;
+    this.own(
+      launchPushNotificationStream()
+        .pipe(filter(isLaunchNotification))
+        .subscribe((notification) => this.set(notification)),
+    );
     return this;
-  }
-
-  dispose(): void {
-    this._subscription?.unsubscribe();
-    this._subscription = undefined;
-    this._disposed = true;
-    this._listeners.clear();
-  }
-
-  private _setValue(value: FcmNotification | undefined): void {
-    const unchanged = value === undefined ? this._value === undefined : value.equals(this._value);
-    if (unchanged) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
   }
 }

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type TextInputInstance } from 'react-native';
 
-import { useOperationContext } from '../app/app_services';
+import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { ScrollableFormContainer } from './widgets/form_container';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';

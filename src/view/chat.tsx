@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/app_services';
+import { useAppServices } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { CpfProvider, useCpf, usePreferencesLookup } from '../controller/providers';
 import { currentChatPage, type ChatPage } from '../controller/web_pages';

@@ -6,8 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { usePageSize } from '../app/page_column';
-import { usePageFreesOrientation } from '../app/page_host';
+import { usePageFreesOrientation, usePageSize } from './hooks/page';
 import { hasBytes, imagePixelSizeOf } from '../components/image_bytes';
 import { useFullBrightness } from './hooks/full_brightness';
 import { useUpdateIfShown } from './hooks/update_if_shown';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/app_services';
+import { useAppServices } from './hooks/app_services';
 import { upper, useTranslate } from '../i18n/translate';
 import type { CpfBody } from '../repository/remote/service_entities';
 import { CARD_LABELS, FOOTER_LINES, landscapeValues } from './document_values';

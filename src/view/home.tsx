@@ -1,12 +1,12 @@
 // The signed-in citizen's main screen: documents, messages and chat side by side, swiped or
 // chosen in the bottom bar. Pages are not kept alive: one that comes back is built anew. A
 // notification that launched or resumed the app opens the messages page.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useUpdateIfShown } from './hooks/update_if_shown';
 import { useTranslate } from '../i18n/translate';
-import { FcmNotificationType, LaunchPushNotificationNotifier } from '../notification/notification';
+import { useLaunchNotification } from '../controller/launch_notification';
 import { Pager } from '../platform/pager';
 import { Chat } from './chat';
 import { DocumentList } from './page_documents';
@@ -31,16 +31,9 @@ export function HomeTabs() {
   const { shown, updateIfShown } = useUpdateIfShown();
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    const notifier = new LaunchPushNotificationNotifier();
-    notifier.withListener(() => {
-      if (!shown.current) return;
-      const kind = notifier.value?.type;
-      if (kind !== FcmNotificationType.launch && kind !== FcmNotificationType.resume) return;
-      setIndex(MESSAGES_PAGE);
-    });
-    return () => notifier.dispose();
-  }, [shown]);
+  useLaunchNotification(() => {
+    if (shown.current) setIndex(MESSAGES_PAGE);
+  });
 
   const items: BottomNavigationItem[] = pages.map((page) => ({
     label: t(page.label),

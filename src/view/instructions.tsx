@@ -14,10 +14,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/app_services';
-import { livenessPlatform } from '../app/liveness_platform';
+import { useAppServices } from './hooks/app_services';
+import { livenessPlatform } from '../controller/liveness_platform';
 import { createLogger } from '../components/logger';
-import { createPictureWriter } from '../platform/image_codec/picture';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { joinPath } from '../platform/files/types';
@@ -69,7 +68,7 @@ export function Instructions() {
     // The content is PNG although the name ends in ".jpeg": the server expects this name.
     const path = joinPath(directory, `${uuidv1()}.jpeg`);
     await convertImagetoPngAsFile(path, result.picture, {
-      pictureWriter: createPictureWriter(services.files),
+      pictureWriter: services.createPictureWriter(services.files),
     });
     return path;
   };

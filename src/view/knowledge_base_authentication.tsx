@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOperationContext } from '../app/app_services';
+import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { useLoad } from './hooks/load';
 import { useShownState } from './hooks/update_if_shown';

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { useAppServices, useOperationContext } from '../app/app_services';
+import { useAppServices, useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { ScrollableFormContainer } from './widgets/form_container';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';

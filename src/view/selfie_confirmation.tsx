@@ -3,7 +3,7 @@
 // picture file that is missing, or vanishes meanwhile, shows the missing-picture page.
 import React, { useCallback, useRef } from 'react';
 
-import { useOperationContext } from '../app/app_services';
+import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { usePreferencesLookup, useViewModel } from '../controller/providers';
 import { completeRegistration } from '../controller/session_stage';

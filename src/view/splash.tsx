@@ -4,7 +4,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useOperationContext } from '../app/app_services';
+import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { useScreenOperation } from './hooks/screen_operation';

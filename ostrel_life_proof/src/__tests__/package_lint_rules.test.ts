@@ -1,6 +1,9 @@
 // The linter holds the liveness package's rooms, its independence from the app that hosts it,
 // and its colours and text sizes: each case is one import or style a rule refuses or leaves.
-import { lintProblems as problems } from '../../../jest/lint_problems';
+import { lintProblems } from '../../../jest/lint_problems';
+
+const problems = (relativePath: string, code: string) =>
+  lintProblems(relativePath, code, ['no-restricted-syntax', 'import/no-restricted-paths']);
 
 const pkg = 'ostrel_life_proof';
 

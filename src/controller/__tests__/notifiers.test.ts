@@ -5,7 +5,7 @@ import {
   createCnhNotifier,
   createCpfNotifier,
   createMessageListNotifier,
-  type ValueNotifier,
+  type Notifier,
 } from '../notifiers';
 
 /** Just the streams and fetches a notifier uses; publications are driven by the test. */
@@ -40,7 +40,7 @@ class StreamsOnly {
   }
 }
 
-function changes<T>(notifier: ValueNotifier<T>): { count: number } {
+function changes<T>(notifier: Notifier<T>): { count: number } {
   const seen = { count: 0 };
   notifier.subscribe(() => (seen.count += 1));
   return seen;

@@ -5,7 +5,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { Subject } from 'rxjs';
 
-import type { AppServices } from '../../app/app_services';
+import type { AppServices } from '../hooks/app_services';
 import { TalumaApp } from '../../app/taluma_app';
 import type { ShowActionSheet } from '../widgets/sheets';
 import { OperationResult } from '../../controller/operation_result';

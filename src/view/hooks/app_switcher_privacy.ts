@@ -2,7 +2,7 @@
 // long as it is up (mounted: a page under another in the stack still holds its documents).
 import { useEffect } from 'react';
 
-import { useAppServices } from '../../app/app_services';
+import { useAppServices } from './app_services';
 
 export function useHiddenFromAppSwitcher(): void {
   const { screenPrivacy } = useAppServices();

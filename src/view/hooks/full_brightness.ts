@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppServices } from '../../app/app_services';
+import { useAppServices } from './app_services';
 
 export function useFullBrightness(active: boolean): void {
   const { brightness } = useAppServices();

@@ -4,7 +4,7 @@
 // the screen finishes its own step and leaves, if it is still shown.
 import type React from 'react';
 
-import { useAppServices } from '../../app/app_services';
+import { useAppServices } from './app_services';
 import type { Logger } from '../../components/logger';
 import { useTranslate } from '../../i18n/translate';
 import { FilesError, type ImageFile } from '../../platform/files/types';

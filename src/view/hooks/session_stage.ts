@@ -2,7 +2,7 @@
 // token still signs in, beside the stored preferences. A failure to ask escapes to the caller.
 import { useCallback } from 'react';
 
-import { useOperationContext } from '../../app/app_services';
+import { useOperationContext } from './app_services';
 import { useViewModel } from '../../controller/providers';
 import { sessionStage, type SessionStage } from '../../controller/session_stage';
 import type { Preferences } from '../../domain/preferences';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePageSize } from '../../app/page_column';
+import { usePageSize } from '../hooks/page';
 import { useTranslate } from '../../i18n/translate';
 import { colors } from '../theme/theme';
 

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppServices, useOperationContext } from '../../app/app_services';
+import { useAppServices, useOperationContext } from '../hooks/app_services';
 import { createLogger } from '../../components/logger';
 import { useViewModel } from '../../controller/providers';
 import { privacyPolicyUrl } from '../../controller/web_pages';

@@ -3,7 +3,7 @@
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { ActionSheetIOS, Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
-import { usePageSize } from '../../app/page_column';
+import { usePageSize } from '../hooks/page';
 import { ModalBarrier, dialogName } from './modal_barrier';
 import { colors, radius, spacing } from '../theme/theme';
 

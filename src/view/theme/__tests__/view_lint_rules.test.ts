@@ -1,6 +1,9 @@
 // The linter keeps colours and text sizes in the theme and screens apart: these cases show
 // that its rules catch each written form, and leave what the views may import.
-import { lintProblems as problems } from '../../../../jest/lint_problems';
+import { lintProblems } from '../../../../jest/lint_problems';
+
+const problems = (relativePath: string, code: string) =>
+  lintProblems(relativePath, code, ['no-restricted-syntax', 'import/no-restricted-paths']);
 
 describe('colour literals', () => {
   it.each([
@@ -34,7 +37,7 @@ describe('raw text sizes', () => {
     'src/view/splash.tsx',
     'src/view/widgets/title_bar.tsx',
     'src/navigator/routes.tsx',
-    'src/app/page_host.tsx',
+    'src/app/page_column.tsx',
     'src/platform/vector/index.tsx',
   ];
 
@@ -58,7 +61,7 @@ describe('raw text sizes', () => {
     ['{ fontSize: sp(size) }'],
     ['{ fontWeight: 700, letterSpacing: 0.5 }'],
   ])('leave sizes through sp() and other numbers alone: %s', (style) => {
-    expect(problems('src/app/page_host.tsx', `export const style = ${style};\n`)).toEqual([]);
+    expect(problems('src/navigator/page_host.tsx', `export const style = ${style};\n`)).toEqual([]);
   });
 
   it('leave a text size read out of a style alone', () => {

@@ -6,7 +6,6 @@ import React, {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,15 +18,20 @@ import { SystemSettingsProvider, useSystemSettings } from '../controller/provide
 import { Environment, ServiceEnvironment } from '../environment/environment';
 import { SystemSettings } from '../environment/system';
 import { useTranslate } from '../i18n/translate';
-import { systemChrome as platformSystemChrome } from '../platform/system_chrome';
 import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/types';
+import { PageOrientation, PageOrientationContext, usePageSize } from '../view/hooks/page';
 import { argbToColor, colors, sp, spacing } from '../view/theme/theme';
 import { InertView } from '../view/widgets/inert_view';
-import { usePageSize } from './page_column';
 import { BANNER_HEIGHT } from './page_frame';
 
-/** The system chrome the page host hands to its orientation service (tests pass the memory one). */
-export const SystemChromeContext = React.createContext<SystemChrome>(platformSystemChrome);
+/** The system chrome the page host hands to its orientation service: the app root's. */
+export const SystemChromeContext = React.createContext<SystemChrome | null>(null);
+
+function useSystemChrome(): SystemChrome {
+  const chrome = useContext(SystemChromeContext);
+  if (chrome === null) throw new Error('A PageHost must be used below a SystemChromeContext');
+  return chrome;
+}
 
 /**
  * Outside production, a band above the page with the environment's name in its colour. It
@@ -61,34 +65,6 @@ export function EnvironmentBanner({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </View>
   );
-}
-
-/** Marked by a page that frees the orientation itself, for as long as it is shown. */
-class PageOrientation {
-  private _isFreedByPage = false;
-
-  get isFreedByPage(): boolean {
-    return this._isFreedByPage;
-  }
-
-  markFreedByPage(isFreed: boolean): void {
-    this._isFreedByPage = isFreed;
-  }
-}
-
-const PageOrientationContext = React.createContext<PageOrientation>(new PageOrientation());
-
-/**
- * Declares that the calling page frees the orientation itself: the host's focus lock, whose
- * effect runs after the page's own, then leaves the page's choice alone.
- */
-export function usePageFreesOrientation(): void {
-  const orientation = useContext(PageOrientationContext);
-  // A layout effect: it is in place before any focus effect of this commit runs.
-  useLayoutEffect(() => {
-    orientation.markFreedByPage(true);
-    return () => orientation.markFreedByPage(false);
-  }, [orientation]);
 }
 
 function PortraitLock({ children }: { children: ReactNode }) {
@@ -172,7 +148,7 @@ function CoveredPageInert({ children }: { children: ReactNode }) {
 }
 
 export function PageHost({ children }: { children: ReactNode }) {
-  const chrome = useContext(SystemChromeContext);
+  const chrome = useSystemChrome();
   const window = usePageSize();
   const size = useRef(window);
   useEffect(() => {

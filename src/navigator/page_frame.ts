@@ -1,5 +1,6 @@
 // The measures of the frame around every page, read by the app and by the web build's painted
 // first page alike (no React Native here), so the two cannot lay the page out differently.
+import type { PageSize } from '../view/hooks/page';
 
 /** The widest phone the layouts are drawn for. */
 export const COLUMN_WIDTH = 430;
@@ -7,11 +8,6 @@ export const COLUMN_WIDTH = 430;
 export const PHONE_SHORT_SIDE_MAX = 500;
 /** The environment band's height below the status bar. */
 export const BANNER_HEIGHT = 14;
-
-export interface PageSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The size the app has in a window of this size. */
 export function pageSizeOf(window: PageSize): PageSize {
