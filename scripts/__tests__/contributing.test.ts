@@ -59,16 +59,21 @@ const isExported = (node: ts.Node) =>
   ts.canHaveModifiers(node) &&
   (ts.getModifiers(node) ?? []).some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
 
-/** The names a module exports, with the declarations that carry them. */
+/**
+ * The names a module exports, with the declarations that carry them. A CommonJS file (a
+ * configuration) hands out one object, so its top-level names are what the page can name.
+ */
 function exportsOf(file: string): Map<string, ts.Node> {
   const names = new Map<string, ts.Node>();
+  const commonJs = /\.c?js$/.test(file);
+  const named = (node: ts.Node) => commonJs || isExported(node);
   for (const statement of sourceOf(file).statements) {
     if (ts.isExportDeclaration(statement) && statement.exportClause !== undefined) {
       if (ts.isNamedExports(statement.exportClause)) {
         for (const element of statement.exportClause.elements)
           names.set(element.name.text, element);
       }
-    } else if (ts.isVariableStatement(statement) && isExported(statement)) {
+    } else if (ts.isVariableStatement(statement) && named(statement)) {
       for (const declaration of statement.declarationList.declarations) {
         if (ts.isIdentifier(declaration.name)) names.set(declaration.name.text, declaration);
       }
@@ -78,7 +83,7 @@ function exportsOf(file: string): Map<string, ts.Node> {
         ts.isInterfaceDeclaration(statement) ||
         ts.isTypeAliasDeclaration(statement) ||
         ts.isEnumDeclaration(statement)) &&
-      isExported(statement) &&
+      named(statement) &&
       statement.name !== undefined
     ) {
       names.set(statement.name.text, statement);
