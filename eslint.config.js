@@ -34,6 +34,14 @@ const nativeFacilityPackages = [
   'react-native-nitro-modules',
 ];
 
+const nativeFacilityPatterns = [
+  {
+    group: nativeFacilityPackages,
+    message:
+      "Native facilities are reached through a port: import it from src/platform/ (or the liveness package's platform/).",
+  },
+];
+
 // Expo allows require() of the asset types Metro knows; metro.config.js adds WOFF2 fonts.
 const [requireLevel, requireOptions] = expoConfig
   .map((entry) => entry.rules?.['@typescript-eslint/no-require-imports'])
@@ -261,14 +269,24 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'ostrel_life_proof/src/**/*.{ts,tsx}', 'main.*.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { patterns: nativeFacilityPatterns }],
+    },
+  },
+  {
+    // Screens write text with the theme's Text widget, which carries the app's font; the
+    // list is whole here, as a later entry replaces an earlier one's.
+    files: ['src/view/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/view/widgets/text.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: nativeFacilityPatterns,
+          paths: [
             {
-              group: nativeFacilityPackages,
-              message:
-                "Native facilities are reached through a port: import it from src/platform/ (or the liveness package's platform/).",
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Screens write text with `Text` of src/view/widgets/text.tsx.',
             },
           ],
         },

@@ -136,3 +136,29 @@ describe('what a view imports', () => {
     expect(problems(file, `${line}\nexport const used = [];\n`)).toEqual([]);
   });
 });
+
+describe('text in a view', () => {
+  const textImports = (file: string, line: string) =>
+    lintProblems(file, `${line}\nexport const used = [];\n`, ['no-restricted-imports']);
+
+  it.each([
+    ['src/view/chat.tsx', "import { Text } from 'react-native';"],
+    ['src/view/widgets/title_bar.tsx', "import { Text as Label, View } from 'react-native';"],
+  ])('refuses the toolkit’s Text: %s', (file, line) => {
+    expect(textImports(file, line)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['src/view/chat.tsx', "import { View } from 'react-native';"],
+    ['src/view/chat.tsx', "import { Text } from './widgets/text';"],
+    ['src/view/widgets/text.tsx', "import { Text } from 'react-native';"],
+  ])('leaves the widget and the rest of the toolkit: %s', (file, line) => {
+    expect(textImports(file, line)).toEqual([]);
+  });
+
+  it('still refuses a native facility in a view', () => {
+    expect(
+      textImports('src/view/chat.tsx', "import { Camera } from 'react-native-vision-camera';"),
+    ).toEqual(['no-restricted-imports']);
+  });
+});
