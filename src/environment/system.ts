@@ -6,8 +6,6 @@ import type {
   SystemChrome,
 } from '../platform/system_chrome/types';
 
-export type { ScreenOrientation } from '../platform/system_chrome/types';
-
 const ALL_BUT_UPSIDE_DOWN: readonly DeviceOrientation[] = [
   'portraitUp',
   'landscapeRight',
