@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: brings in whatever a fresh clone lacks (npm packages, Debian chromium),
-// then typecheck (phone and web), lint, unit/component/server tests, the web build, the
+// then typecheck (phone and web), lint, format, unit/component/server tests, the web build, the
 // Android and iOS bundles in Hermes bytecode, the generated native projects, and the browser
 // tests beside every bench once in its quick mode (figures unread: only that each still runs).
 // Uses only Node's own modules, since it runs before `npm ci`.

@@ -1,4 +1,5 @@
-// Helpers the benches share: a face in the guide, seeded noise for frame bytes, the median.
+// Helpers the benches share (the app's too): a face in the guide, seeded noise for frame bytes,
+// the engine and round count a run asks for, the median, and the figures handed to the runner.
 import { DetectedFace, type Rect } from '../src/model/detected_face';
 
 /** A detector box of a 240 × 320 upright preview that lies in the guide (mirrored or not). */

@@ -1,5 +1,6 @@
-// Public surface of the liveness package: what the app uses. Benches and browser tests reach
-// the modules they measure by path, so that a bundle for one engine carries no screen.
+// Public surface of the liveness package: what the app and its tests use. Benches and browser
+// tests reach the modules they measure by path, so that a bundle for one engine carries no
+// screen.
 export { setLifeProofPrinter } from './diagnostics/life_proof_printer';
 export { convertImagetoPngAsFile } from './capture/picture/image_util';
 export { ImageFormatGroup, type CameraImage } from './platform/camera/types';

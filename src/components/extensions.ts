@@ -1,4 +1,5 @@
-// Text and value helpers used across screens and the view model.
+// Text and value helpers: the CPF and initials forms the document screens show, and small
+// helpers for texts with "{key}" placeholders and for absent values.
 
 let _initialsRegexp: RegExp | undefined;
 let _cpfMask: TextMask | undefined;

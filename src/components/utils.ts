@@ -1,4 +1,4 @@
-// Small control-flow helpers.
+// Small control-flow helpers and the one record guard (`isRecord`).
 
 export type Condition = () => boolean | null | undefined;
 

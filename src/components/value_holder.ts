@@ -1,6 +1,6 @@
-// The one way the app holds listeners: a value on an rxjs BehaviorSubject, read by React through
-// `useSyncExternalStore` (`subscribe`, `getSnapshot`). A value equal to the held one tells
-// nobody. `dispose` makes the holder inert: it leaves what it follows, forgets its listeners,
+// The one way the app holds a value its listeners follow: on an rxjs BehaviorSubject, read by
+// React through `useSyncExternalStore` (`subscribe`, `getSnapshot`). A value equal to the held
+// one tells nobody. `dispose` makes the holder inert: it leaves what it follows, forgets its listeners,
 // and later values change nothing and reach nobody.
 import { BehaviorSubject, Subscription, skip, type Observable, type TeardownLogic } from 'rxjs';
 

@@ -1,5 +1,6 @@
 // One instance of each shared service for every screen below its provider, created at the
-// first lookup: preferences (read once per run), logger, view model, orientation service.
+// first lookup: preferences (read once per run), logger, view model, and the system settings
+// (orientation and system bars, which the page host creates with its window's orientation).
 // Screen-level providers hold one value each, which follows the view model's stream from its
 // first reader's subscription until the screen goes; a document's starts from what the cache
 // serves, so a page built anew within the hour shows its documents without a flash of

@@ -2,6 +2,8 @@
 // `read` refreshes it from the secure store, `store` writes what is set (never erasing);
 // entries leave the store only through `clear` and `beginSession`, which keeps the device's
 // identity alone beside a new registration's token.
+import { Subject } from 'rxjs';
+
 import { createLogger } from '../components/logger';
 import { createSecureStore } from '../platform/secure_store';
 import { SecureStorePlatformError, type SecureStore } from '../platform/secure_store/types';
@@ -37,7 +39,7 @@ function secureStore(): SecureStore {
 
 export class Preferences {
   private _fields: PreferencesFields = {};
-  private _listeners = new Set<PreferencesListener>();
+  private readonly _changes = new Subject<void>();
 
   constructor(fields: PreferencesFields = {}) {
     for (const key of preferenceKeys) {
@@ -173,12 +175,17 @@ export class Preferences {
     }
   }
 
-  addListener(listener: PreferencesListener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: PreferencesListener): void {
-    this._listeners.delete(listener);
+  /** Tells `listener` of every setter call, changed value or not; returns the unsubscribe. */
+  onChange(listener: PreferencesListener): () => void {
+    const subscription = this._changes.subscribe(() => {
+      try {
+        listener();
+      } catch (error) {
+        // One faulty listener must not keep the others, or the caller, from going on.
+        _logger.error('Erro em um ouvinte das preferências', error);
+      }
+    });
+    return () => subscription.unsubscribe();
   }
 
   equals(other: unknown): boolean {
@@ -201,13 +208,6 @@ export class Preferences {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One faulty listener must not keep the others, or the caller, from going on.
-        _logger.error('Erro em um ouvinte das preferências', error);
-      }
-    }
+    this._changes.next();
   }
 }

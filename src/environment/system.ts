@@ -1,12 +1,10 @@
-// The orientation service: frees or locks the screen orientation and sets which system bars
-// show. Requests go to the system chrome port and are not awaited.
+// The system settings screens reach: free or lock the screen orientation, which system bars
+// show, and the end of the process. Requests go to the system chrome port and are not awaited.
 import type {
   DeviceOrientation,
   ScreenOrientation,
   SystemChrome,
 } from '../platform/system_chrome/types';
-
-export type { ScreenOrientation } from '../platform/system_chrome/types';
 
 const ALL_BUT_UPSIDE_DOWN: readonly DeviceOrientation[] = [
   'portraitUp',

@@ -24,10 +24,9 @@ import { appBarTextStyle, appTheme, colors, sp, spacing } from './theme/theme';
 import { useScreenOperation } from './hooks/screen_operation';
 import { TextButton } from './widgets/buttons';
 import { useMessageBar } from './widgets/message_bar';
-import { PageIndicator, PageView, pageText } from './widgets/page_view';
+import { PageIndicator, PageTitle, PageView, pageText } from './widgets/page_view';
 import { ProgressIndicatorOverlay } from './widgets/progress_indicator_overlay';
 import { SvgAsset } from '../platform/vector/svg_asset';
-import { headingLevel } from './widgets/heading';
 import { Text } from './widgets/text';
 
 export const INSTRUCTION_PAGE_COUNT = 4;
@@ -132,14 +131,9 @@ export function Instructions() {
               <View style={styles.instructionPage} testID={`instruction-page-${index}`}>
                 <SvgAsset asset={pictures[index]} height={80} accessibilityLabel={title} />
                 <View style={styles.texts} testID={`instruction-texts-${index}`}>
-                  <Text
-                    weight="700"
-                    style={styles.title}
-                    accessibilityRole="header"
-                    {...headingLevel(index === page ? 1 : 2)}
-                  >
+                  <PageTitle inFront={index === page} style={styles.title}>
                     {title}
-                  </Text>
+                  </PageTitle>
                   <Text style={styles.message}>
                     {pageText(tc, 'instruction_messages_message', index)}
                   </Text>

@@ -12,9 +12,8 @@ import { usePreferences } from '../controller/providers';
 import { composed, upper, useTranslate } from '../i18n/translate';
 import { useAppNavigator } from '../navigator/navigation';
 import { TextButton } from './widgets/buttons';
-import { PageIndicator, PageView, pageText } from './widgets/page_view';
+import { PageIndicator, PageTitle, PageView, pageText } from './widgets/page_view';
 import { colors, sp, spacing } from './theme/theme';
-import { headingLevel } from './widgets/heading';
 import { Text } from './widgets/text';
 
 export const TUTORIAL_PAGE_COUNT = 3;
@@ -95,14 +94,9 @@ export function Tutorial() {
                   accessibilityLabel={pageText(composed(t), 'tutorial_titles_title', index)}
                 />
                 <View style={styles.texts} onLayout={(event) => onTextsLaidOut(index, event)}>
-                  <Text
-                    weight="700"
-                    style={styles.title}
-                    accessibilityRole="header"
-                    {...headingLevel(index === page ? 1 : 2)}
-                  >
+                  <PageTitle inFront={index === page} style={styles.title}>
                     {pageText(composed(t), 'tutorial_titles_title', index)}
-                  </Text>
+                  </PageTitle>
                   <Text style={styles.message} testID={`tutorial-message-${index}`}>
                     {pageText(composed(t), 'tutorial_messages_message', index)}
                   </Text>

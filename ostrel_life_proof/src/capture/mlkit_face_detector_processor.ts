@@ -1,7 +1,8 @@
-// The frame processor over the on-device face detector: fixed detector options, the first
-// face of the answer (not the largest), probabilities as whole percentages with the fraction
-// dropped, eyes as the citizen sees the preview. A disposed processor answers no face and
-// never touches, nor creates, a detector again.
+// The frame processor over the on-device face detector: the detector's fixed options (which
+// live with the detector, platform/face_detector/options.ts), the first face of the answer (not
+// the largest), probabilities as whole percentages with the fraction dropped, eyes as the
+// citizen sees the preview. A disposed processor answers no face and never touches, nor
+// creates, a detector again.
 import { lifeProofPrinter } from '../diagnostics/life_proof_printer';
 import { DetectedFace } from '../model/detected_face';
 import type {

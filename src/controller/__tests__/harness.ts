@@ -46,6 +46,18 @@ async function controlFetch(url: string, init?: RequestInit): Promise<Response> 
   }
 }
 
+/** How the server answers a request to `path` (under the API's base path). */
+export interface NextAnswer {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  drop?: boolean;
+  times?: number;
+}
+
 export type SessionPorts = Parameters<typeof createTestSession>[1];
 
 /** Ports whose service cannot be created: every request counts as no response at all. */
@@ -86,16 +98,7 @@ export class ServerHarness {
   }
 
   /** The next request to the path answers as given. */
-  next(answer: {
-    method?: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    rawBody?: string;
-    contentType?: string;
-    drop?: boolean;
-    times?: number;
-  }): Promise<unknown> {
+  next(answer: NextAnswer): Promise<unknown> {
     return this.control('/next', { ...answer, path: `/api/v1${answer.path}` });
   }
 

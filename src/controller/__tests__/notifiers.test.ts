@@ -1,5 +1,3 @@
-import { Subject } from 'rxjs';
-
 import { CnhBody, CpfBody, Message } from '../../repository/remote/service_entities';
 import {
   createCnhNotifier,
@@ -7,24 +5,13 @@ import {
   createMessageListNotifier,
   type Notifier,
 } from '../notifiers';
+import { DocumentStreams } from './document_streams';
 
 /** Just the streams and fetches a notifier uses; publications are driven by the test. */
-class StreamsOnly {
-  readonly cpf = new Subject<CpfBody | undefined>();
-  readonly cnh = new Subject<CnhBody | undefined>();
-  readonly messages = new Subject<Message[] | undefined>();
+class StreamsOnly extends DocumentStreams {
   readonly calls: string[] = [];
   fetchFailure: Error | undefined;
 
-  get cpfStream() {
-    return this.cpf.asObservable();
-  }
-  get cnhStream() {
-    return this.cnh.asObservable();
-  }
-  get messageListStream() {
-    return this.messages.asObservable();
-  }
   fetchCpf(options: { fetchPicture?: boolean; fetchQrCode?: boolean }) {
     // The stream is followed before the fetch starts.
     this.calls.push(`fetchCpf ${JSON.stringify(options)} observed=${this.cpf.observed}`);

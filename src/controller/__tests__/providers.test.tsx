@@ -25,7 +25,7 @@ import {
 import type { ScreenViewModel } from '../screen_view_model';
 import { createViewModel } from '../../app/view_model_adapters';
 import { ViewModel } from '../viewmodel';
-import { ANA, ServerHarness, createTestSession, settle, type TestSession } from './harness';
+import { ANA, serverHarnessForFile, settle, type TestSession } from './harness';
 
 // The server draws photos and cards on demand, which takes a while under the test runner.
 const SLOW = { timeout: 20_000 };
@@ -156,17 +156,11 @@ describe('application-wide providers', () => {
 });
 
 describe('screen-level providers against the development server', () => {
-  const harness = new ServerHarness();
+  const harness = serverHarnessForFile();
   let session: TestSession;
 
-  beforeAll(() => harness.start());
-  afterAll(() => harness.stop());
-
   beforeEach(async () => {
-    await harness.reset();
-    const accessToken = await harness.sessionToken(ANA.cpf);
-    await harness.clearRequests();
-    session = createTestSession({ accessToken, cpf: ANA.cpf }, { logger: spyLogger() });
+    session = await harness.signedInSession(ANA, {}, { logger: spyLogger() });
   });
 
   afterEach(() => {
@@ -174,8 +168,12 @@ describe('screen-level providers against the development server', () => {
     jest.restoreAllMocks();
   });
 
-  function Root({ children }: { children: React.ReactNode }) {
-    return <ViewModelProvider viewModel={session.viewModel}>{children}</ViewModelProvider>;
+  function renderInRoot(element: React.ReactElement) {
+    return render(<ViewModelProvider viewModel={session.viewModel}>{element}</ViewModelProvider>);
+  }
+
+  function CardName() {
+    return <Text>{useCpf()?.name ?? 'no card'}</Text>;
   }
 
   it('CpfProvider shows the fetched card, ignores an equal one and clears on an absent one', async () => {
@@ -186,12 +184,10 @@ describe('screen-level providers against the development server', () => {
       return <Text>{card?.name ?? 'no card'}</Text>;
     }
 
-    render(
-      <Root>
-        <CpfProvider>
-          <Card />
-        </CpfProvider>
-      </Root>,
+    renderInRoot(
+      <CpfProvider>
+        <Card />
+      </CpfProvider>,
     );
     expect(screen.getByText('no card')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('ANA BEATRIZ SOUZA')).toBeTruthy(), SLOW);
@@ -213,17 +209,10 @@ describe('screen-level providers against the development server', () => {
   });
 
   it('CpfProvider with both flags false asks only for the card data', async () => {
-    function Card() {
-      const card = useCpf();
-      return <Text>{card?.name ?? 'no card'}</Text>;
-    }
-
-    render(
-      <Root>
-        <CpfProvider fetchPicture={false} fetchQrCode={false}>
-          <Card />
-        </CpfProvider>
-      </Root>,
+    renderInRoot(
+      <CpfProvider fetchPicture={false} fetchQrCode={false}>
+        <CardName />
+      </CpfProvider>,
     );
 
     await waitFor(() => expect(screen.getByText('ANA BEATRIZ SOUZA')).toBeTruthy(), SLOW);
@@ -235,12 +224,10 @@ describe('screen-level providers against the development server', () => {
       return <Text>{useCnh()?.licenseNumber ?? 'no licence'}</Text>;
     }
 
-    render(
-      <Root>
-        <CnhProvider>
-          <Licence />
-        </CnhProvider>
-      </Root>,
+    renderInRoot(
+      <CnhProvider>
+        <Licence />
+      </CnhProvider>,
     );
 
     expect(screen.getByText('no licence')).toBeTruthy();
@@ -255,12 +242,10 @@ describe('screen-level providers against the development server', () => {
       return <Text>{list === undefined ? 'no list' : `${list.length} messages`}</Text>;
     }
 
-    render(
-      <Root>
-        <MessageListProvider>
-          <Inbox />
-        </MessageListProvider>
-      </Root>,
+    renderInRoot(
+      <MessageListProvider>
+        <Inbox />
+      </MessageListProvider>,
     );
     await waitFor(() => expect(screen.getByText('3 messages')).toBeTruthy(), SLOW);
 
@@ -280,22 +265,19 @@ describe('screen-level providers against the development server', () => {
 
   it('a publication after the screen was closed changes nothing and raises nothing', async () => {
     const errors = jest.spyOn(console, 'error');
-    function Card() {
-      return <Text>{useCpf()?.name ?? 'no card'}</Text>;
-    }
     function Inbox() {
       return <Text>{useMessageList()?.length ?? 'no list'}</Text>;
     }
 
-    const { unmount } = render(
-      <Root>
+    const { unmount } = renderInRoot(
+      <>
         <CpfProvider>
-          <Card />
+          <CardName />
         </CpfProvider>
         <MessageListProvider>
           <Inbox />
         </MessageListProvider>
-      </Root>,
+      </>,
     );
     // Closed while its own fetch is still on its way.
     unmount();
@@ -309,16 +291,11 @@ describe('screen-level providers against the development server', () => {
 
   it('a screen-level provider below a disposed view model stays absent', async () => {
     session.viewModel.dispose();
-    function Card() {
-      return <Text>{useCpf()?.name ?? 'no card'}</Text>;
-    }
 
-    render(
-      <Root>
-        <CpfProvider>
-          <Card />
-        </CpfProvider>
-      </Root>,
+    renderInRoot(
+      <CpfProvider>
+        <CardName />
+      </CpfProvider>,
     );
     await act(() => settle());
 

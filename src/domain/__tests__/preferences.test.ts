@@ -39,7 +39,7 @@ describe('Preferences.read', () => {
   it('on an empty store gives all fields absent and tells the listeners exactly once', async () => {
     const first = await Preferences.read();
     const listener = jest.fn();
-    first.addListener(listener);
+    first.onChange(listener);
 
     const record = await Preferences.read();
 
@@ -135,7 +135,7 @@ describe('clear', () => {
     fill(record, full);
     await record.store();
     const listener = jest.fn();
-    record.addListener(listener);
+    record.onChange(listener);
 
     await record.clear();
 
@@ -167,12 +167,12 @@ describe('setters and listeners', () => {
   it('every setter notifies, even with an unchanged value; a removed listener is not told', async () => {
     const record = await Preferences.read();
     const listener = jest.fn();
-    record.addListener(listener);
+    const stop = record.onChange(listener);
     record.pin = '1234';
     record.pin = '1234';
     expect(listener).toHaveBeenCalledTimes(2);
 
-    record.removeListener(listener);
+    stop();
     record.cpf = '1';
     expect(listener).toHaveBeenCalledTimes(2);
   });
@@ -180,10 +180,10 @@ describe('setters and listeners', () => {
   it('a throwing listener does not keep the others from being told', async () => {
     const record = await Preferences.read();
     const after = jest.fn();
-    record.addListener(() => {
+    record.onChange(() => {
       throw new Error('listener bug');
     });
-    record.addListener(after);
+    record.onChange(after);
     record.cpf = '1';
     expect(after).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,7 @@
 // In-memory push client for tests: records how it was configured and lets a test deliver
 // notifications of every kind, refresh the token or make the token request fail.
+import { Subject } from 'rxjs';
+
 import type {
   PushClient,
   PushHandler,
@@ -28,7 +30,7 @@ export class MemoryPushClient implements PushClient {
   backgroundHandler: PushHandler | undefined;
   launchHandler: PushHandler | undefined;
   resumeHandler: PushHandler | undefined;
-  private readonly _tokenListeners = new Set<(token: string) => void>();
+  private readonly _tokens = new Subject<string>();
 
   constructor(options: MemoryPushOptions = {}) {
     this.platform = options.platform ?? 'android';
@@ -51,8 +53,8 @@ export class MemoryPushClient implements PushClient {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this._tokenListeners.add(listener);
-    return () => this._tokenListeners.delete(listener);
+    const subscription = this._tokens.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   onForegroundMessage(handler: PushHandler): void {
@@ -73,7 +75,7 @@ export class MemoryPushClient implements PushClient {
 
   refreshToken(token: string): void {
     this.token = token;
-    for (const listener of [...this._tokenListeners]) listener(token);
+    this._tokens.next(token);
   }
 
   // Each emit reports whether a handler was there to take it, like a real client that drops

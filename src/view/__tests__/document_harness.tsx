@@ -3,6 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
+import { Subject } from 'rxjs';
 
 import type { ScreenViewModel } from '../../controller/screen_view_model';
 import { stackTarget } from '../../navigator/navigation';
@@ -103,21 +104,17 @@ export async function setWindow(width: number, height: number): Promise<void> {
 
 /** Sends the app to the background or brings it back, as the platform reports it. */
 export function appStateDriver(): { change(state: AppStateStatus): Promise<void> } {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const changes = new Subject<AppStateStatus>();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener as (state: AppStateStatus) => void);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
+    const subscription =
+      type === 'change'
+        ? changes.subscribe(listener as (state: AppStateStatus) => void)
+        : undefined;
+    return { remove: () => subscription?.unsubscribe() };
   });
   return {
     async change(state) {
-      await act(async () => {
-        for (const listener of [...listeners]) listener(state);
-      });
+      await act(async () => changes.next(state));
     },
   };
 }

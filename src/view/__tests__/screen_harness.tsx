@@ -3,11 +3,11 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { Subject } from 'rxjs';
 
 import type { AppServices } from '../hooks/app_services';
 import { TalumaApp } from '../../app/taluma_app';
 import type { ShowActionSheet } from '../widgets/sheets';
+import { DocumentStreams } from '../../controller/__tests__/document_streams';
 import { OperationResult } from '../../controller/operation_result';
 import type { FetchCpfOptions, ScreenViewModel } from '../../controller/screen_view_model';
 import type { TargetPlatform } from '../../environment/target_platform';
@@ -16,13 +16,7 @@ import { loadCatalogue, type Catalogue } from '../../i18n/catalogue';
 import { CatalogueProvider } from '../../i18n/catalogue_context';
 import { translate, upper, type TextKey } from '../../i18n/translate';
 import type { ImageFile } from '../../platform/files/types';
-import type {
-  CnhBody,
-  CpfBody,
-  KbaAnswer,
-  KbaQuestion,
-  Message,
-} from '../../repository/remote/service_entities';
+import type { KbaAnswer, KbaQuestion } from '../../repository/remote/service_entities';
 import { stackTarget } from '../../navigator/navigation';
 import type { RouteArgsParam, RouteName } from '../../navigator/route_names';
 import { MemoryFiles } from '../../platform/files/memory';
@@ -32,20 +26,8 @@ import { createMemoryWebView } from '../../platform/web_view/memory';
 import { MemoryScreenPrivacy } from '../../platform/screen_privacy/memory';
 
 /** The view model with every operation a jest mock; streams the test can publish on. */
-export class FakeViewModel implements ScreenViewModel {
-  readonly cpf = new Subject<CpfBody | undefined>();
-  readonly cnh = new Subject<CnhBody | undefined>();
-  readonly messages = new Subject<Message[] | undefined>();
+export class FakeViewModel extends DocumentStreams implements ScreenViewModel {
   isDisposed = false;
-  get cpfStream() {
-    return this.cpf.asObservable();
-  }
-  get cnhStream() {
-    return this.cnh.asObservable();
-  }
-  get messageListStream() {
-    return this.messages.asObservable();
-  }
   isAppVersionValid = jest.fn(async (): Promise<boolean> => true);
   isSignedIn = jest.fn(async (_context?: unknown): Promise<boolean> => false);
   signOut = jest.fn(async (_context?: unknown): Promise<boolean> => true);

@@ -12,16 +12,40 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { useTranslate, type ComposedTranslate } from '../../i18n/translate';
 import { colors, radius, spacing } from '../theme/theme';
+import { headingLevel } from './heading';
 import { Icon } from './icons';
 import { useIsMousePointer, useMousePager } from './mouse_pager';
+import { Text } from './text';
 
 /** Looks the prefix key up, then the key made of its text and the page index. */
 export function pageText(t: ComposedTranslate, prefixKey: string, index: number): string {
   return t(`${t(prefixKey)}${index}`);
+}
+
+/**
+ * A page's title. Every page stays in the document, so only the page in front may carry the
+ * screen's one heading of level 1; the others are below it.
+ */
+export function PageTitle({
+  inFront,
+  style,
+  children,
+}: {
+  inFront: boolean;
+  style: StyleProp<TextStyle>;
+  children: string;
+}) {
+  return (
+    <Text weight="700" style={style} accessibilityRole="header" {...headingLevel(inFront ? 1 : 2)}>
+      {children}
+    </Text>
+  );
 }
 
 export interface PageViewProps {

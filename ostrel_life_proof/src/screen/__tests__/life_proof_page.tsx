@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
+import { Subject } from 'rxjs';
 
 import { DetectionStep } from '../../model/detection_step';
 import type { LifeProofJourney } from '../../journey/life_proof_journey';
@@ -44,15 +45,15 @@ export function detectorFace(step: DetectionStep, box = GOOD_BOX): DetectorFace 
 
 export class RecordingControls implements LifeProofPageControls<LifeProofResult> {
   closes: (LifeProofResult | undefined)[] = [];
-  backHandlers = new Set<() => void>();
+  private readonly _backs = new Subject<void>();
 
   close(result?: LifeProofResult): void {
     this.closes.push(result);
   }
 
   onBack(handler: () => void): () => void {
-    this.backHandlers.add(handler);
-    return () => this.backHandlers.delete(handler);
+    const subscription = this._backs.subscribe(handler);
+    return () => subscription.unsubscribe();
   }
 
   onFocusChange(): () => void {
@@ -60,7 +61,7 @@ export class RecordingControls implements LifeProofPageControls<LifeProofResult>
   }
 
   goBack(): void {
-    this.backHandlers.forEach((handler) => handler());
+    this._backs.next();
   }
 }
 

@@ -1,73 +1,41 @@
 // The REST service and its converter against the development server on a random port.
 
 import { fixtureCitizens } from '../../../../server/src/fixtures';
-import { startDevServer, type DevServer } from '../../../../server/src/server';
-import { Environment, ServiceEnvironment } from '../../../environment/environment';
-import { overrideSettings } from '../../../environment/settings';
+import { startDevServer } from '../../../../server/src/server';
+import { serverHarnessForFile, type NextAnswer } from '../../../controller/__tests__/harness';
 import { createRestClient, jwtKey, RestClient } from '../service_engine';
 import { CnhBody, CpfBody, KbaAnswer, KbaQuestion, Message } from '../service_entities';
 import { BiometricsBody, DeviceAuthRequest, DeviceToken } from '../device_records';
 import { JsonFormatError } from '../json_fields';
 import { RemoteService } from '../services';
 
-type JournalEntry = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-};
+type ServerAnswer = Omit<NextAnswer, 'path'>;
 
 const citizen = fixtureCitizens[0]!;
-let server: DevServer;
+const harness = serverHarnessForFile();
 let service: RemoteService;
 let authorization: string;
 
-async function control(method: string, path: string, body?: unknown): Promise<Response> {
-  const answer = await fetch(`${server.url}/__test__${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
-  return answer;
+const next = (path: string, answer: ServerAnswer) => harness.next({ path, ...answer });
+
+async function lastRequest() {
+  return (await harness.requests()).at(-1)!;
 }
 
-/** The next request to the path answers as given. */
-const next = (path: string, answer: Record<string, unknown>) =>
-  control('POST', '/next', { path: `/api/v1${path}`, ...answer });
-
-async function lastRequest(): Promise<JournalEntry> {
-  const journal = (await (await control('GET', '/requests')).json()) as JournalEntry[];
-  return journal[journal.length - 1]!;
-}
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true, quiet: true });
-  overrideSettings({ serverOrigins: { local: server.url } });
-  Environment.custom({ type: ServiceEnvironment.local, name: 'LOCAL', color: 0xff2a6868 });
+beforeAll(() => {
   service = RemoteService.create();
 });
 
-afterAll(async () => {
-  await server.close();
-  overrideSettings(null);
-});
-
 beforeEach(async () => {
-  await control('POST', '/reset');
-  const session = (await (await control('POST', '/session', { cpf: citizen.cpf })).json()) as {
-    token: string;
-  };
-  authorization = `Bearer ${session.token}`;
-  await control('DELETE', '/requests');
+  authorization = `Bearer ${await harness.sessionToken(citizen.cpf)}`;
+  await harness.clearRequests();
 });
 
 describe('the shared client', () => {
   it('is one instance bound to the local origin under /api/v1', () => {
     expect(createRestClient()).toBe(createRestClient());
-    expect(createRestClient().baseUrl).toBe(`${server.url}/api/v1`);
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(createRestClient().baseUrl).toBe(`${harness.server.url}/api/v1`);
+    expect(harness.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 });
 
@@ -170,7 +138,7 @@ describe('answers', () => {
     expect(response.body).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>, unknown]>([
+  it.each<[string, ServerAnswer, unknown]>([
     ['an empty list', { body: [] }, []],
     ['null', { body: null }, undefined],
   ])('fetchMessages with %s', async (_, answer, expected) => {
@@ -178,7 +146,7 @@ describe('answers', () => {
     expect((await service.fetchMessages(authorization)).body).toEqual(expected);
   });
 
-  it.each<[string, string, string, Record<string, unknown>]>([
+  it.each<[string, string, string, ServerAnswer]>([
     ['fetchMessages', 'an empty body', '/messages', { rawBody: '' }],
     ['fetchMessages', 'an object', '/messages', { body: { id: '1' } }],
     ['fetchMessages', 'a list of texts', '/messages', { body: ['text'] }],

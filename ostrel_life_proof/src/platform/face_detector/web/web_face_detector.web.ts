@@ -4,6 +4,8 @@
 // that reads the model's faces like the phone detector's (face_reading.ts) with tracking ids
 // from box overlap (face_tracker.ts). A detector examines one frame at a time; a frame asked
 // for meanwhile waits its turn.
+import { Subject } from 'rxjs';
+
 import type {
   DetectorFace,
   FaceDetectorLoadProgress,
@@ -30,7 +32,7 @@ function assetBase(): string {
 
 let engineLoad: Promise<WebFaceEngine> | undefined;
 let loadProgress = 0;
-const progressListeners = new Set<FaceDetectorLoadProgress>();
+const progressUpdates = new Subject<number>();
 
 /** The page's one model, loading or loaded; `onProgress` hears how far the load has come. */
 export function loadEngine(onProgress?: FaceDetectorLoadProgress): Promise<WebFaceEngine> {
@@ -38,7 +40,7 @@ export function loadEngine(onProgress?: FaceDetectorLoadProgress): Promise<WebFa
     loadProgress = 0;
     const progress = (fraction: number) => {
       loadProgress = fraction;
-      for (const listener of progressListeners) listener(fraction);
+      progressUpdates.next(fraction);
     };
     const load = canRunInWorker()
       ? // A worker lost after its load (it crashed) gives way to a new one at the next call.
@@ -51,9 +53,9 @@ export function loadEngine(onProgress?: FaceDetectorLoadProgress): Promise<WebFa
     });
   }
   if (!onProgress) return engineLoad;
-  progressListeners.add(onProgress);
+  const subscription = progressUpdates.subscribe(onProgress);
   onProgress(loadProgress);
-  return engineLoad.finally(() => progressListeners.delete(onProgress));
+  return engineLoad.finally(() => subscription.unsubscribe());
 }
 
 export interface WebFaceDetectorInit {
