@@ -24,6 +24,7 @@ const nativeFacilityPackages = [
   'expo-device',
   'expo-crypto',
   'expo-font',
+  'expo-localization',
   'expo-asset',
   'react-native-webview',
   'react-native-pager-view',

@@ -8,6 +8,7 @@ import { createLogger } from '../components/logger';
 import { loadCatalogue, type Catalogue } from '../i18n/catalogue';
 import { CatalogueProvider } from '../i18n/catalogue_context';
 import { appFonts } from '../platform/fonts';
+import { deviceLocales } from '../platform/locales';
 import { removeFirstPaint } from './first_paint';
 import { TalumaApp } from './taluma_app';
 
@@ -16,7 +17,7 @@ const logger = createLogger('Taluma');
 let _started: Promise<Catalogue> | undefined;
 
 async function start(): Promise<Catalogue> {
-  const catalogue = await loadCatalogue();
+  const catalogue = await loadCatalogue({ deviceLocales });
   try {
     await appFonts.load();
   } catch (error) {

@@ -5,7 +5,7 @@
 // Named parameters are written `{{name}}` and filled as they are (no HTML escaping).
 import { isRecord } from '../components/utils';
 import { ValueHolder } from '../components/value_holder';
-import { deviceLocales as systemLocales } from './device_locales';
+import type { DeviceLocale, DeviceLocales } from '../platform/locales/types';
 import type { TranslationParams } from './translate';
 
 export const fallbackLocale = 'pt_BR';
@@ -15,19 +15,13 @@ export type SupportedLocale = (typeof supportedLocales)[number];
 export type Translations = Record<string, string>;
 export type LocaleLoader = () => Promise<Record<SupportedLocale, Translations>>;
 
-/** What the device reports, most preferred first, as "ll_RR" or "ll". */
-export type DeviceLocales = () => readonly {
-  languageTag?: string | null;
-  languageCode?: string | null;
-}[];
-
 const bundledLocales: LocaleLoader = async () => ({
   pt_BR: require('../../assets/i18n/pt_BR.json') as Translations,
   pt: require('../../assets/i18n/pt.json') as Translations,
 });
 
 /** The supported locale for the device's preferences: exact region first, then the language. */
-export function pickLocale(deviceLocales: ReturnType<DeviceLocales>): SupportedLocale {
+export function pickLocale(deviceLocales: readonly DeviceLocale[]): SupportedLocale {
   for (const locale of deviceLocales) {
     const tag = (locale.languageTag ?? '').replace('-', '_');
     const exact = supportedLocales.find((candidate) => candidate === tag);
@@ -104,8 +98,9 @@ export class Catalogue {
 export const processCatalogue = new Catalogue();
 
 /**
- * Loads the locale files into the process catalogue, in the device's language; fails when the
- * files cannot be read or are not maps of texts. Loading again may switch the language.
+ * Loads the locale files into the process catalogue, in the first supported language that
+ * `deviceLocales` reports (pt_BR when none is, or it reports nothing); fails when the files
+ * cannot be read or are not maps of texts. Loading again may switch the language.
  */
 export async function loadCatalogue(
   options: { loadLocales?: LocaleLoader; deviceLocales?: DeviceLocales } = {},
@@ -114,9 +109,9 @@ export async function loadCatalogue(
   const locales = new Map(
     supportedLocales.map((locale) => [locale, checkTranslations(locale, files[locale])] as const),
   );
-  let deviceLocales: ReturnType<DeviceLocales> = [];
+  let deviceLocales: readonly DeviceLocale[] = [];
   try {
-    deviceLocales = (options.deviceLocales ?? systemLocales)();
+    deviceLocales = options.deviceLocales?.() ?? [];
   } catch {
     // No locale information: the fallback applies.
   }

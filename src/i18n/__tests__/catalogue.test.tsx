@@ -12,6 +12,7 @@ import {
 } from '../catalogue';
 import { CatalogueProvider } from '../catalogue_context';
 import { composed, translate as translateKey, upper, useTranslate } from '../translate';
+import { memoryDeviceLocales } from '../../platform/locales/memory';
 
 const translate = composed(translateKey);
 
@@ -119,11 +120,16 @@ describe('loaded catalogue', () => {
     expect(screen.getByText('Fotografia')).toBeTruthy();
   });
 
-  it('gives a device in another language the pt_BR texts', async () => {
-    await loadCatalogue({
-      loadLocales: files,
-      deviceLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }],
-    });
+  it.each([
+    ['a device in another language', memoryDeviceLocales(['de-DE'])],
+    ['a platform without locale information', memoryDeviceLocales('failing')],
+    ['a device that reports no language', memoryDeviceLocales([])],
+    ['no locale source at all', undefined],
+  ])('gives %s the pt_BR texts', async (_case, deviceLocales) => {
+    await loadCatalogue({ loadLocales: files, deviceLocales: memoryDeviceLocales(['pt-PT']) });
+    await loadCatalogue({ loadLocales: files, deviceLocales });
+    expect(processCatalogue.language).toBe('pt_BR');
+    expect(translate('change_profile_photo.title')).toBe('Foto do perfil');
     expect(translate('greeting', { name: 'Ana' })).toBe('Olá, Ana!');
   });
 

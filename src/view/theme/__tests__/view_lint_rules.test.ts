@@ -156,9 +156,10 @@ describe('text in a view', () => {
     expect(textImports(file, line)).toEqual([]);
   });
 
-  it('still refuses a native facility in a view', () => {
-    expect(
-      textImports('src/view/chat.tsx', "import { Camera } from 'react-native-vision-camera';"),
-    ).toEqual(['no-restricted-imports']);
+  it.each([
+    ['src/view/chat.tsx', "import { Camera } from 'react-native-vision-camera';"],
+    ['src/i18n/catalogue.ts', "import { getLocales } from 'expo-localization';"],
+  ])('still refuses a native facility outside the platform: %s', (file, line) => {
+    expect(textImports(file, line)).toEqual(['no-restricted-imports']);
   });
 });
