@@ -25,6 +25,9 @@ const nativeFacilityPackages = [
   'expo-crypto',
   'expo-font',
   'expo-localization',
+  'expo-constants',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
   'expo-asset',
   'react-native-webview',
   'react-native-pager-view',
@@ -213,10 +216,11 @@ const adapterZone = (target, own = []) => ({
 const reactMessage = 'Plain TypeScript here: React and React Native belong to the screens.';
 const layerZones = [
   ...upwardZones,
-  ...['controller', 'environment', 'i18n', 'repository'].map((layer) => adapterZone(layer)),
+  ...['controller', 'i18n', 'repository'].map((layer) => adapterZone(layer)),
   adapterZone('domain', ['secure_store']),
+  adapterZone('environment', ['app_config']),
   adapterZone('notification', ['push']),
-  adapterZone('view', ['pager', 'vector']),
+  adapterZone('view', ['pager', 'vector', 'safe_area']),
   ...['components', 'repository'].map((layer) => ({
     target: `./src/${layer}`,
     from: ['./node_modules/react', './node_modules/react-native'],

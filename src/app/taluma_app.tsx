@@ -10,11 +10,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React, { Fragment, StrictMode, useEffect, useState } from 'react';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from '../platform/safe_area';
+import type { Metrics } from '../platform/safe_area/types';
 
 import { Preferences } from '../domain/preferences';
 import { LoggerProvider, PreferencesProvider, ViewModelProvider } from '../controller/providers';
@@ -29,7 +26,7 @@ import { AppNavigator } from '../navigator/navigator';
 import { appTheme, argbToColor, colors } from '../view/theme/theme';
 import { AppServicesProvider, type AppServices } from '../view/hooks/app_services';
 import { defaultAppServices } from './app_services';
-import { GestureRoot } from './gesture_root';
+import { GestureRoot } from '../platform/gesture_root';
 import { PageColumn } from './page_column';
 import { SystemChromeContext } from '../navigator/page_host';
 import { SessionFollower } from './session_follower';

@@ -1,11 +1,10 @@
 // Deployment settings (server origins, chatbot host, device-token key lists), read once from
 // the app config, validated and typed. Key material is obscured, not secret; still, nothing
 // here is ever logged and validation errors name the setting, never its value.
-import Constants from 'expo-constants';
-
 import developmentKeys from '../../config/development-keys.json';
 import { ServiceEnvironment } from './environment';
 import { isRecord } from '../components/utils';
+import { appConfigExtra } from '../platform/app_config';
 
 export const DEFAULT_LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -76,7 +75,7 @@ export function overrideSettings(partial: SettingsOverride | null): Settings {
 }
 
 function readConfiguredSettings(): unknown {
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra = appConfigExtra();
   const configured = isRecord(extra) ? ownValue(extra, 'settings') : undefined;
   if (configured !== undefined && configured !== null) return configured;
   // No app config (unit tests, the development server's own tooling): the development set.

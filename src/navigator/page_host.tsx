@@ -12,7 +12,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, Text, View, type HostInstance } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from '../platform/safe_area';
 
 import { SystemSettingsProvider, useSystemSettings } from '../controller/providers';
 import { Environment, ServiceEnvironment } from '../environment/environment';

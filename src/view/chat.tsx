@@ -4,7 +4,7 @@
 // app, or (on Android, when nothing can open it) answered with a dialog.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { useAppServices } from './hooks/app_services';
 import { createLogger } from '../components/logger';

@@ -3,7 +3,7 @@
 // shows the QR code large.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { useAppServices } from './hooks/app_services';
 import { upper, useTranslate } from '../i18n/translate';

@@ -3,7 +3,7 @@
 // The card carries the same tag as the document list's card.
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { imagePixelSizeOf } from '../components/image_bytes';
 import { useTranslate } from '../i18n/translate';

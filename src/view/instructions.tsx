@@ -12,7 +12,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { useAppServices } from './hooks/app_services';
 import { livenessPlatform } from '../controller/liveness_platform';

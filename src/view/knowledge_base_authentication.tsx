@@ -10,7 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { useOperationContext } from './hooks/app_services';
 import { createLogger } from '../components/logger';

@@ -4,7 +4,7 @@
 // serves; absent values show placeholders.
 import React, { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safe_area';
 
 import { CnhProvider, CpfProvider, useCnh, useCpf, usePreferences } from '../controller/providers';
 import { useTranslate } from '../i18n/translate';

@@ -2,7 +2,7 @@
 // the others in the theme's dark primary colour.
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { Icon, type IconName } from './icons';
 import { colors, shadows, sp, spacing } from '../theme/theme';

@@ -2,7 +2,7 @@
 // kept inside the display's safe area.
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { appTheme, colors, radius, shadows } from '../theme/theme';
 

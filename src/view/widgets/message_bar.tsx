@@ -2,7 +2,7 @@
 // message replaces the one shown and starts its own 4 seconds. Screen readers announce it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { colors, radius, shadows, sp, spacing } from '../theme/theme';
 import { Text } from './text';

@@ -6,7 +6,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { createLogger } from '../../components/logger';
 import { ProgressIndicatorOverlay } from './progress_indicator_overlay';

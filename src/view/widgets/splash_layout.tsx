@@ -5,7 +5,7 @@
 import { BlurView } from 'expo-blur';
 import React, { type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { useTranslate } from '../../i18n/translate';
 import { SvgAsset } from '../../platform/vector/svg_asset';

@@ -2,7 +2,7 @@
 // bar, and on pages that were pushed a back button before it.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safe_area';
 
 import { colors, shadows, sp, spacing } from '../theme/theme';
 import { Text } from './text';

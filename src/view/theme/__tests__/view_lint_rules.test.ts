@@ -159,6 +159,12 @@ describe('text in a view', () => {
   it.each([
     ['src/view/chat.tsx', "import { Camera } from 'react-native-vision-camera';"],
     ['src/i18n/catalogue.ts', "import { getLocales } from 'expo-localization';"],
+    ['src/environment/settings.ts', "import Constants from 'expo-constants';"],
+    ['src/view/chat.tsx', "import { SafeAreaView } from 'react-native-safe-area-context';"],
+    [
+      'src/app/taluma_app.tsx',
+      "import { GestureHandlerRootView } from 'react-native-gesture-handler';",
+    ],
   ])('still refuses a native facility outside the platform: %s', (file, line) => {
     expect(textImports(file, line)).toEqual(['no-restricted-imports']);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../../../platform/safe_area';
 
 import { MESSAGE_BAR_DURATION_MS, useMessageBar } from '../message_bar';
 
