@@ -41,6 +41,10 @@ const webReplacements = new Map([
     ),
     path.resolve(__dirname, 'scripts/metro/animated_section_list.js'),
   ],
+  [
+    path.resolve(__dirname, 'node_modules/tslib/tslib.es6.mjs'),
+    path.resolve(__dirname, 'scripts/metro/tslib.js'),
+  ],
 ]);
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {
