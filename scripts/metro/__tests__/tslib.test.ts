@@ -17,7 +17,7 @@ function namesImportedByRxjs(): string[] {
       else if (entry.name.endsWith('.js')) {
         const source = readFileSync(path, 'utf8');
         for (const match of source.matchAll(/import \{([^}]*)\} from "tslib"/g)) {
-          for (const name of match[1].split(',')) names.add(name.trim());
+          for (const name of (match[1] ?? '').split(',')) names.add(name.trim());
         }
       }
     }
@@ -51,7 +51,11 @@ async function collect(helpers: Helpers, source: AsyncIterable<number>): Promise
 }
 
 function pulled(helpers: Helpers, values: number[], failAt?: number): AsyncIterable<number> {
-  return helpers.__asyncGenerator(undefined, undefined, function* () {
+  return helpers.__asyncGenerator(undefined, undefined, function* (): Generator<
+    unknown,
+    void,
+    unknown
+  > {
     for (const [index, value] of values.entries()) {
       if (index === failAt) throw new Error('read failed');
       yield yield helpers.__await(Promise.resolve(value));
