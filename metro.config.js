@@ -41,6 +41,10 @@ const webReplacements = new Map([
     ),
     path.resolve(__dirname, 'scripts/metro/animated_section_list.js'),
   ],
+  [
+    path.resolve(__dirname, 'node_modules/tslib/tslib.es6.mjs'),
+    path.resolve(__dirname, 'scripts/metro/tslib.js'),
+  ],
 ]);
 const webEntry = process.env.TALUMA_WEB_ENTRY;
 if (webEntry) {
@@ -49,12 +53,35 @@ if (webEntry) {
     path.resolve(__dirname, webEntry),
   );
 }
+/**
+ * Web imports resolved as if asked from another module: the colour stand-in takes the very
+ * colour parser react-native-web carries (its own copy, not the newer one at the top), so the
+ * page loads one.
+ */
+const webOrigins = new Map([
+  [
+    '@react-native/normalize-colors',
+    require.resolve('react-native-web/dist/exports/processColor/index.js'),
+  ],
+]);
+// rxjs's ES2015 build: classes instead of tslib's helpers, a smaller first page.
+const RXJS_ESM5 = `${path.sep}node_modules${path.sep}rxjs${path.sep}dist${path.sep}esm5${path.sep}`;
+const RXJS_ESM = `${path.sep}node_modules${path.sep}rxjs${path.sep}dist${path.sep}esm${path.sep}`;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstream ?? context.resolveRequest;
+  const origin = platform === 'web' ? webOrigins.get(moduleName) : undefined;
+  const resolution = origin
+    ? resolve({ ...context, originModulePath: origin }, moduleName, platform)
+    : resolve(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-  const replacement = webReplacements.get(path.resolve(resolution.filePath));
-  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
+  const filePath = path.resolve(resolution.filePath);
+  const replacement = webReplacements.get(filePath);
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
+  if (filePath.includes(RXJS_ESM5)) {
+    return { type: 'sourceFile', filePath: filePath.replace(RXJS_ESM5, RXJS_ESM) };
+  }
+  return resolution;
 };
 
 module.exports = config;
