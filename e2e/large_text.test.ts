@@ -17,12 +17,17 @@ import { enterPin, registerDevice, waitForPinInput } from './session';
 import { inFront } from './front';
 
 const DOUBLED_FONT_SIZES = { standard: 32, fixed: 26 };
+const NORMAL_FONT_SIZES = { standard: 16, fixed: 13 };
 const LANDSCAPE = { width: DEFAULT_VIEWPORT.height, height: DEFAULT_VIEWPORT.width };
 
 const harness = livenessHarnessForFile();
 
 /** A page of a new installation with the text size doubled before the app starts. */
-async function openWithLargeText(path = '/', viewport = DEFAULT_VIEWPORT): Promise<Page> {
+async function openWithLargeText(
+  path = '/',
+  viewport = DEFAULT_VIEWPORT,
+  fontSizes = DOUBLED_FONT_SIZES,
+): Promise<Page> {
   const context = await harness().browser.newContext({
     viewport,
     deviceScaleFactor: 1,
@@ -31,7 +36,7 @@ async function openWithLargeText(path = '/', viewport = DEFAULT_VIEWPORT): Promi
   const page = await context.newPage();
   page.on('pageerror', (error) => console.warn(`page error: ${error.message}`));
   const session = await context.newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: DOUBLED_FONT_SIZES });
+  await session.send('Page.setFontSizes', { fontSizes });
   await page.goto(harness().server.url + path);
   return page;
 }
@@ -383,3 +388,123 @@ describe.each(PHONES)('on a %s phone at 200 %% text', (phone, viewport) => {
     await harness().screenshot(page, `large-text-bottom-bar-${phone}`);
   });
 });
+
+/** A registered citizen's documents, at the text size of `fontSizes`. */
+async function openDocuments(
+  viewport: { width: number; height: number },
+  fontSizes = DOUBLED_FONT_SIZES,
+) {
+  const page = await openWithLargeText('/', viewport, fontSizes);
+  await inFront(page, 'splash').waitFor();
+  await registerDevice(harness(), page, ANA.cpf);
+  await waitForPinInput(page);
+  await enterPin(page);
+  await visible(page, 'cpf-card');
+  return page;
+}
+
+/** How a text lies: its size, its lines, whether its element cuts it, its width and its box's. */
+function textLayout(element: Element) {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+  const text = range.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  return {
+    fontSize: parseFloat(getComputedStyle(element).fontSize),
+    lines: new Set(rects.map((r) => Math.round(r.top))).size,
+    whole:
+      element.scrollWidth <= element.clientWidth + 1 &&
+      text.left >= box.left - 1 &&
+      text.right <= box.right + 1 &&
+      text.left >= -1 &&
+      text.right <= innerWidth + 1,
+    width: text.width,
+    room: box.width,
+  };
+}
+
+/** The words of the element's text that a line break cuts: their boxes lie on two lines. */
+function brokenWords(element: Element) {
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  while (walker.nextNode()) {
+    const node = walker.currentNode;
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0.5)
+          .map((r) => Math.round(r.top)),
+      );
+      if (tops.size > 1) broken.push(word[0]);
+    }
+  }
+  return broken;
+}
+
+const NUMBER_WINDOWS = [
+  ['320x568', { width: 320, height: 568 }, 'document-portrait', 'portrait-cpf-number'],
+  ['568x320', { width: 568, height: 320 }, 'document-landscape', 'landscape-cpf-number'],
+  ['412x860', DEFAULT_VIEWPORT, 'document-portrait', 'portrait-cpf-number'],
+  ['860x412', LANDSCAPE, 'document-landscape', 'landscape-cpf-number'],
+] as const;
+
+it.each(NUMBER_WINDOWS)(
+  "on a %s window the detail's CPF number grows with the text, whole on one line",
+  async (_name, viewport, screen, number) => {
+    const layouts = [];
+    for (const fontSizes of [NORMAL_FONT_SIZES, DOUBLED_FONT_SIZES]) {
+      const page = await openDocuments(viewport, fontSizes);
+      await (await visible(page, 'cpf-card')).click();
+      await visible(page, screen);
+      await page.waitForTimeout(900);
+      layouts.push(await inFront(page, number).evaluate(textLayout));
+      await page.context().close();
+    }
+    const [normal, doubled] = layouts as [
+      ReturnType<typeof textLayout>,
+      ReturnType<typeof textLayout>,
+    ];
+    expect({
+      normal: [normal.lines, normal.whole],
+      doubled: [doubled.lines, doubled.whole],
+    }).toEqual({
+      normal: [1, true],
+      doubled: [1, true],
+    });
+    // Twice the size, or made smaller only as far as its room needs.
+    const grown = doubled.fontSize >= 2 * normal.fontSize - 0.5;
+    const fillsItsRoom = doubled.width >= 0.9 * doubled.room;
+    expect({ doubled, grownOrFillsItsRoom: grown || fillsItsRoom }).toEqual({
+      doubled,
+      grownOrFillsItsRoom: true,
+    });
+  },
+);
+
+const STATUS_PLACES = [
+  ['the documents', 'cpf-card-status', async (_page: Page) => undefined],
+  [
+    "the CPF's detail",
+    'portrait-status',
+    async (page: Page) => {
+      await (await visible(page, 'cpf-card')).click();
+      await visible(page, 'document-portrait');
+    },
+  ],
+] as const;
+
+it.each(STATUS_PLACES)(
+  'on a 320 px window at 200 %% text, %s break no word inside',
+  async (_place, testId, open) => {
+    const page = await openDocuments({ width: 320, height: 568 });
+    await open(page);
+    await page.waitForTimeout(900);
+    const element = inFront(page, testId);
+    expect(await element.innerText()).toMatch(/REGULAR/);
+    expect(await element.evaluate(brokenWords)).toEqual([]);
+  },
+);

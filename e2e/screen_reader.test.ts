@@ -101,3 +101,51 @@ it('the settings sheet and the CNH dialog have names; the CNH dots are targets o
   }
   await harness().screenshot(page, 'screen-reader-cnh');
 });
+
+/** The focused element: whether it is the level-1 heading and whether a ring is drawn round it. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const style = active === null ? undefined : getComputedStyle(active);
+    return {
+      onHeading: active?.matches('h1, [role="heading"][aria-level="1"]') ?? false,
+      ring:
+        style !== undefined && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+    };
+  });
+}
+
+const OPENINGS: [string, 'phone' | 'desktop', (page: Page) => Promise<void>, string, boolean][] = [
+  [
+    'the app starting on a touch phone',
+    'phone',
+    async () => {},
+    texts.tutorial_titles_title0,
+    false,
+  ],
+  ['the app starting with a mouse', 'desktop', async () => {}, texts.tutorial_titles_title0, false],
+  ['a tap', 'phone', (page) => inFront(page, 'tutorial-button').tap(), 'Taluma', false],
+  ['a mouse click', 'desktop', (page) => inFront(page, 'tutorial-button').click(), 'Taluma', false],
+  [
+    'Enter on the focused button',
+    'desktop',
+    async (page) => {
+      await inFront(page, 'tutorial-button').focus();
+      await page.keyboard.press('Enter');
+    },
+    'Taluma',
+    true,
+  ],
+];
+
+it.each(OPENINGS)(
+  'a screen opened by %s takes the focus on its heading; a ring round it only from the keyboard',
+  async (_how, device, open, heading, ring) => {
+    const page = await harness().open('/', device);
+    await visible(page, 'tutorial-button', 20_000);
+    await expectScreen(page, texts.tutorial_titles_title0);
+    await open(page);
+    await expectScreen(page, heading);
+    expect(await focusRing(page)).toEqual({ onHeading: true, ring });
+  },
+);

@@ -22,6 +22,7 @@ import { orientationOfSize, type SystemChrome } from '../platform/system_chrome/
 import { PageOrientation, PageOrientationContext, usePageSize } from '../view/hooks/page';
 import { argbToColor, colors, sp, spacing } from '../view/theme/theme';
 import { InertView } from '../view/widgets/inert_view';
+import { focusWithoutPointerRing } from './keyboard_focus';
 import { BANNER_HEIGHT } from './page_frame';
 
 /** The system chrome the page host hands to its orientation service: the app root's. */
@@ -112,7 +113,7 @@ function useFocusOnHeading(page: React.RefObject<HostInstance | null>, isFocused
       const active = document.activeElement;
       if (active !== null && active !== document.body && element.contains(active)) return;
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
+      focusWithoutPointerRing(heading);
     };
     frame = requestAnimationFrame(focusHeading);
     return () => cancelAnimationFrame(frame);

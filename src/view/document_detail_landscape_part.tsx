@@ -14,6 +14,7 @@ import { DocumentPhoto } from './widgets/document_photo';
 import { Icon } from './widgets/icons';
 import { colors, shadows, sp, spacing } from './theme/theme';
 import { Text } from './widgets/text';
+import { WholeLine } from './widgets/whole_line';
 
 /** The issuing authority, as the portrait card's footer names it. */
 export const LANDSCAPE_HEADER_TEXT = FOOTER_LINES.slice(0, 3)
@@ -64,9 +65,9 @@ export function DocumentLandscapePart({
               <Text weight="600" style={styles.label}>
                 {upper(t('cpf'))}
               </Text>
-              <Text weight="700" style={styles.value} testID="landscape-cpf-number">
+              <WholeLine weight="700" style={styles.value} testID="landscape-cpf-number">
                 {values.cpfNumber}
-              </Text>
+              </WholeLine>
             </View>
             <View style={styles.rightPanel}>
               <ScrollView>

@@ -18,18 +18,9 @@ import { PixelImage } from './widgets/pixel_image';
 import { colors, radius, shadows, sp, spacing } from './theme/theme';
 import { SvgAsset } from '../platform/vector/svg_asset';
 import { Text } from './widgets/text';
+import { oneLineWidth, useDrawnScale, WholeLine, wordsFit } from './widgets/whole_line';
 
 export const PORTRAIT_QR_HEIGHT = 80;
-
-/** A glyph of the number is at most this share of the font size wide (digits, dots, hyphen). */
-const NUMBER_GLYPH_EM = 0.62;
-
-/** The number's font size: the style's, or less so that the whole number fits `room`. */
-function wholeNumberSize(text: string, room: number | undefined): number {
-  const size = styles.number.fontSize;
-  if (room === undefined || room <= 0 || text.length === 0) return size;
-  return Math.min(size, room / (text.length * NUMBER_GLYPH_EM));
-}
 
 export function DocumentPortraitPart({
   card,
@@ -44,7 +35,15 @@ export function DocumentPortraitPart({
   const navigator = useAppNavigator();
   const values = portraitValues(card, storedCpf);
   const frame = photoFrameSize(screenWidth);
-  const [numberRoom, setNumberRoom] = useState<number | undefined>(undefined);
+  const [headWidth, setHeadWidth] = useState<number | undefined>(undefined);
+  const scale = useDrawnScale();
+  const besideRoom = headWidth === undefined ? undefined : headWidth - frame.width - 8;
+  // Large text that does not fit whole beside the photo goes below it, the card's width.
+  const besidePhoto =
+    besideRoom === undefined ||
+    (oneLineWidth(values.cpfNumber, styles.number.fontSize * scale) <= besideRoom &&
+      wordsFit(values.status, styles.value.fontSize * scale, besideRoom));
+  const underPhoto = frame.height * 0.65 - 16;
   const qrSize = values.qrCode ? imagePixelSizeOf(values.qrCode) : undefined;
   return (
     <View style={styles.page} testID="document-portrait">
@@ -68,23 +67,16 @@ export function DocumentPortraitPart({
         <View style={[styles.cardArea, { paddingTop: frame.height * 0.35 }]}>
           <View style={styles.card} nativeID={values.tag} testID="portrait-card">
             <View
-              style={{ paddingRight: frame.width + 8, minHeight: frame.height * 0.65 - 16 }}
-              onLayout={(event) => setNumberRoom(event.nativeEvent.layout.width - frame.width - 8)}
+              style={besidePhoto ? { paddingRight: frame.width + 8, minHeight: underPhoto } : null}
+              onLayout={(event) => setHeadWidth(event.nativeEvent.layout.width)}
             >
+              {besidePhoto ? null : <View style={{ height: underPhoto }} />}
               <Text weight="600" style={styles.label}>
                 {t('cpf')}
               </Text>
-              {/* On one line, smaller where the room beside the photo is narrow. */}
-              <Text
-                weight="700"
-                // The theme's size (through sp), only ever made smaller to fit the room.
-                // eslint-disable-next-line no-restricted-syntax
-                style={[styles.number, { fontSize: wholeNumberSize(values.cpfNumber, numberRoom) }]}
-                numberOfLines={1}
-                testID="portrait-cpf-number"
-              >
+              <WholeLine weight="700" style={styles.number} testID="portrait-cpf-number">
                 {values.cpfNumber}
-              </Text>
+              </WholeLine>
               <Text weight="600" style={[styles.label, styles.spaced]}>
                 {t('status')}
               </Text>
