@@ -1,13 +1,12 @@
 // The web build's `color` stand-in answers the navigation libraries' calls as the package does.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Color, { type ColorValue } from '../color';
+import { javaScriptSources, root } from './package_sources';
 
 type OriginalColor = ColorValue & { rgb(): { array(): number[] } };
 const Original = jest.requireActual<(value?: string) => OriginalColor>('color');
-
-const root = join(__dirname, '..', '..', '..');
 
 /** Every `Color(…).method(…)…` chain in the packages that depend on `color`, as method names. */
 function callsOfDependents() {
@@ -18,22 +17,16 @@ function callsOfDependents() {
     .filter(([, entry]) => entry.dependencies?.color)
     .map(([path]) => path);
   const methods = new Set<string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) {
-        const source = readFileSync(path, 'utf8');
-        if (!/from ['"]color['"]/.test(source)) continue;
-        for (const chain of source.matchAll(
-          /Color\([^()]*(?:\([^()]*\)[^()]*)*\)((?:\.\w+\([^()]*\))+)/g,
-        )) {
-          for (const call of chain[1]!.matchAll(/\.(\w+)\(/g)) methods.add(call[1]!);
-        }
+  for (const dependent of dependents) {
+    for (const source of javaScriptSources(join(dependent, 'lib', 'module'))) {
+      if (!/from ['"]color['"]/.test(source)) continue;
+      for (const chain of source.matchAll(
+        /Color\([^()]*(?:\([^()]*\)[^()]*)*\)((?:\.\w+\([^()]*\))+)/g,
+      )) {
+        for (const call of chain[1]!.matchAll(/\.(\w+)\(/g)) methods.add(call[1]!);
       }
     }
-  };
-  for (const dependent of dependents) walk(join(root, dependent, 'lib', 'module'));
+  }
   return { dependents, methods: [...methods].sort() };
 }
 

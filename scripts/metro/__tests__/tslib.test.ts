@@ -1,28 +1,19 @@
 // The web build's tslib stand-in has every helper rxjs's ES2015 build imports, and they behave
 // as tslib's own in the ways rxjs uses them.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as standIn from '../tslib';
+import { javaScriptSources } from './package_sources';
 
 const tslib = jest.requireActual<typeof standIn>('tslib');
-const root = join(__dirname, '..', '..', '..');
 
 function namesImportedByRxjs(): string[] {
   const names = new Set<string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) {
-        const source = readFileSync(path, 'utf8');
-        for (const match of source.matchAll(/import \{([^}]*)\} from "tslib"/g)) {
-          for (const name of (match[1] ?? '').split(',')) names.add(name.trim());
-        }
-      }
+  for (const source of javaScriptSources(join('node_modules', 'rxjs', 'dist', 'esm'))) {
+    for (const match of source.matchAll(/import \{([^}]*)\} from "tslib"/g)) {
+      for (const name of (match[1] ?? '').split(',')) names.add(name.trim());
     }
-  };
-  walk(join(root, 'node_modules', 'rxjs', 'dist', 'esm'));
+  }
   return [...names].sort();
 }
 
