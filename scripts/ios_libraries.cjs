@@ -84,7 +84,7 @@ function iosLibrarySources({ podfile, podspecs, firebaseSpm }) {
 
   const isSpmDisabled = /^\$RNFirebaseDisableSPM = true$/m.test(podfile);
   const firebaseDependency = rubyFunction(firebaseSpm, 'firebase_dependency');
-  const hasPodBranch = /spec\.dependency\s+pod\b/.test(firebaseDependency);
+  const hasPodBranch = /\b\w+\.dependency\s+pod\b/.test(firebaseDependency);
   if (isSpmDisabled && !hasPodBranch) {
     failures.push(
       'the Podfile sets $RNFirebaseDisableSPM, but the installed @react-native-firebase takes ' +

@@ -18,9 +18,9 @@ const podspecs = [
 ].map(([name, path]) => ({ name: name!, text: read(path!), firebaseVersion: '12.18.0' }));
 const installedSpm = read('@react-native-firebase/app/firebase_spm.rb');
 // firebase_dependency as @react-native-firebase 27 has it: Swift packages or a refusal.
-const swiftPackagesOnly = `def firebase_dependency(spec, version, spm_products, _pods)
+const swiftPackagesOnly = `def firebase_dependency(pod_spec, version, spm_products, _pods)
   rnfirebase_fail_cocoapods_firebase!('$RNFirebaseDisableSPM = true') if rnfirebase_spm_disabled?
-  spm_dependency(spec, url: RNFirebaseSPM.url, requirement: req, products: spm_products)
+  spm_dependency(pod_spec, url: RNFirebaseSPM.url, requirement: req, products: spm_products)
 end
 `;
 const podfile = (disablesSpm: boolean) =>

@@ -1,7 +1,6 @@
-// Screen-level holders of the latest document or message list that the view model published.
-// A notifier subscribes before it starts its fetch, so it sees that fetch's publication; after
-// `dispose` it is inert: later publications change nothing and reach nobody. A document
-// notifier may start from the document the cache holds, which the first publication replaces.
+// How a screen's holder of the latest document or message list follows the view model: it
+// subscribes before it starts its fetch, so it sees that fetch's publication; the providers own
+// the holders, which may start from the cached document the first publication replaces.
 import type { Observable, Subscription } from 'rxjs';
 
 import type { Logger } from '../components/logger';
@@ -83,46 +82,4 @@ export function followMessageList(
       if (list !== undefined) into.set(list);
     },
   );
-}
-
-/** A notifier of its own, inert from the start when the view model was disposed. */
-function startNotifier<T>(
-  follow: Follow<T>,
-  equals: Equality<T | undefined>,
-  initial: T | undefined,
-): Notifier<T> {
-  const notifier = new ValueHolder<T | undefined>(initial, equals);
-  const subscription = follow(notifier);
-  if (subscription === undefined) notifier.dispose();
-  else notifier.own(subscription);
-  return notifier;
-}
-
-export interface CpfNotifierOptions extends FetchCpfOptions {
-  /** The card shown until the first publication (the one the cache holds). */
-  initial?: CpfBody;
-}
-
-export function createCpfNotifier(
-  viewModel: Pick<ScreenViewModel, 'cpfStream' | 'fetchCpf'>,
-  options: CpfNotifierOptions = {},
-  logger?: Logger,
-): Notifier<CpfBody> {
-  return startNotifier(followCpf(viewModel, options, logger), documentEquality, options.initial);
-}
-
-export function createCnhNotifier(
-  viewModel: Pick<ScreenViewModel, 'cnhStream' | 'fetchCnh'>,
-  logger?: Logger,
-  /** The licence shown until the first publication (the one the cache holds). */
-  initial?: CnhBody,
-): Notifier<CnhBody> {
-  return startNotifier(followCnh(viewModel, logger), documentEquality, initial);
-}
-
-export function createMessageListNotifier(
-  viewModel: Pick<ScreenViewModel, 'messageListStream' | 'fetchMessages'>,
-  logger?: Logger,
-): Notifier<Message[]> {
-  return startNotifier(followMessageList(viewModel, logger), listEquality, undefined);
 }

@@ -1,11 +1,40 @@
 import { CnhBody, CpfBody, Message } from '../../repository/remote/service_entities';
+import { ValueHolder, type Equality } from '../../components/value_holder';
+import type { Logger } from '../../components/logger';
+import type { FetchCpfOptions } from '../screen_view_model';
 import {
-  createCnhNotifier,
-  createCpfNotifier,
-  createMessageListNotifier,
+  documentEquality,
+  followCnh,
+  followCpf,
+  followMessageList,
+  listEquality,
+  type Follow,
   type Notifier,
 } from '../notifiers';
 import { DocumentStreams } from './document_streams';
+
+/** A holder of its own that follows `follow`, inert from the start when nothing is followed. */
+function startNotifier<T>(
+  follow: Follow<T>,
+  equals: Equality<T | undefined>,
+  initial: T | undefined,
+): Notifier<T> {
+  const notifier = new ValueHolder<T | undefined>(initial, equals);
+  const subscription = follow(notifier);
+  if (subscription === undefined) notifier.dispose();
+  else notifier.own(subscription);
+  return notifier;
+}
+
+const createCpfNotifier = (
+  streams: StreamsOnly,
+  options: FetchCpfOptions & { initial?: CpfBody } = {},
+  logger?: Logger,
+) => startNotifier(followCpf(streams, options, logger), documentEquality, options.initial);
+const createCnhNotifier = (streams: StreamsOnly, logger?: Logger, initial?: CnhBody) =>
+  startNotifier(followCnh(streams, logger), documentEquality, initial);
+const createMessageListNotifier = (streams: StreamsOnly) =>
+  startNotifier(followMessageList(streams), listEquality, undefined);
 
 /** Just the streams and fetches a notifier uses; publications are driven by the test. */
 class StreamsOnly extends DocumentStreams {
